@@ -1,0 +1,51 @@
+import { defineEndpoint } from './endpoint'
+import type { NewsRecord } from './news'
+import { idPath, renameParams } from './shared'
+import type { Id, IdParams, PageParams } from './shared'
+
+/** A member enterprise: a news record of `type_id` 6. */
+export interface EnterpriseRecord extends NewsRecord {
+  name?: string
+  logo?: string
+  address?: string
+}
+
+/** An enterprise card with its detail fields. */
+export interface EnterpriseDetail extends EnterpriseRecord {
+  /** The person in charge, with `botany` as the role shown under the name. */
+  leader?: string
+  botany?: string
+  /** Business telephone; may be empty. */
+  mobile_phone?: string
+}
+
+export interface Industry {
+  id: number
+  name: string
+}
+
+/** `id` is the category, sent as `cat_id`; 0 for `industry_id` or `area_id` means all and is sent. */
+export type EnterpriseListParams = PageParams & { id?: Id; keyword?: string; industry_id?: Id; area_id?: Id }
+
+/** One page of the enterprise directory; the "X-Count" header holds the total. */
+export const getEnterpriseList = renameParams<EnterpriseListParams, EnterpriseRecord[]>(
+  defineEndpoint<EnterpriseRecord[]>('getEnterpriseList', {
+    url: 'index.php/api/News?type_id=6',
+    method: 'GET',
+    defaults: { p: 1, listRows: 15 },
+  }),
+  { id: 'cat_id' },
+)
+
+/** One enterprise card. */
+export const getEnterpriseDetail = defineEndpoint<EnterpriseDetail, IdParams>('getEnterpriseDetail', {
+  url: idPath('index.php/api/news/'),
+  method: 'GET',
+  pathOnly: ['id'],
+})
+
+/** The industries of the directory's selector. */
+export const getIndustryList = defineEndpoint<Industry[]>('getIndustryList', {
+  url: 'index.php/api/industry',
+  method: 'GET',
+})
