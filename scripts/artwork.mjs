@@ -1,0 +1,31 @@
+#!/usr/bin/env node
+// Renders the app's own artwork (SVG drawings in scripts/artwork/) to the PNG
+// files under public/static/images, using the system Chromium.
+import { mkdirSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { chromium } from '@playwright/test'
+import { findChromium } from './chromium.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const outDir = join(root, 'public/static/images')
+
+const modules = readdirSync(join(root, 'scripts/artwork')).filter((f) => f.endsWith('.mjs'))
+const items = []
+for (const file of modules) {
+  const mod = await import(pathToFileURL(join(root, 'scripts/artwork', file)).href)
+  for (const value of Object.values(mod)) if (Array.isArray(value)) items.push(...value)
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() })
+const page = await browser.newPage()
+for (const item of items) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${item.width}" height="${item.height}" viewBox="0 0 ${item.viewWidth ?? item.width} ${item.viewHeight ?? item.height}">${item.svg}</svg>`
+  await page.setViewportSize({ width: item.width, height: item.height })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  const target = join(outDir, item.file)
+  mkdirSync(dirname(target), { recursive: true })
+  await page.locator('svg').screenshot({ path: target, omitBackground: true })
+  console.log(`drew ${item.file}`)
+}
+await browser.close()

@@ -1,0 +1,24 @@
+// Tab-bar icons: outline when unselected, filled when selected.
+const GREY = '#7A7E83'
+const BLUE = '#2979ff'
+
+const shapes = {
+  index: (c, fill) =>
+    `<path d="M8 30 L32 10 L56 30 V54 H40 V40 H24 V54 H8 Z" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>` +
+    (fill ? `<rect x="27" y="42" width="10" height="12" fill="#fff"/>` : ''),
+  enterprise: (c, fill) =>
+    `<rect x="10" y="20" width="44" height="34" rx="5" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="4"/>` +
+    `<path d="M24 20 V13 H40 V20" fill="none" stroke="${c}" stroke-width="4"/>` +
+    `<path d="M20 32 H44 M26 42 H38" stroke="${fill ? '#fff' : c}" stroke-width="4" stroke-linecap="round"/>`,
+  chat: (c, fill) =>
+    `<path d="M10 14 H54 V44 H30 L18 54 V44 H10 Z" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<circle cx="22" cy="29" r="3" fill="${fill ? '#fff' : c}"/><circle cx="32" cy="29" r="3" fill="${fill ? '#fff' : c}"/><circle cx="42" cy="29" r="3" fill="${fill ? '#fff' : c}"/>`,
+  member: (c, fill) =>
+    `<circle cx="32" cy="22" r="11" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="4"/>` +
+    `<path d="M10 56 C10 42 20 36 32 36 C44 36 54 42 54 56 Z" fill="${fill ? c : 'none'}" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
+}
+
+export const tabbarArtwork = Object.entries(shapes).flatMap(([name, draw]) => [
+  { file: `tabbar/${name}.png`, width: 64, height: 64, svg: draw(GREY, false) },
+  { file: `tabbar/${name}-fill.png`, width: 64, height: 64, svg: draw(BLUE, true) },
+])

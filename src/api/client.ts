@@ -1,0 +1,173 @@
+import { config } from '@/common/config'
+import { ENTRY_PATH, LOGIN_PATH } from '@/common/routes'
+import { StorageKey } from '@/common/storageKeys'
+import { useAppState } from '@/common/store'
+import { usePlatform } from '@/platform'
+import type { HttpFailure, HttpMethod, HttpResponse } from '@/platform'
+
+export type Params = Record<string, unknown>
+
+export interface RequestCustom {
+  /** Show the loading indicator while the request runs. */
+  loading: boolean
+  title: string
+  mask: boolean
+}
+
+export interface RequestDescription {
+  url: string
+  method: string
+  data?: Params | null | ''
+  custom?: Partial<RequestCustom>
+  header?: Record<string, string>
+}
+
+export type ApiResponse<T = unknown> = HttpResponse<T> & { config: RequestDescription }
+
+/** What a failed request rejects with: the server's response, or the error text of a request that got none. */
+export type ApiFailure = ApiResponse | HttpFailure
+
+export const MESSAGES = {
+  expired: '验证过期，请重新登录!',
+  busy: '服务器繁忙，请重新操作!',
+  timeout: '请求超时，请重新操作!',
+  offline: '网络不给力，请检查网络设置',
+} as const
+
+const DEFAULT_CUSTOM: RequestCustom = { loading: false, title: '请稍等...', mask: true }
+
+/** Drops absent, null and empty-text parameters; zero and false stay. */
+export function cleanParams(data: RequestDescription['data']): Params {
+  const cleaned: Params = {}
+  if (data === undefined || data === null || data === '') return cleaned
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== undefined && value !== null && value !== '') cleaned[key] = value
+  }
+  return cleaned
+}
+
+export function joinUrl(baseUrl: string, path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path) || path.startsWith('//')) return path
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+/** Decodes a percent-encoded "x-info" value; text that is not valid percent-encoding is shown as it came. */
+export function decodeInfo(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+export function headerValue(header: Record<string, string> | undefined, name: string): string | undefined {
+  if (!header) return undefined
+  const wanted = name.toLowerCase()
+  for (const [key, value] of Object.entries(header)) if (key.toLowerCase() === wanted) return value
+  return undefined
+}
+
+export function isResponse(failure: unknown): failure is ApiResponse {
+  return typeof failure === 'object' && failure !== null && 'statusCode' in failure
+}
+
+/** The "X-Count" total of a list answer (NaN when absent). */
+export function totalCount(response: { header: Record<string, string> }): number {
+  return Number(headerValue(response.header, 'X-Count') ?? NaN)
+}
+
+/** The headers every call to the back end carries, in their order. */
+export function apiHeaders(base: Record<string, string> = {}): Record<string, string> {
+  const { storage, push, device } = usePlatform()
+  const state = useAppState()
+  const header = { ...base }
+  const token = storage.get<string>(StorageKey.token)
+  if (token) header['X-Token'] = token
+  header['X-Area-Id'] = String(config.areaId)
+  const clientId = push.clientId()
+  if (clientId) header['X-Device-Id'] = clientId
+  const version = device.info().appVersion
+  if (version) header['X-app-version'] = version
+  if (state.userLocation) {
+    header['X-longitude'] = String(state.userLocation.longitude)
+    header['X-latitude'] = String(state.userLocation.latitude)
+  }
+  return header
+}
+
+function isSplashOrNothingShown(): boolean {
+  const top = usePlatform().nav.stackPaths().at(-1)
+  return !top || top.replace(/^\//, '').toLowerCase() === ENTRY_PATH.replace(/^\//, '').toLowerCase()
+}
+
+/** Shows the one message a failed request deserves. */
+function reportFailure(failure: ApiFailure): void {
+  const { dialogs, storage, nav } = usePlatform()
+  const state = useAppState()
+  const info = isResponse(failure) ? headerValue(failure.header, 'x-info') : undefined
+  if (isResponse(failure) && failure.statusCode === 401) {
+    if (!state.logoutTipShowing) {
+      storage.remove(StorageKey.token)
+      state.logout()
+      void dialogs
+        .modal({ content: info ? decodeInfo(info) : MESSAGES.expired, showCancel: false })
+        .then(() => nav.reLaunch(LOGIN_PATH))
+    }
+    state.logoutTipShowing = true
+    return
+  }
+  let message: string
+  if (isResponse(failure)) message = info ? decodeInfo(info) : MESSAGES.busy
+  else message = failure.errMsg.includes('fail timeout') ? MESSAGES.timeout : MESSAGES.offline
+  if (!isSplashOrNothingShown()) dialogs.toast({ title: message, icon: 'none', position: 'bottom' })
+}
+
+export class ApiClient {
+  constructor(
+    readonly baseUrl: string,
+    readonly timeout: number,
+  ) {}
+
+  /**
+   * Sends one request. Resolves with the response on 2xx; otherwise reports the
+   * failure once and rejects, so callers only reset their own state.
+   */
+  async request<T = unknown>(description: RequestDescription): Promise<ApiResponse<T>> {
+    const { http, dialogs } = usePlatform()
+    const data = cleanParams(description.data)
+    const method = description.method.toUpperCase() as HttpMethod
+    const custom = { ...DEFAULT_CUSTOM, ...description.custom }
+    const url = joinUrl(this.baseUrl, description.url)
+    const header = apiHeaders(description.header)
+    if (custom.loading) dialogs.showLoading({ title: custom.title, mask: custom.mask })
+    let response: HttpResponse<T>
+    try {
+      response = await http.request<T>({ url, method, header, data, timeout: this.timeout })
+    } catch (error) {
+      if (custom.loading) dialogs.hideLoading()
+      const failure: HttpFailure = { errMsg: (error as HttpFailure)?.errMsg ?? String(error) }
+      reportFailure(failure)
+      throw failure
+    }
+    if (custom.loading) dialogs.hideLoading()
+    const result: ApiResponse<T> = { ...response, config: description }
+    if (response.statusCode >= 200 && response.statusCode < 300) return result
+    reportFailure(result)
+    throw result
+  }
+}
+
+let client: ApiClient | undefined
+
+/** Creates the app's one client and records the environment and base URL in the app state. */
+export function configureApiClient(baseUrl: string = config.apiBaseUrl, env: string = config.env): ApiClient {
+  const state = useAppState()
+  state.setEnv(env)
+  state.setBaseUrl(baseUrl)
+  client = new ApiClient(baseUrl, config.timeout)
+  return client
+}
+
+export function useApiClient(): ApiClient {
+  return client ?? configureApiClient()
+}

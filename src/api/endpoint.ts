@@ -1,0 +1,39 @@
+import { useApiClient } from './client'
+import type { ApiResponse, Params, RequestCustom } from './client'
+
+export interface EndpointDefinition<P extends Params = Params> {
+  /** The path under the base URL, or a function of the parameters for paths that carry an id. */
+  url: string | ((params: P) => string)
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  /** Parameters sent unless the caller gives its own. */
+  defaults?: Partial<P>
+  /** Parameters that only build the path and are not sent. */
+  pathOnly?: (keyof P)[]
+  custom?: Partial<RequestCustom>
+}
+
+/** One named server operation. */
+export interface ApiEndpoint<P extends Params = Params, T = unknown> {
+  readonly name: string
+  readonly definition: EndpointDefinition<P>
+  request(params?: P, custom?: Partial<RequestCustom>): Promise<ApiResponse<T>>
+}
+
+export function defineEndpoint<T = unknown, P extends Params = Params>(name: string, definition: EndpointDefinition<P>): ApiEndpoint<P, T> {
+  return {
+    name,
+    definition,
+    request(params = {} as P, custom) {
+      const merged = { ...definition.defaults, ...params } as P
+      const url = typeof definition.url === 'function' ? definition.url(merged) : definition.url
+      const data: Params = { ...merged }
+      for (const key of definition.pathOnly ?? []) delete data[key as string]
+      return useApiClient().request<T>({
+        url,
+        method: definition.method,
+        data,
+        custom: { ...definition.custom, ...custom },
+      })
+    },
+  }
+}

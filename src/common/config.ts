@@ -1,0 +1,53 @@
+/**
+ * App settings. Every value can be overridden at build time through the Vite
+ * variable named beside it; the defaults point at the reference back end on
+ * this machine, so a plain `npm start` works without configuration.
+ */
+const env = import.meta.env ?? {}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+const apiBaseUrl = withSlash(pick(env.VITE_API_BASE_URL, 'http://localhost:8787/'))
+
+export const config = {
+  appName: 'Vellicor',
+  versionName: '1.1.8',
+  versionCode: 118,
+  /** VITE_API_BASE_URL: the chamber's back end, ending in "/". */
+  apiBaseUrl,
+  env: 'production',
+  areaId: 129,
+  timeout: 60000,
+  /** VITE_UPDATE_URL: the update-check service. */
+  updateUrl: pick(env.VITE_UPDATE_URL, `${apiBaseUrl}Api/Public/checkUpdate`),
+  /** VITE_UPDATE_APPKEY_ANDROID / VITE_UPDATE_APPKEY_IOS: the app's keys at that service. */
+  updateAppKeyAndroid: pick(env.VITE_UPDATE_APPKEY_ANDROID, '3f6c2a9e8b1d4c7fa0e5b2d9c8a7f610'),
+  updateAppKeyOther: pick(env.VITE_UPDATE_APPKEY_IOS, '9a1b7c3d5e2f4a6b8c0d1e3f5a7b9c2d'),
+  /** VITE_AGREEMENT_HOST / VITE_AGREEMENT_APP: the agreements service and this app's name there. */
+  agreementHost: withSlash(pick(env.VITE_AGREEMENT_HOST, apiBaseUrl)),
+  agreementApp: pick(env.VITE_AGREEMENT_APP, 'vellicor'),
+  /** VITE_TRUSTED_DOMAIN: pages whose address contains it receive the login token. */
+  trustedDomain: pick(env.VITE_TRUSTED_DOMAIN, new URL(apiBaseUrl).hostname),
+  /** VITE_SHARE_IMAGE: the picture shared when a record has none. */
+  defaultShareImage: pick(env.VITE_SHARE_IMAGE, `${apiBaseUrl}static/logo.png`),
+  /** VITE_BAIDU_SRC_ANDROID / VITE_BAIDU_SRC_IOS: source ids for Baidu Maps links. */
+  baiduSrcAndroid: pick(env.VITE_BAIDU_SRC_ANDROID, 'andr.tarvel.vellicor'),
+  baiduSrcIos: pick(env.VITE_BAIDU_SRC_IOS, 'ios.tarvel.vellicor'),
+  /** VITE_APPLE_MAPS_URL: the system maps web address. */
+  appleMapsUrl: pick(env.VITE_APPLE_MAPS_URL, 'https://maps.apple.com/'),
+  /** VITE_SECURITY_AES_KEY: the key the "Security" plug-in encrypts binding data with. */
+  securityAesKey: pick(env.VITE_SECURITY_AES_KEY, ''),
+  userAgentMarker: 'qvapp vlcr',
+} as const
+
+export type AppConfig = typeof config
+
+export function agreementUrl(kind: 'user' | 'privacy'): string {
+  return `${config.agreementHost}app/agreement/${kind}?app=${encodeURIComponent(config.agreementApp)}`
+}

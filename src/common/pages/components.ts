@@ -1,0 +1,26 @@
+import { defineAsyncComponent } from 'vue'
+import type { Component } from 'vue'
+import { routes } from '../routes'
+import PlaceholderScreen from '@/components/PlaceholderScreen.vue'
+
+/** Each screen is the file at its route's path under src/pages, loaded on first use as its own chunk. */
+const screens = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+
+const fileOf = (routePath: string) => `../..${routePath}.vue`
+
+const cache = new Map<string, Component>()
+
+export function screenComponent(routePath: string): Component {
+  let component = cache.get(routePath)
+  if (!component) {
+    const loader = screens[fileOf(routePath)]
+    component = loader ? defineAsyncComponent(loader) : PlaceholderScreen
+    cache.set(routePath, component)
+  }
+  return component
+}
+
+/** Routes whose screen is not built yet and shows the placeholder. */
+export function routesOnPlaceholder(): string[] {
+  return routes.filter((route) => !screens[fileOf(route.path)]).map((route) => route.path)
+}

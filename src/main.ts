@@ -1,0 +1,42 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import './styles/app.css'
+import App from './App.vue'
+import { configureApiClient } from './api/client'
+import { config } from './common/config'
+import { installAppWide } from './common/install'
+import { runLaunchSequence } from './common/launch'
+import { PageStack } from './common/pages/stack'
+import { ENTRY_PATH } from './common/routes'
+import { installPlatform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import type { AddressBar } from './platform'
+
+async function start(): Promise<void> {
+  let addressBar: AddressBar | undefined
+  let stack: PageStack | undefined
+  const platform = await createBrowserPlatform({
+    appVersion: config.versionName,
+    nav: (bar) => {
+      addressBar = bar
+      stack = new PageStack({ addressBar: bar, exit: () => platform.app.exit() })
+      return stack
+    },
+  })
+  installPlatform(platform)
+  if (!stack || !addressBar) throw new Error('page stack not created')
+
+  // 1. the app state, reachable from every screen
+  const app = createApp(App, { stack })
+  app.use(createPinia())
+  // 2-3. the under-construction notice, the toast and the date formatter
+  installAppWide(app)
+  // 4. the request client, then the launch steps
+  configureApiClient()
+  runLaunchSequence()
+  app.mount('#app')
+  await stack.open(addressBar.initialAddress(), ENTRY_PATH)
+}
+
+void start()

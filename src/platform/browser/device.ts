@@ -1,0 +1,50 @@
+import { Device as CapDevice } from '@capacitor/device'
+import type { Device, SystemInfo } from '../types'
+
+/** "android" for Android phones, "ios" for iPhone, iPad and iPod, "web" for everything else. */
+export function platformFromUserAgent(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+function cssInset(name: string): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;height:env(${name}, 0px)`
+  document.body.appendChild(probe)
+  const value = probe.getBoundingClientRect().height
+  probe.remove()
+  return value
+}
+
+export async function createBrowserDevice(appVersion: string): Promise<Device> {
+  const id = await CapDevice.getId().then(
+    (r) => r.identifier,
+    () => '',
+  )
+  const model = await CapDevice.getInfo().then(
+    (r) => r.model,
+    () => '',
+  )
+  const platform = platformFromUserAgent(navigator.userAgent)
+  return {
+    info(): SystemInfo {
+      return {
+        platform,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: cssInset('safe-area-inset-top'),
+        safeAreaBottom: cssInset('safe-area-inset-bottom'),
+        appVersion,
+        model,
+      }
+    },
+    uuid: () => (id ? Promise.resolve(id) : Promise.reject(new Error('no device id'))),
+    setFullScreen(on) {
+      document.documentElement.classList.toggle('full-screen', on)
+    },
+    hideKeyboard() {
+      ;(document.activeElement as HTMLElement | null)?.blur?.()
+    },
+  }
+}

@@ -1,0 +1,80 @@
+import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import type { Dialogs } from '../types'
+import { mountPopup } from './mount'
+
+const ICONS = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+export function createBrowserDialogs(): Dialogs {
+  allowMultipleToast(true)
+  let toast: ToastWrapperInstance | undefined
+  let loading: ToastWrapperInstance | undefined
+  return {
+    toast(options) {
+      toast?.close()
+      const type = ICONS[options.icon ?? 'none']
+      toast = showToast({
+        type,
+        message: options.title,
+        position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
+        forbidClick: options.mask ?? false,
+        duration: options.duration ?? 1500,
+        className: 'app-toast',
+      })
+    },
+    hideToast() {
+      toast?.close()
+      toast = undefined
+    },
+    modal(options) {
+      return showDialog({
+        title: options.title,
+        message: options.content,
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#333999',
+      }).then(
+        () => true,
+        () => false,
+      )
+    },
+    actionSheet(options) {
+      return new Promise((resolve) => {
+        let chosen = -1
+        mountPopup(ActionSheet, (close) => ({
+          title: options.title,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_: unknown, index: number) => {
+            chosen = index
+            close()
+          },
+          onClosed: () => resolve(chosen),
+        }))
+      })
+    },
+    showLoading(options) {
+      loading?.close()
+      loading = showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0 })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = undefined
+    },
+    alert(options) {
+      return showDialog({ title: options.title, message: options.message, confirmButtonText: options.buttonText ?? '确定' }).then(
+        () => undefined,
+        () => undefined,
+      )
+    },
+    waiting(title) {
+      const instance = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      return {
+        setTitle: (next) => (instance.message = next),
+        close: () => instance.close(),
+      }
+    },
+  }
+}

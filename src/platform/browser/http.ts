@@ -1,0 +1,68 @@
+import type { Http, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types'
+
+function headersOf(response: Response): Record<string, string> {
+  const header: Record<string, string> = {}
+  response.headers.forEach((value, key) => (header[key.toLowerCase()] = value))
+  return header
+}
+
+function toQuery(data: Record<string, unknown> = {}): string {
+  const search = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    search.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const text = search.toString()
+  return text ? `?${text}` : ''
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: controller.signal })
+  } catch (error) {
+    const reason = controller.signal.aborted ? 'timeout' : (error as Error).message
+    throw { errMsg: `request:fail ${reason}` }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Reads a picked or saved file back as a blob for an upload. */
+async function blobOf(path: string): Promise<Blob> {
+  const response = await fetch(path)
+  return response.blob()
+}
+
+export function createBrowserHttp(): Http {
+  return {
+    async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+      const isGet = req.method === 'GET'
+      const query = isGet ? toQuery(req.data) : ''
+      const url = query && req.url.includes('?') ? `${req.url}&${query.slice(1)}` : `${req.url}${query}`
+      const header = isGet ? req.header : { 'Content-Type': 'application/json', ...req.header }
+      const response = await send(
+        url,
+        { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) },
+        req.timeout,
+      )
+      const text = await response.text()
+      let data: unknown = text
+      try {
+        data = text === '' ? '' : JSON.parse(text)
+      } catch {
+        data = text
+      }
+      return { statusCode: response.status, data: data as T, header: headersOf(response) }
+    },
+    async upload(req: UploadRequest): Promise<UploadResponse> {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
+      for (const part of req.files) {
+        form.append(part.name, await blobOf(part.file.path), part.file.name ?? 'image.jpg')
+      }
+      const response = await send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
+      return { statusCode: response.status, data: await response.text(), header: headersOf(response) }
+    },
+  }
+}

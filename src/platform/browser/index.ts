@@ -1,0 +1,42 @@
+import { createEventBus } from '../bus'
+import type { AddressBar, Navigator, Platform } from '../types'
+import { createShareSheetPlugin } from './actionSheet'
+import { createAddressBar } from './addressBar'
+import { createBrowserApp } from './app'
+import { createBrowserDevice } from './device'
+import { createBrowserDialogs } from './dialogs'
+import { createBrowserHttp } from './http'
+import { createBrowserShare } from './share'
+import { createPersistentStore } from './storage'
+import { createBrowserSystem } from './system'
+import { createBrowserWeChat, createQuietPush, createUnavailableFiles, createUnavailableSecurity } from './unavailable'
+
+export { createAddressBar }
+
+export interface BrowserPlatformOptions {
+  appVersion: string
+  /** The page stack; built by the app, since it knows the screens. */
+  nav: (addressBar: AddressBar) => Navigator
+}
+
+/** The platform of a phone browser (and of the Capacitor shell, through the plugins' web layers). */
+export async function createBrowserPlatform(options: BrowserPlatformOptions): Promise<Platform> {
+  const [storage, device] = await Promise.all([createPersistentStore(), createBrowserDevice(options.appVersion)])
+  const installationId = await device.uuid().catch(() => '')
+  return {
+    http: createBrowserHttp(),
+    storage,
+    dialogs: createBrowserDialogs(),
+    nav: options.nav(createAddressBar()),
+    bus: createEventBus(),
+    device,
+    files: createUnavailableFiles(),
+    push: createQuietPush(installationId),
+    app: createBrowserApp(),
+    share: createBrowserShare(),
+    system: createBrowserSystem(),
+    wechat: createBrowserWeChat(),
+    security: createUnavailableSecurity(),
+    actionSheet: createShareSheetPlugin(),
+  }
+}

@@ -1,0 +1,58 @@
+import { Browser } from '@capacitor/browser'
+import { Clipboard } from '@capacitor/clipboard'
+import { Geolocation } from '@capacitor/geolocation'
+import { showImagePreview } from 'vant'
+import type { LocalFile, System } from '../types'
+
+function pickFiles(count: number, capture: boolean): Promise<LocalFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, count)
+      input.remove()
+      resolve(files.map((file) => ({ path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type })))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve([])
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function createBrowserSystem(): System {
+  return {
+    async getLocation() {
+      const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 10000 })
+      return { longitude: coords.longitude, latitude: coords.latitude }
+    },
+    async makePhoneCall(phoneNumber) {
+      window.location.href = `tel:${phoneNumber}`
+    },
+    async setClipboard(text) {
+      await Clipboard.write({ string: text })
+    },
+    async openURL(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    async openInBrowserWindow(url) {
+      await Browser.open({ url })
+    },
+    // A browser cannot tell which apps are installed.
+    isAppInstalled: async () => false,
+    requestPermission: async () => true,
+    chooseImage({ count, sourceType }) {
+      const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
+      return pickFiles(count, cameraOnly)
+    },
+    previewImage({ urls, current }) {
+      showImagePreview({ images: urls, startPosition: current, closeable: true })
+    },
+  }
+}

@@ -1,0 +1,260 @@
+import type {
+  ActionSheetPlugin,
+  AppLifecycle,
+  Device,
+  DownloadTask,
+  Files,
+  KeyValueStore,
+  LocalFile,
+  Push,
+  PushMessage,
+  Security,
+  Share,
+  ShareSheetEntry,
+  System,
+  SystemInfo,
+  WeChat,
+  WeChatAuth,
+  WebPageShare,
+} from '../types'
+
+export function createMemoryStore(initial: Record<string, unknown> = {}): KeyValueStore & { data: Map<string, unknown> } {
+  const data = new Map<string, unknown>(Object.entries(initial).map(([k, v]) => [k, structuredClone(v)]))
+  return {
+    data,
+    get: <T>(key: string) => (data.has(key) ? (structuredClone(data.get(key)) as T) : undefined),
+    set: (key, value) => void data.set(key, structuredClone(value)),
+    remove: (key) => void data.delete(key),
+    keys: () => [...data.keys()],
+  }
+}
+
+export function createFakeDevice(info: Partial<SystemInfo> = {}): Device & { systemInfo: SystemInfo; uuidValue: string | null; fullScreen: boolean } {
+  const device = {
+    systemInfo: {
+      platform: 'android',
+      windowWidth: 375,
+      windowHeight: 667,
+      statusBarHeight: 20,
+      safeAreaBottom: 0,
+      appVersion: '1.1.8',
+      model: 'fake',
+      ...info,
+    },
+    uuidValue: 'device-uuid-1' as string | null,
+    fullScreen: false,
+    info: () => device.systemInfo,
+    uuid: () => (device.uuidValue === null ? Promise.reject(new Error('no device id')) : Promise.resolve(device.uuidValue)),
+    setFullScreen: (on: boolean) => void (device.fullScreen = on),
+    hideKeyboard: () => undefined,
+  }
+  return device
+}
+
+export interface FakeFiles extends Files {
+  readonly store: Map<string, Uint8Array>
+  /** Contents the next downloads of a URL produce (status 200). */
+  remote: Map<string, Uint8Array | string>
+  installed: string[]
+}
+
+export function createFakeFiles(): FakeFiles {
+  const store = new Map<string, Uint8Array>()
+  const remote = new Map<string, Uint8Array | string>()
+  const enc = new TextEncoder()
+  let counter = 0
+  const bytes = (v: Uint8Array | string) => (typeof v === 'string' ? enc.encode(v) : v)
+  const files: FakeFiles = {
+    store,
+    remote,
+    installed: [],
+    download(url, options): DownloadTask {
+      let progress: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void) | undefined
+      const done = new Promise<{ tempFilePath: string; statusCode: number }>((resolve, reject) => {
+        queueMicrotask(() => {
+          const body = remote.get(url)
+          if (body === undefined) return reject({ errMsg: `downloadFile:fail ${url}` })
+          const data = bytes(body)
+          const tempFilePath = `_doc/uniapp_temp/${options?.filename ?? `download${++counter}`}`
+          store.set(tempFilePath, data)
+          progress?.({ progress: 100, totalBytesWritten: data.length, totalBytesExpectedToWrite: data.length })
+          resolve({ tempFilePath, statusCode: 200 })
+        })
+      })
+      return { onProgress: (h) => void (progress = h), done, abort: () => undefined }
+    },
+    async saveFile(temp) {
+      const data = store.get(temp)
+      if (!data) throw new Error(`no file ${temp}`)
+      const saved = `_doc/uniapp_save/${++counter}-${temp.split('/').pop()}`
+      store.delete(temp)
+      store.set(saved, data)
+      return saved
+    },
+    async getSavedFileInfo(path) {
+      const data = store.get(path)
+      return data ? { size: data.length, createTime: 0 } : undefined
+    },
+    async removeSavedFile(path) {
+      store.delete(path)
+    },
+    async readText(path) {
+      const data = store.get(path)
+      if (!data) throw new Error(`no file ${path}`)
+      return new TextDecoder().decode(data)
+    },
+    async readBytes(path) {
+      const data = store.get(path)
+      if (!data) throw new Error(`no file ${path}`)
+      return data
+    },
+    async writeFile(path, data) {
+      store.set(path, bytes(data))
+    },
+    async exists(path) {
+      return store.has(path) || [...store.keys()].some((k) => k.startsWith(`${path.replace(/\/$/, '')}/`))
+    },
+    async list(path) {
+      const prefix = `${path.replace(/\/$/, '')}/`
+      return [...new Set([...store.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length).split('/')[0]))]
+    },
+    async removeFolder(path) {
+      const prefix = `${path.replace(/\/$/, '')}/`
+      for (const key of [...store.keys()]) if (key.startsWith(prefix)) store.delete(key)
+    },
+    async displayUrl(path) {
+      return `fake-file://${path}`
+    },
+    async install(path) {
+      files.installed.push(path)
+    },
+  }
+  return files
+}
+
+export function createFakePush(): Push & { id: string; notifications: { msg: PushMessage; cover?: boolean }[]; cleared: number; receive(msg: PushMessage): void; click(msg: PushMessage): void } {
+  const receivers = new Set<(m: PushMessage) => void>()
+  const clickers = new Set<(m: PushMessage) => void>()
+  const push = {
+    id: 'fake-client-id',
+    notifications: [] as { msg: PushMessage; cover?: boolean }[],
+    cleared: 0,
+    clientId: () => push.id,
+    onReceive: (h: (m: PushMessage) => void) => (receivers.add(h), () => void receivers.delete(h)),
+    onClick: (h: (m: PushMessage) => void) => (clickers.add(h), () => void clickers.delete(h)),
+    createLocalNotification: (msg: PushMessage, options?: { cover?: boolean }) => void push.notifications.push({ msg, cover: options?.cover }),
+    clear: () => void (push.cleared += 1),
+    receive: (msg: PushMessage) => receivers.forEach((h) => h(msg)),
+    click: (msg: PushMessage) => clickers.forEach((h) => h(msg)),
+  }
+  return push
+}
+
+export function createFakeApp(): AppLifecycle & { args: string; exited: boolean; show(): void } {
+  const shows = new Set<() => void>()
+  const app = {
+    args: '',
+    exited: false,
+    launchArguments: () => app.args,
+    clearLaunchArguments: () => void (app.args = ''),
+    onShow: (h: () => void) => (shows.add(h), () => void shows.delete(h)),
+    onHide: () => () => undefined,
+    exit: () => void (app.exited = true),
+    show: () => shows.forEach((h) => h()),
+  }
+  return app
+}
+
+export function createFakeShare(): Share & { serviceIds: string[] | null; shared: WebPageShare[]; systemShared: unknown[]; failNext: boolean } {
+  const share = {
+    serviceIds: [] as string[] | null,
+    shared: [] as WebPageShare[],
+    systemShared: [] as unknown[],
+    failNext: false,
+    services: () => (share.serviceIds === null ? Promise.reject(new Error('no share service')) : Promise.resolve([...share.serviceIds])),
+    shareWebPage(item: WebPageShare) {
+      if (share.failNext) {
+        share.failNext = false
+        return Promise.reject(new Error('share failed'))
+      }
+      share.shared.push(item)
+      return Promise.resolve()
+    },
+    systemShare: (options: unknown) => (share.systemShared.push(options), Promise.resolve()),
+  }
+  return share
+}
+
+export function createFakeSystem(): System & {
+  clipboard: string
+  clipboardFails: boolean
+  calls: string[]
+  opened: string[]
+  installedApps: Set<string>
+  pickedImages: LocalFile[]
+  previews: { urls: string[]; current: number }[]
+  location: { longitude: number; latitude: number } | null
+} {
+  const system = {
+    clipboard: '',
+    clipboardFails: false,
+    calls: [] as string[],
+    opened: [] as string[],
+    installedApps: new Set<string>(),
+    pickedImages: [] as LocalFile[],
+    previews: [] as { urls: string[]; current: number }[],
+    location: { longitude: 120.1, latitude: 30.2 } as { longitude: number; latitude: number } | null,
+    getLocation: () => (system.location ? Promise.resolve(system.location) : Promise.reject(new Error('getLocation:fail'))),
+    makePhoneCall: (n: string) => (system.calls.push(n), Promise.resolve()),
+    setClipboard(text: string) {
+      if (system.clipboardFails) return Promise.reject(new Error('clipboard denied'))
+      system.clipboard = text
+      return Promise.resolve()
+    },
+    openURL: (url: string) => (system.opened.push(url), Promise.resolve()),
+    openInBrowserWindow: (url: string) => (system.opened.push(url), Promise.resolve()),
+    isAppInstalled: (scheme: string) => Promise.resolve(system.installedApps.has(scheme)),
+    requestPermission: () => Promise.resolve(true),
+    chooseImage: ({ count }: { count: number }) => Promise.resolve(system.pickedImages.slice(0, count)),
+    previewImage: (options: { urls: string[]; current: number }) => void system.previews.push(options),
+  }
+  return system
+}
+
+export function createFakeWeChat(): WeChat & { auth: WeChatAuth | null; paid: unknown[]; payFails: boolean } {
+  const wechat = {
+    auth: null as WeChatAuth | null,
+    paid: [] as unknown[],
+    payFails: true,
+    login: () => (wechat.auth ? Promise.resolve(wechat.auth) : Promise.reject(new Error('WeChat is not available'))),
+    pay(order: unknown) {
+      if (wechat.payFails) return Promise.reject(new Error('WeChat payment is not available'))
+      wechat.paid.push(order)
+      return Promise.resolve()
+    },
+  }
+  return wechat
+}
+
+export function createFakeSecurity(): Security {
+  return { encryptAESData: (plain) => Promise.resolve(`enc(${plain})`) }
+}
+
+export function createFakeActionSheet(): ActionSheetPlugin & { shown: ShareSheetEntry[][]; refreshed: ShareSheetEntry[][]; choose(index: number): void } {
+  let pending: ((index: number) => void) | undefined
+  const sheet = {
+    shown: [] as ShareSheetEntry[][],
+    refreshed: [] as ShareSheetEntry[][],
+    show(options: { title: string; list: ShareSheetEntry[] }, onSelect: (index: number) => void) {
+      sheet.shown.push(options.list)
+      pending = onSelect
+    },
+    refreshData: (options: { title: string; list: ShareSheetEntry[] }) => void sheet.refreshed.push(options.list),
+    choose(index: number) {
+      const select = pending
+      pending = undefined
+      select?.(index)
+    },
+  }
+  return sheet
+}

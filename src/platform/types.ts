@@ -1,0 +1,314 @@
+/**
+ * The one interface between the app and the phone. Everything the app needs
+ * from the browser, the Capacitor shell or a test double goes through here.
+ */
+
+// ---- HTTP -------------------------------------------------------------------
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header: Record<string, string>
+  /** Sent as the query for GET, as the JSON body otherwise. */
+  data?: Record<string, unknown>
+  timeout: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** The parsed JSON body, or the raw text when it is not JSON. */
+  data: T
+  /** Response headers, names in lower case. */
+  header: Record<string, string>
+}
+
+/** A request that got no answer at all; `errMsg` contains "fail timeout" on a time-out. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+/** A file picked or produced on this device. */
+export interface LocalFile {
+  /** An address the app can show or read back (blob:, file:, data: or a saved-file path). */
+  path: string
+  name?: string
+  size?: number
+  type?: string
+}
+
+export interface UploadRequest {
+  url: string
+  header: Record<string, string>
+  /** One part per entry: the field name and the file. */
+  files: { name: string; file: LocalFile }[]
+  formData?: Record<string, string>
+  timeout: number
+}
+
+/** Uploads answer with the raw body text. */
+export interface UploadResponse {
+  statusCode: number
+  data: string
+  header: Record<string, string>
+}
+
+export interface Http {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  upload(req: UploadRequest): Promise<UploadResponse>
+}
+
+// ---- key-value storage --------------------------------------------------------
+
+/** Synchronous store; values keep their type (text stays text, records stay records). */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+// ---- dialogs -----------------------------------------------------------------
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  position?: 'top' | 'center' | 'bottom'
+  mask?: boolean
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+}
+
+export interface WaitingDialog {
+  setTitle(title: string): void
+  close(): void
+}
+
+export interface Dialogs {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  /** Resolves true when confirmed, false when cancelled. */
+  modal(options: ModalOptions): Promise<boolean>
+  /** Resolves the chosen index, or -1 when dismissed. */
+  actionSheet(options: ActionSheetOptions): Promise<number>
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  /** A system alert with one button. */
+  alert(options: { title?: string; message: string; buttonText?: string }): Promise<void>
+  waiting(title: string): WaitingDialog
+}
+
+// ---- page stack --------------------------------------------------------------
+
+export type EventHandlers = Record<string, (...args: unknown[]) => void>
+
+export interface NavigateOptions {
+  /** Handlers the opened screen can raise through its event channel. */
+  events?: EventHandlers
+}
+
+export interface Navigator {
+  /** Pushes a screen; refused for tab paths. */
+  navigateTo(url: string, options?: NavigateOptions): Promise<void>
+  navigateBack(delta?: number): void
+  /** Shows a tab, closing every non-tab screen. */
+  switchTab(path: string): Promise<void>
+  /** Closes every screen and opens one. */
+  reLaunch(url: string): Promise<void>
+  /** Replaces the top screen. */
+  redirectTo(url: string): Promise<void>
+  /** Paths of the screens on the stack, bottom first ("" before the first screen). */
+  stackPaths(): string[]
+}
+
+export type Unsubscribe = () => void
+
+export interface EventBus {
+  on(name: string, handler: (...args: unknown[]) => void): Unsubscribe
+  once(name: string, handler: (...args: unknown[]) => void): Unsubscribe
+  emit(name: string, ...args: unknown[]): void
+}
+
+// ---- device and system -------------------------------------------------------
+
+export interface SystemInfo {
+  /** "android", "ios", or another name for every other system. */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaBottom: number
+  appVersion: string
+  model: string
+}
+
+export interface Device {
+  info(): SystemInfo
+  /** The installation's unique id. */
+  uuid(): Promise<string>
+  setFullScreen(on: boolean): void
+  hideKeyboard(): void
+}
+
+// ---- files -------------------------------------------------------------------
+
+export interface DownloadTask {
+  onProgress(handler: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void): void
+  /** Resolves the temporary file path and the status code. */
+  done: Promise<{ tempFilePath: string; statusCode: number }>
+  abort(): void
+}
+
+export interface Files {
+  /** Downloads to a temporary file. */
+  download(url: string, options?: { header?: Record<string, string>; filename?: string }): DownloadTask
+  /** Moves a temporary file into the saved files; resolves its saved path. */
+  saveFile(tempFilePath: string): Promise<string>
+  getSavedFileInfo(path: string): Promise<{ size: number; createTime: number } | undefined>
+  removeSavedFile(path: string): Promise<void>
+  readText(path: string): Promise<string>
+  readBytes(path: string): Promise<Uint8Array>
+  writeFile(path: string, data: Uint8Array | string): Promise<void>
+  exists(path: string): Promise<boolean>
+  /** Lists a folder's entries (names). */
+  list(path: string): Promise<string[]>
+  removeFolder(path: string): Promise<void>
+  /** An address an <img> or <video> can show the file from. */
+  displayUrl(path: string): Promise<string>
+  /** Hands a downloaded package to the system installer. */
+  install(path: string): Promise<void>
+}
+
+// ---- push --------------------------------------------------------------------
+
+export interface PushMessage {
+  title: string
+  content: string
+  payload: string
+}
+
+export interface Push {
+  clientId(): string
+  onReceive(handler: (msg: PushMessage) => void): Unsubscribe
+  onClick(handler: (msg: PushMessage) => void): Unsubscribe
+  createLocalNotification(msg: PushMessage, options?: { cover?: boolean }): void
+  clear(): void
+}
+
+// ---- app, links, sharing and services -----------------------------------------
+
+export interface AppLifecycle {
+  /** The launch arguments (a deep link), empty text when none. */
+  launchArguments(): string
+  clearLaunchArguments(): void
+  onShow(handler: () => void): Unsubscribe
+  onHide(handler: () => void): Unsubscribe
+  /** Leaves the app (on a root screen's back action). */
+  exit(): void
+}
+
+export interface WebPageShare {
+  provider: string
+  scene?: string
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
+}
+
+export interface Share {
+  /** Ids of the share services the phone offers ("weixin", "qq", ...). */
+  services(): Promise<string[]>
+  shareWebPage(share: WebPageShare): Promise<void>
+  /** The system share sheet. */
+  systemShare(options: { title?: string; text?: string; url?: string }): Promise<void>
+}
+
+export interface Position {
+  longitude: number
+  latitude: number
+}
+
+export interface System {
+  getLocation(options?: { type?: 'wgs84' | 'gcj02' }): Promise<Position>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  setClipboard(text: string): Promise<void>
+  /** Opens an address in the system (another app, the browser). */
+  openURL(url: string): Promise<void>
+  /** Opens an address in a built-in browser window. */
+  openInBrowserWindow(url: string): Promise<void>
+  isAppInstalled(scheme: string): Promise<boolean>
+  requestPermission(kind: 'camera' | 'album'): Promise<boolean>
+  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<LocalFile[]>
+  previewImage(options: { urls: string[]; current: number }): void
+}
+
+export interface WeChatAuth {
+  unionid: string
+  openid: string
+}
+
+export interface WeChat {
+  login(): Promise<WeChatAuth>
+  pay(orderInfo: unknown): Promise<void>
+}
+
+/** The "Security" plug-in. */
+export interface Security {
+  encryptAESData(plain: string): Promise<string>
+}
+
+export interface ShareSheetEntry {
+  name: string
+  id: string
+  provider: string
+  type?: string
+}
+
+/** The "QVActionSheet" plug-in. */
+export interface ActionSheetPlugin {
+  show(options: { title: string; list: ShareSheetEntry[] }, onSelect: (index: number) => void): void
+  refreshData(options: { title: string; list: ShareSheetEntry[] }): void
+}
+
+// ---- the whole platform --------------------------------------------------------
+
+export interface Platform {
+  http: Http
+  storage: KeyValueStore
+  dialogs: Dialogs
+  nav: Navigator
+  bus: EventBus
+  device: Device
+  files: Files
+  push: Push
+  app: AppLifecycle
+  share: Share
+  system: System
+  wechat: WeChat
+  security: Security
+  actionSheet: ActionSheetPlugin
+}
+
+/** The browser's address bar and back button, kept in step with the page stack. */
+export interface AddressBar {
+  /** The in-app address the app was opened at ("" when none). */
+  initialAddress(): string
+  /** Shows the top screen's address; `covered` is true while a screen stands above a root screen. */
+  sync(address: string, covered: boolean): void
+  /** The user pressed the browser's back button while a screen was covered. */
+  onBack(handler: () => void): void
+}
