@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test'
+
+export const API_BASE = `http://localhost:${process.env.E2E_API_PORT ?? 8797}/`
+export const SMS_CODE = '123456'
+
+/** The app's storage keeps values as JSON under Capacitor's prefix. */
+export const storageKey = (key: string) => `CapacitorStorage.${key}`
+
+let counter = 0
+/** A fresh mainland mobile number for this run, so tests do not share a member. */
+export function freshMobile(): string {
+  counter += 1
+  return `139${String(Date.now() % 1e6).padStart(6, '0')}${String(counter % 100).padStart(2, '0')}`
+}
+
+/** Logs a member in against the reference back end and returns the token and record. */
+export async function loginThroughApi(mobile = freshMobile()): Promise<{ token: string; userInfo: Record<string, unknown>; mobile: string }> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${API_BASE}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Area-Id': '129' }, body: JSON.stringify(body) })
+  const code = await post('index.php/api/member/code', { mobile })
+  if (!code.ok) throw new Error(`getMobileCode ${code.status}`)
+  const res = await post('index.php/api/Member/create', { mobile, code: SMS_CODE })
+  if (!res.ok) throw new Error(`login ${res.status}`)
+  const userInfo = (await res.json()) as Record<string, unknown>
+  return { token: String(userInfo.token), userInfo, mobile }
+}
+
+/** Opens the app already logged in (the login is put in storage before the app starts). */
+export async function openLoggedIn(page: Page, address = '/'): Promise<{ token: string; userInfo: Record<string, unknown>; mobile: string }> {
+  const login = await loginThroughApi()
+  await page.addInitScript(
+    ([tokenKey, userKey, token, user]) => {
+      if (!sessionStorage.getItem('vellicor-e2e-seeded')) {
+        localStorage.setItem(tokenKey, JSON.stringify(token))
+        localStorage.setItem(userKey, user)
+        sessionStorage.setItem('vellicor-e2e-seeded', '1')
+      }
+    },
+    [storageKey('token'), storageKey('userInfo'), login.token, JSON.stringify(login.userInfo)] as const,
+  )
+  await page.goto(address)
+  return login
+}
