@@ -6,3 +6,8 @@ export function applySkinTitleBar(page: Pick<PageContext, 'setNavigationBarColor
   const color = useAppState().themeInfo?.top_color
   if (color) page.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color })
 }
+
+/** Applies the installed skin and asks the back end for a newer one (started at launch). */
+export function applyAndRefreshSkin(): void {
+  // filled in with the skin packages
+}
