@@ -1,0 +1,41 @@
+/*
+ * Web-page bridge of the Vellicor app. Inside the app's web page screen, pages post
+ *   { type: "vellicor:bridge", data: [ { action, data } ] }
+ * to window.parent, and the app answers with
+ *   { type: "vellicor:callback", name, arg }
+ * which calls window[name](arg) for the four callback names below only.
+ */
+(function () {
+  'use strict';
+  var CALLBACKS = ['getUserInfoCallback', 'addressHandlerResponse', 'payHandlerResponse', 'bindWechatCallback'];
+  var embedded = window.parent && window.parent !== window;
+
+  function post(action, data) {
+    var item = data === undefined ? { action: action } : { action: action, data: data };
+    if (!embedded) return false;
+    window.parent.postMessage({ type: 'vellicor:bridge', data: [item] }, '*');
+    return true;
+  }
+
+  window.addEventListener('message', function (event) {
+    if (!embedded || event.source !== window.parent) return;
+    var msg = event.data;
+    if (!msg || typeof msg !== 'object' || msg.type !== 'vellicor:callback') return;
+    if (CALLBACKS.indexOf(msg.name) < 0) return;
+    var fn = window[msg.name];
+    if (typeof fn === 'function') fn(msg.arg);
+  });
+
+  window.VellicorBridge = {
+    embedded: embedded,
+    post: post,
+    getUserInfo: function () { return post('getUserInfo'); },
+    navCtlHandler: function (items) { return post('navCtlHandler', items); },
+    share: function (record) { return post('share', record); },
+    selectAddress: function () { return post('selectAddressHandler'); },
+    getAddress: function () { return post('getAddressHandler'); },
+    pay: function (params) { return post('wxpayHandler', params); },
+    bindWechat: function () { return post('bindWechat'); },
+    pullToRefreshDisabled: function () { return post('pullToRefreshDisabled'); },
+  };
+})();

@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { resolveConfig, SERVER_ROOT, type Config } from './config.ts';
+import { makeUrl, type Ctx } from './context.ts';
+import { openDb } from './db.ts';
+import { HttpError } from './lib/errors.ts';
+import { FaultTable, faultPath } from './lib/faults.ts';
+import { PushHub } from './lib/push.ts';
+import { sendFailure } from './lib/reply.ts';
+import { corsOrigin, ALLOWED_HEADERS, EXPOSED_HEADERS } from './lib/cors.ts';
+import { seedIfEmpty } from '../seed/seed.ts';
+import { buildGeneratedFiles } from './lib/generated.ts';
+import { ROUTES } from './routes/index.ts';
+import { devRoutes } from './routes/dev.ts';
+
+export interface BuildOptions {
+  config?: Partial<Config>;
+  /** Reseed from scratch (deletes the database and uploads first). */
+  reset?: boolean;
+}
+
+export interface App {
+  app: FastifyInstance;
+  ctx: Ctx;
+}
+
+function errorStatus(err: FastifyError): { status: number; info: string } {
+  if (err instanceof HttpError) return { status: err.statusCode, info: err.info };
+  const code = err.code ?? '';
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, info: '提交的内容过大' };
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, info: '不支持的内容类型' };
+  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return { status: 400, info: '请以表单方式上传' };
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return { status: 400, info: '上传的文件或字段过多' };
+  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return { status: err.statusCode, info: '请求格式错误' };
+  return { status: 500, info: '服务器繁忙，请稍后再试' };
+}
+
+/** Builds the whole server: database, seed, routes. Tests use it through inject(). */
+export async function buildApp(options: BuildOptions = {}): Promise<App> {
+  const config = resolveConfig(options.config);
+  const inMemory = config.dataDir === ':memory:';
+  const dataDir = inMemory ? fs.mkdtempSync(path.join(process.env.TMPDIR ?? '/tmp', 'vellicor-')) : config.dataDir;
+  const dbFile = inMemory ? ':memory:' : path.join(dataDir, 'vellicor.db');
+  const uploadDir = path.join(dataDir, 'uploads');
+  const generatedDir = path.join(dataDir, 'generated');
+  if (options.reset && !inMemory) {
+    for (const f of ['vellicor.db', 'vellicor.db-wal', 'vellicor.db-shm']) fs.rmSync(path.join(dataDir, f), { force: true });
+    fs.rmSync(uploadDir, { recursive: true, force: true });
+  }
+  fs.mkdirSync(uploadDir, { recursive: true });
+  const db = openDb(dbFile);
+  const ctx: Ctx = {
+    db,
+    config,
+    uploadDir,
+    generatedDir,
+    faults: new FaultTable(),
+    push: new PushHub(),
+    url: makeUrl(config.publicUrl),
+  };
+  seedIfEmpty(ctx);
+  buildGeneratedFiles(ctx);
+
+  const app = Fastify({
+    logger: config.logger ? { level: 'info', redact: ['req.headers["x-token"]', 'req.headers.authorization'] } : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // JSON bodies: an empty body counts as an empty record.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, '请求内容不是有效的 JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  await app.register(cors, {
+    origin: corsOrigin(config),
+    allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: EXPOSED_HEADERS,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadLimitMb * 1024 * 1024, files: 9, fields: 20, fieldSize: 400 * 1024, parts: 30 },
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  if (config.mode === 'development') {
+    app.addHook('onRequest', async (request, reply) => {
+      const fault = ctx.faults.take(request.method, faultPath(request.url));
+      if (!fault) return;
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.status) return sendFailure(reply, fault.status, fault.info ?? '服务器繁忙，请稍后再试');
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const { status, info } = errorStatus(err);
+    if (status >= 500) request.log.error({ err }, 'request failed');
+    return sendFailure(reply, status, info);
+  });
+  app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, '请求的内容不存在'));
+
+  await app.register(fastifyStatic, { root: path.join(SERVER_ROOT, 'seed', 'assets'), prefix: '/files/', decorateReply: false, maxAge: '1d' });
+  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, maxAge: '7d' });
+  await app.register(fastifyStatic, { root: generatedDir, prefix: '/generated/', decorateReply: false });
+  await app.register(fastifyStatic, { root: path.join(SERVER_ROOT, 'h5'), prefix: '/h5/', decorateReply: false });
+
+  for (const register of ROUTES) register(app, ctx);
+  if (config.mode === 'development') devRoutes(app, ctx);
+  return { app, ctx };
+}

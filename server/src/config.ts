@@ -1,0 +1,104 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Root folder of the server package (the folder holding src/, seed/, h5/). */
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type Mode = 'development' | 'production';
+
+export interface Config {
+  host: string;
+  port: number;
+  /** Folder for the database, uploads and generated files; ":memory:" keeps the database in memory. */
+  dataDir: string;
+  /** When not empty, every SMS code is this value (demos and end-to-end tests). */
+  smsFixedCode: string;
+  mode: Mode;
+  /** Extra allowed browser origins, besides localhost ones in development. */
+  corsOrigins: string[];
+  /** Base64 of the 32-byte AES-256-GCM key shared with the app's "Security" plug-in. */
+  wechatAesKey: string;
+  /** Key used to sign the order information handed to the WeChat payment service. */
+  wechatPayKey: string;
+  uploadLimitMb: number;
+  /** Base URL put in absolute links to the server's own files and pages; ends with "/". */
+  publicUrl: string;
+  /** Keys of the app at the update-check service (32 lower-case hex digits each). */
+  updateKeyAndroid: string;
+  updateKeyIos: string;
+  /** Name of this app at the agreements service (query `app`). */
+  agreementApp: string;
+  tokenTtlDays: number;
+  /** WeChat official-account id and JS-API ticket for the share sign package; empty = not configured. */
+  wechatAppId: string;
+  wechatJsapiTicket: string;
+  logger: boolean;
+}
+
+/** Development defaults; every one can be overridden by the environment variable named beside it. */
+export const DEFAULTS: Config = {
+  host: '127.0.0.1', // HOST
+  port: 8787, // PORT
+  dataDir: path.join(SERVER_ROOT, '.data'), // DATA_DIR
+  smsFixedCode: '', // SMS_FIXED_CODE
+  mode: 'development', // MODE
+  corsOrigins: [], // CORS_ORIGINS (comma separated)
+  wechatAesKey: 'dmVsbGljb3ItZGV2LWFlcy1rZXktMzItYnl0ZXMhISE=', // WECHAT_AES_KEY
+  wechatPayKey: 'vellicor-dev-pay-key', // WECHAT_PAY_KEY
+  uploadLimitMb: 10, // UPLOAD_LIMIT_MB
+  publicUrl: 'http://localhost:8787/', // PUBLIC_URL
+  updateKeyAndroid: '3f2a9c1e7b5d4e6f8a0b1c2d3e4f5a6b', // UPDATE_KEY_ANDROID
+  updateKeyIos: '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b', // UPDATE_KEY_IOS
+  agreementApp: 'vellicor', // AGREEMENT_APP
+  tokenTtlDays: 30, // TOKEN_TTL_DAYS
+  wechatAppId: '', // WECHAT_APP_ID
+  wechatJsapiTicket: '', // WECHAT_JSAPI_TICKET
+  logger: true,
+};
+
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`Setting ${name} must be a positive integer`);
+  return n;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Reads the settings from environment variables, falling back to DEFAULTS. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const mode = env.MODE === 'production' ? 'production' : 'development';
+  if (env.MODE && env.MODE !== 'production' && env.MODE !== 'development') {
+    throw new Error('Setting MODE must be "development" or "production"');
+  }
+  const port = intSetting(env.PORT, DEFAULTS.port, 'PORT');
+  const smsFixedCode = env.SMS_FIXED_CODE ?? '';
+  if (smsFixedCode && !/^\d{6}$/.test(smsFixedCode)) throw new Error('Setting SMS_FIXED_CODE must be 6 digits');
+  if (mode === 'production' && smsFixedCode) throw new Error('SMS_FIXED_CODE cannot be used in production mode');
+  return {
+    host: env.HOST || DEFAULTS.host,
+    port,
+    dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : DEFAULTS.dataDir,
+    smsFixedCode,
+    mode,
+    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    wechatAesKey: env.WECHAT_AES_KEY || DEFAULTS.wechatAesKey,
+    wechatPayKey: env.WECHAT_PAY_KEY || DEFAULTS.wechatPayKey,
+    uploadLimitMb: intSetting(env.UPLOAD_LIMIT_MB, DEFAULTS.uploadLimitMb, 'UPLOAD_LIMIT_MB'),
+    publicUrl: withSlash(env.PUBLIC_URL || (env.PORT ? `http://localhost:${port}/` : DEFAULTS.publicUrl)),
+    updateKeyAndroid: env.UPDATE_KEY_ANDROID || DEFAULTS.updateKeyAndroid,
+    updateKeyIos: env.UPDATE_KEY_IOS || DEFAULTS.updateKeyIos,
+    agreementApp: env.AGREEMENT_APP || DEFAULTS.agreementApp,
+    tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, DEFAULTS.tokenTtlDays, 'TOKEN_TTL_DAYS'),
+    wechatAppId: env.WECHAT_APP_ID ?? '',
+    wechatJsapiTicket: env.WECHAT_JSAPI_TICKET ?? '',
+    logger: true,
+  };
+}
+
+export function resolveConfig(partial: Partial<Config> = {}): Config {
+  const merged = { ...DEFAULTS, ...partial };
+  return { ...merged, publicUrl: withSlash(merged.publicUrl) };
+}

@@ -1,0 +1,45 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { MultipartFile } from '@fastify/multipart';
+import type { Ctx } from '../context.ts';
+import { now } from '../db.ts';
+import { HttpError, badRequest } from './errors.ts';
+import { sniffImage } from './imageType.ts';
+
+export interface StoredImage {
+  name: string;
+  url: string;
+}
+
+/** Reads one uploaded part, checks that its content is an image and stores it under a generated name. */
+export async function storeImage(ctx: Ctx, memberId: number, part: MultipartFile): Promise<StoredImage> {
+  let data: Buffer;
+  try {
+    data = await part.toBuffer();
+  } catch (err) {
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new HttpError(413, `图片不能超过 ${ctx.config.uploadLimitMb} MB`);
+    }
+    throw err;
+  }
+  if (data.length === 0) throw badRequest('图片内容为空');
+  const kind = sniffImage(data.subarray(0, 16));
+  if (!kind) throw badRequest('只能上传 JPG、PNG、GIF 或 WebP 图片');
+  const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+  fs.mkdirSync(ctx.uploadDir, { recursive: true });
+  fs.writeFileSync(path.join(ctx.uploadDir, name), data);
+  ctx.db
+    .prepare('INSERT INTO upload (name, member_id, mime, size, create_time) VALUES (?, ?, ?, ?, ?)')
+    .run(name, memberId, kind.mime, data.length, now());
+  return { name, url: uploadUrl(ctx, name) };
+}
+
+export const uploadUrl = (ctx: Ctx, name: string) => ctx.url(`uploads/${name}`);
+
+/** Address of a stored picture: a member upload ("u:" prefix) or a file of the seed. */
+export function fileUrl(ctx: Ctx, stored: string): string {
+  if (!stored) return '';
+  if (stored.startsWith('u:')) return uploadUrl(ctx, stored.slice(2));
+  return ctx.url(`files/${stored}`);
+}

@@ -1,0 +1,21 @@
+import { buildApp } from './app.ts';
+import { loadConfig } from './config.ts';
+
+const config = loadConfig();
+const reset = process.argv.includes('--reset');
+const { app } = await buildApp({ config, reset });
+
+try {
+  const address = await app.listen({ host: config.host, port: config.port });
+  // One line for scripts that wait for the server.
+  console.log(`Vellicor server (${config.mode}) listening on ${address}`);
+} catch (err) {
+  console.error(`Vellicor server could not start: ${(err as Error).message}`);
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { badRequest } from '../lib/errors.ts';
+import { activityRoutes } from './activity.ts';
+import { addressRoutes } from './address.ts';
+import { agreementRoutes } from './agreement.ts';
+import { cooperationRoutes } from './cooperation.ts';
+import { imageRoutes } from './image.ts';
+import { interiorRoutes } from './interior.ts';
+import { launchRoutes } from './launch.ts';
+import { memberRoutes } from './member.ts';
+import { newsRoutes } from './news.ts';
+import { noticeRoutes } from './notice.ts';
+import { pageRoutes } from './pages.ts';
+import { powerSupplyRoutes } from './powerSupply.ts';
+import { shopRoutes } from './shop.ts';
+import { updateRoutes } from './update.ts';
+
+/** The one area this server serves ("X-Area-Id"). */
+export const AREA_ID = '129';
+
+function areaCheck(app: FastifyInstance) {
+  app.addHook('preHandler', async (request) => {
+    if (!request.url.startsWith('/index.php/')) return;
+    const area = request.headers['x-area-id'];
+    if (area !== undefined && area !== AREA_ID) throw badRequest('暂不支持该地区');
+  });
+}
+
+export const ROUTES: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
+  areaCheck,
+  memberRoutes,
+  imageRoutes,
+  addressRoutes,
+  newsRoutes,
+  noticeRoutes,
+  powerSupplyRoutes,
+  interiorRoutes,
+  cooperationRoutes,
+  activityRoutes,
+  launchRoutes,
+  shopRoutes,
+  updateRoutes,
+  agreementRoutes,
+  pageRoutes,
+];

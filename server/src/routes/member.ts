@@ -1,0 +1,172 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { now } from '../db.ts';
+import { aesKey, decryptJson } from '../lib/aes.ts';
+import { hashSecret, issueToken, requireMember } from '../lib/auth.ts';
+import { badRequest, conflict, forbidden, HttpError } from '../lib/errors.ts';
+import { asFields, pathId, reqStr } from '../lib/input.ts';
+import { MOBILE_RULE, userInfo } from '../lib/member.ts';
+import { sendFailure } from '../lib/reply.ts';
+
+const CODE_TTL_S = 300;
+const CODE_INTERVAL_S = 60;
+const CODE_MAX_FAILURES = 5;
+const PROFILE_FIELDS = 40;
+
+function mobileOf(body: unknown): string {
+  const mobile = reqStr(asFields(body), 'mobile', { max: 20, missing: '请填写正确的手机号码' });
+  if (!MOBILE_RULE.test(mobile)) throw badRequest('请填写正确的手机号码');
+  return mobile;
+}
+
+function sameHash(a: string, b: string): boolean {
+  return a.length === b.length && crypto.timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}
+
+function createMember(ctx: Ctx, mobile: string): number {
+  const t = now();
+  const id = Number(
+    ctx.db.prepare('INSERT INTO member (mobile, nickname, create_time) VALUES (?, ?, ?)').run(mobile, `会员${mobile.slice(-4)}`, t).lastInsertRowid,
+  );
+  ctx.db
+    .prepare('INSERT INTO notice (type_id, member_id, title, content, create_time) VALUES (2, ?, ?, ?, ?)')
+    .run(id, '欢迎加入Tarvel总商会会员平台', '<p>欢迎您注册成为平台用户！在“申请入会”中提交资料，即可成为商会会员。</p>', t);
+  return id;
+}
+
+export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { db } = ctx;
+
+  app.post('/index.php/api/member/loginCheck', async (request) => {
+    const mobile = mobileOf(request.body);
+    const exists = db.prepare('SELECT 1 FROM member WHERE mobile = ?').get(mobile);
+    return { status: exists ? 1 : 0, info: exists ? '该手机号已注册' : '该手机号未注册' };
+  });
+
+  app.post('/index.php/api/member/code', async (request, reply) => {
+    const mobile = mobileOf(request.body);
+    const t = now();
+    const last = db.prepare('SELECT sent_at FROM sms_code WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
+    if (last && t - last.sent_at < CODE_INTERVAL_S) {
+      return sendFailure(reply, 429, `验证码发送过于频繁，请${CODE_INTERVAL_S - (t - last.sent_at)}秒后再试`);
+    }
+    const code = ctx.config.smsFixedCode || String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    db.prepare(
+      `INSERT INTO sms_code (mobile, code_hash, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, failures = 0`,
+    ).run(mobile, hashSecret(`${mobile}:${code}`), t, t + CODE_TTL_S);
+    // Development SMS gateway: the code goes to the server log.
+    request.log.info(`SMS code for ${mobile}: ${code}`);
+    return { status: 1, info: '验证码发送成功' };
+  });
+
+  app.post('/index.php/api/Member/create', async (request) => {
+    const body = asFields(request.body);
+    const mobile = mobileOf(body);
+    const code = reqStr(body, 'code', { max: 10, missing: '未填写短信验证码' });
+    if (!/^\d{6}$/.test(code)) throw badRequest('验证码为6位数字');
+    const row = db.prepare('SELECT code_hash, expires_at, failures FROM sms_code WHERE mobile = ?').get(mobile) as
+      | { code_hash: string; expires_at: number; failures: number }
+      | undefined;
+    if (!row || row.expires_at <= now()) throw badRequest('验证码已失效，请重新获取');
+    if (!sameHash(row.code_hash, hashSecret(`${mobile}:${code}`))) {
+      const failures = row.failures + 1;
+      if (failures >= CODE_MAX_FAILURES) {
+        db.prepare('UPDATE sms_code SET code_hash = ?, expires_at = 0 WHERE mobile = ?').run('', mobile);
+        throw badRequest('验证码错误次数过多，请重新获取');
+      }
+      db.prepare('UPDATE sms_code SET failures = ? WHERE mobile = ?').run(failures, mobile);
+      throw badRequest('验证码错误');
+    }
+    const memberId = db.transaction(() => {
+      db.prepare('UPDATE sms_code SET code_hash = ?, expires_at = 0 WHERE mobile = ?').run('', mobile);
+      const existing = db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+      return existing ? existing.id : createMember(ctx, mobile);
+    })();
+    return userInfo(ctx, memberId, issueToken(ctx, memberId));
+  });
+
+  app.get('/index.php/api/Member', async (request) => userInfo(ctx, requireMember(ctx, request)));
+
+  app.get('/index.php/v2/api/integration', async (request) => {
+    const memberId = requireMember(ctx, request);
+    const { integration } = db.prepare('SELECT integration FROM member WHERE id = ?').get(memberId) as { integration: number };
+    const list = db
+      .prepare('SELECT change, reason, create_time FROM integration_log WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT 50')
+      .all(memberId);
+    return { integration, list };
+  });
+
+  app.post('/index.php/api/member/bindWechat', async (request) => {
+    const memberId = requireMember(ctx, request);
+    const sealed = reqStr(asFields(request.body), 'data', { max: 4096, missing: '缺少微信授权数据' });
+    const plain = asFields(decryptJson(aesKey(ctx.config.wechatAesKey), sealed));
+    const unionid = reqStr(plain, 'unionid', { max: 128, missing: '微信授权数据无效' });
+    const openid = reqStr(plain, 'openid', { max: 128, missing: '微信授权数据无效' });
+    const me = db.prepare('SELECT wx_unionid FROM member WHERE id = ?').get(memberId) as { wx_unionid: string | null };
+    if (me.wx_unionid === unionid) return { status: 1, info: '微信已绑定' };
+    if (me.wx_unionid) return { status: 0, info: '您已绑定其他微信账号' };
+    const other = db.prepare('SELECT id FROM member WHERE wx_unionid = ?').get(unionid);
+    if (other) return { status: 0, info: '该微信已绑定其他账号' };
+    db.prepare('UPDATE member SET wx_unionid = ?, wx_openid = ? WHERE id = ?').run(unionid, openid, memberId);
+    return { status: 1, info: '绑定成功' };
+  });
+
+  app.get('/index.php/api/MemberProfiles', async (request) => {
+    const memberId = requireMember(ctx, request);
+    const row = db.prepare('SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined;
+    const status = row?.status ?? 0;
+    return { status, info: status === 1 ? '已成功申请加入会员' : status === 2 ? '您已提交入会申请' : '尚未申请入会' };
+  });
+
+  app.post('/index.php/api/MemberProfiles', async (request) => {
+    const memberId = requireMember(ctx, request);
+    const body = asFields(request.body);
+    const fields: Record<string, string> = {};
+    for (let i = 1; i <= PROFILE_FIELDS; i++) {
+      const name = `values${i}`;
+      const value = i === PROFILE_FIELDS ? (reqOptional(body, name) ?? ' ') : reqStr(body, name, { max: 200, missing: `请填写完整的入会信息（${name}）` });
+      fields[name] = value;
+    }
+    const row = db.prepare('SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined;
+    if (row?.status === 1) throw conflict('您已是商会会员，无需重复申请');
+    db.prepare(
+      `INSERT INTO member_profile (member_id, status, fields, update_time) VALUES (?, 2, ?, ?)
+       ON CONFLICT(member_id) DO UPDATE SET status = 2, fields = excluded.fields, update_time = excluded.update_time`,
+    ).run(memberId, JSON.stringify(fields), now());
+    return { status: 1, info: '提交成功' };
+  });
+
+  app.post('/index.php/api/member/bindUuid', async (request) => {
+    const memberId = requireMember(ctx, request);
+    const body = asFields(request.body);
+    const uuid = reqStr(body, 'uuid', { max: 200 });
+    const clientId = reqStr(body, 'clientId', { max: 200 });
+    db.prepare(
+      `INSERT INTO member_device (uuid, client_id, member_id, update_time) VALUES (?, ?, ?, ?)
+       ON CONFLICT(uuid) DO UPDATE SET client_id = excluded.client_id, member_id = excluded.member_id, update_time = excluded.update_time`,
+    ).run(uuid, clientId, memberId, now());
+    return { status: 1, info: '绑定成功' };
+  });
+
+  app.put('/index.php/api/member/:id', async (request) => {
+    const memberId = requireMember(ctx, request);
+    const id = pathId(request.params);
+    if (id !== memberId) throw forbidden('只能修改自己的资料');
+    const avatar = reqStr(asFields(request.body), 'avatar', { max: 100, missing: '缺少头像图片' });
+    const upload = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(avatar)
+      ? db.prepare('SELECT name FROM upload WHERE name = ? AND member_id = ?').get(avatar, memberId)
+      : undefined;
+    if (!upload) throw new HttpError(400, '头像图片不存在，请重新上传');
+    db.prepare('UPDATE member SET avatar = ? WHERE id = ?').run(`u:${avatar}`, memberId);
+    return { status: 1, info: '修改成功', avatar_url: userInfo(ctx, memberId).avatar_url };
+  });
+}
+
+function reqOptional(body: Record<string, unknown>, name: string): string | undefined {
+  const v = body[name];
+  if (v === undefined || v === null || v === '') return undefined;
+  if (typeof v !== 'string' || v.length > 500) throw badRequest(`参数 ${name} 格式错误`);
+  return v;
+}

@@ -1,0 +1,117 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { now } from '../db.ts';
+import { requireMember } from '../lib/auth.ts';
+import { badRequest, conflict, notFound } from '../lib/errors.ts';
+import { asFields, optInt, pathId, reqInt, reqStr } from '../lib/input.ts';
+import { fileUrl } from '../lib/uploads.ts';
+
+/** Shop page paths named by "redirect" and the pages that serve them. */
+export const SHOP_PAGES: Record<string, string> = {
+  '/shop': 'h5/shop/index.html',
+  '/shop/detail': 'h5/shop/detail.html',
+  '/shop/myExchange/newlist': 'h5/shop/orders.html',
+};
+
+export const ORDER_STATUS: Record<number, string> = { 0: '待支付', 1: '支付确认中', 2: '已支付' };
+
+interface OfferRow {
+  id: number;
+  title: string;
+  cover: string;
+  description: string;
+  price: number;
+  original_price: number;
+  stock: number;
+  merchant: string;
+}
+
+/** Signs order information the way the WeChat payment service checks it (HMAC-SHA256 over sorted fields). */
+export function signOrder(key: string, fields: Record<string, string>): string {
+  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&');
+  return crypto.createHmac('sha256', key).update(`${text}&key=${key}`).digest('hex').toUpperCase();
+}
+
+export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { db } = ctx;
+  const offer = (r: OfferRow) => ({ ...r, cover: undefined, cover_url: fileUrl(ctx, r.cover) });
+
+  app.get('/index.php/api/Shop', async (request, reply) => {
+    const redirect = reqStr(asFields(request.query), 'redirect', { max: 300 });
+    let target: URL;
+    try {
+      target = new URL(redirect, 'http://shop.invalid');
+    } catch {
+      throw badRequest('页面地址无效');
+    }
+    const page = target.host === 'shop.invalid' && redirect.startsWith('/') ? SHOP_PAGES[target.pathname] : undefined;
+    if (!page) throw notFound('页面不存在');
+    return reply.redirect(`/${page}${target.search}`, 302);
+  });
+
+  app.get('/index.php/api/shop/offers', async () => (db.prepare('SELECT * FROM offer ORDER BY id').all() as OfferRow[]).map(offer));
+
+  app.get('/index.php/api/shop/offers/:id', async (request) => {
+    const row = db.prepare('SELECT * FROM offer WHERE id = ?').get(pathId(request.params)) as OfferRow | undefined;
+    if (!row) throw notFound('优惠不存在');
+    return offer(row);
+  });
+
+  app.get('/index.php/api/shop/orders', async (request) => {
+    const memberId = requireMember(ctx, request);
+    const rows = db
+      .prepare(
+        `SELECT o.id, o.offer_id, o.quantity, o.amount, o.status, o.address, o.create_time, f.title, f.cover
+         FROM shop_order o JOIN offer f ON f.id = o.offer_id WHERE o.member_id = ? ORDER BY o.create_time DESC, o.id DESC LIMIT 100`,
+      )
+      .all(memberId) as { status: number; address: string; cover: string }[];
+    return rows.map((r) => ({ ...r, cover: undefined, cover_url: fileUrl(ctx, r.cover), address: JSON.parse(r.address), status_text: ORDER_STATUS[r.status] }));
+  });
+
+  app.post('/index.php/api/shop/orders', async (request) => {
+    const memberId = requireMember(ctx, request);
+    const body = asFields(request.body);
+    const offerId = reqInt(body, 'offer_id', { min: 1 });
+    const quantity = optInt(body, 'quantity', { min: 1, max: 99, default: 1 })!;
+    const addressId = reqInt(body, 'address_id', { min: 1, label: '收货地址' });
+    return db.transaction(() => {
+      const o = db.prepare('SELECT price, stock FROM offer WHERE id = ?').get(offerId) as { price: number; stock: number } | undefined;
+      if (!o) throw notFound('优惠不存在');
+      if (o.stock < quantity) throw conflict('库存不足');
+      const address = db
+        .prepare('SELECT name, mobile, region, address FROM shipping_address WHERE id = ? AND member_id = ?')
+        .get(addressId, memberId);
+      if (!address) throw badRequest('收货地址不存在');
+      db.prepare('UPDATE offer SET stock = stock - ? WHERE id = ?').run(quantity, offerId);
+      const id = Number(
+        db
+          .prepare('INSERT INTO shop_order (member_id, offer_id, quantity, amount, address, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(memberId, offerId, quantity, o.price * quantity, JSON.stringify(address), now()).lastInsertRowid,
+      );
+      return { status: 1, info: '下单成功', data: { id } };
+    })();
+  });
+
+  /** Creates the prepayment of one unpaid order of the member; the body is the order information for WeChat payment. */
+  app.post('/index.php/api/Payment', async (request) => {
+    const memberId = requireMember(ctx, request);
+    const orderId = reqInt(asFields(request.body), 'order_id', { min: 1 });
+    const order = db.prepare('SELECT id, status, amount FROM shop_order WHERE id = ? AND member_id = ?').get(orderId, memberId) as
+      | { id: number; status: number; amount: number }
+      | undefined;
+    if (!order) throw notFound('订单不存在');
+    if (order.status === 2) throw conflict('订单已支付');
+    const prepayid = `wx${crypto.randomBytes(14).toString('hex')}`;
+    db.prepare('UPDATE shop_order SET status = 1, prepay_id = ? WHERE id = ?').run(prepayid, order.id);
+    const fields = {
+      appid: ctx.config.wechatAppId || 'wx-dev-app',
+      partnerid: 'dev-merchant',
+      prepayid,
+      package: 'Sign=WXPay',
+      noncestr: crypto.randomBytes(8).toString('hex'),
+      timestamp: String(now()),
+    };
+    return { ...fields, sign: signOrder(ctx.config.wechatPayKey, fields), order_id: order.id, amount: order.amount };
+  });
+}
