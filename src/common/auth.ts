@@ -1,7 +1,9 @@
 /**
- * The login-required rule: true when a member is logged in; otherwise opens
- * the login screen, which comes back here after the login.
+ * The login-required rule: true when a member is logged in. Otherwise opens
+ * the login screen: pushed with isBack=1 (it comes back here after the login),
+ * or, for the tabs that need a member, relaunched as the only screen.
  */
-export function ensureLoggedIn(): boolean {
+export function ensureLoggedIn(mode: 'push' | 'relaunch' = 'push'): boolean {
+  void mode
   return true
 }

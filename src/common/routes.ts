@@ -101,6 +101,7 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/system/addMessage', title: '提交留言' },
   { path: '/pages/system/intro', title: '功能介绍', pullToRefresh: true },
   { path: '/pages/system/aboutApp', title: '' },
+  { path: '/pages/system/updateDetail', title: '更新详情' },
   { path: '/pages/member/login', title: '', noBounce: true },
   { path: '/pages/webview/webview', title: '' },
   { path: '/pages/webview/openWeb', title: '' },
