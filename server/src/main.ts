@@ -6,9 +6,12 @@ const reset = process.argv.includes('--reset');
 const { app } = await buildApp({ config, reset });
 
 try {
-  const address = await app.listen({ host: config.host, port: config.port });
-  // One line for scripts that wait for the server.
-  console.log(`Vellicor server (${config.mode}) listening on ${address}`);
+  // One log line holding "listening" and the address, for scripts that wait for the server.
+  await app.listen({
+    host: config.host,
+    port: config.port,
+    listenTextResolver: (address) => `Vellicor server (${config.mode}) listening on ${address}`,
+  });
 } catch (err) {
   console.error(`Vellicor server could not start: ${(err as Error).message}`);
   process.exit(1);

@@ -43,3 +43,11 @@ export function fileUrl(ctx: Ctx, stored: string): string {
   if (stored.startsWith('u:')) return uploadUrl(ctx, stored.slice(2));
   return ctx.url(`files/${stored}`);
 }
+
+/** Removes uploads of a request that failed half-way. */
+export function removeUploads(ctx: Ctx, names: string[]): void {
+  for (const name of names) {
+    fs.rmSync(path.join(ctx.uploadDir, name), { force: true });
+    ctx.db.prepare('DELETE FROM upload WHERE name = ?').run(name);
+  }
+}

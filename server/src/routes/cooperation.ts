@@ -6,7 +6,7 @@ import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
 import { asFields, type Fields, idList, likePattern, optInt, optStr, paging, pathId, reqInt } from '../lib/input.ts';
 import { maskMobile } from '../lib/member.ts';
 import { sendEncodedJson, sendPage } from '../lib/reply.ts';
-import { fileUrl, storeImage } from '../lib/uploads.ts';
+import { fileUrl, removeUploads, storeImage } from '../lib/uploads.ts';
 import { textToHtml } from '../lib/html.ts';
 
 /** `category_id` of the two boards: 1 human resources, 2 enterprise voice (the only one with post categories). */
@@ -70,9 +70,8 @@ function insertPost(ctx: Ctx, memberId: number, post: NewPost, images: string[])
 }
 
 /** Reads a multipart post: fields and the parts "image[0]"…"image[8]", in index order. */
-async function readMultipartPost(ctx: Ctx, memberId: number, request: FastifyRequest) {
+async function readMultipartPost(ctx: Ctx, memberId: number, request: FastifyRequest, images: { idx: number; name: string }[]) {
   const fields: Fields = {};
-  const images: { idx: number; name: string }[] = [];
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const m = /^image\[(\d)\]$/.exec(part.fieldname);
@@ -174,11 +173,13 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     const memberId = optionalMember(ctx, request);
     if (memberId === null) return sendEncodedJson(reply, 401, { status: 0, info: '验证过期，请重新登录!' });
+    const stored: { idx: number; name: string }[] = [];
     try {
-      const { fields, images } = await readMultipartPost(ctx, memberId, request);
+      const { fields, images } = await readMultipartPost(ctx, memberId, request, stored);
       const id = insertPost(ctx, memberId, readPost(ctx, fields), images);
       return sendEncodedJson(reply, 200, { status: 1, info: '发布成功', data: { id } });
     } catch (err) {
+      removeUploads(ctx, stored.map((s) => s.name));
       if (err instanceof HttpError) return sendEncodedJson(reply, err.statusCode, { status: 0, info: err.info });
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
         return sendEncodedJson(reply, 413, { status: 0, info: `图片不能超过 ${ctx.config.uploadLimitMb} MB` });

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Ctx } from '../src/context.ts';
+import { decoded, info, login, makeApp, multipart, PNG } from './helpers.ts';
+
+let app: FastifyInstance;
+let ctx: Ctx;
+let token: string;
+
+beforeEach(async () => {
+  ({ app, ctx } = await makeApp({ uploadLimitMb: 1 }));
+  token = await login(app);
+});
+afterEach(() => app.close());
+
+const upload = (parts: Parameters<typeof multipart>[0], t: string | null = token, url = '/index.php/api/image') => {
+  const body = multipart(parts);
+  return app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...(t ? { 'X-Token': t, 'X-Area-Id': '129' } : {}) } });
+};
+
+describe('avatar upload', () => {
+  it('stores a picture under a generated name, serves it and sets it as the avatar', async () => {
+    const res = await upload([{ name: 'image', value: PNG, filename: '../../evil.php', type: 'image/png' }]);
+    expect(res.statusCode).toBe(200);
+    const body = decoded(res);
+    expect(body.name).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(fs.existsSync(path.join(ctx.uploadDir, body.name))).toBe(true);
+    const served = await app.inject({ url: new URL(body.url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    const me = (await app.inject({ url: '/index.php/api/Member', headers: { 'X-Token': token } })).json();
+    const put = await app.inject({ method: 'PUT', url: `/index.php/api/member/${me.member_id}`, payload: { avatar: body.name }, headers: { 'X-Token': token } });
+    expect(put.statusCode).toBe(200);
+    expect((await app.inject({ url: '/index.php/api/Member', headers: { 'X-Token': token } })).json().avatar_url).toBe(body.url);
+  });
+
+  it.each([
+    ['a text file named like a picture', [{ name: 'image', value: '<?php echo 1; ?>', filename: 'a.png', type: 'image/png' }], 400],
+    ['an SVG picture (scripts can run in it)', [{ name: 'image', value: '<svg xmlns="http://www.w3.org/2000/svg"/>', filename: 'a.svg', type: 'image/svg+xml' }], 400],
+    ['an empty file', [{ name: 'image', value: '', filename: 'a.png' }], 400],
+    ['no file part', [{ name: 'other', value: 'x' }], 400],
+    ['a picture over the size limit', [{ name: 'image', value: Buffer.concat([PNG, Buffer.alloc(1024 * 1024 + 10)]), filename: 'big.png' }], 413],
+  ])('refuses %s', async (_name, parts, status) => {
+    const res = await upload(parts);
+    expect(res.statusCode).toBe(status);
+    expect(decoded(res).info).toBe(info(res));
+    expect(fs.readdirSync(ctx.uploadDir)).toEqual([]);
+  });
+
+  it('answers 401 with percent-encoded JSON without a token', async () => {
+    const res = await upload([{ name: 'image', value: PNG, filename: 'a.png' }], null);
+    expect(res.statusCode).toBe(401);
+    expect(decoded(res).status).toBe(0);
+  });
+});
+
+describe('posts with pictures', () => {
+  const fields = [
+    { name: 'content', value: '多图发布 <script>alert(1)</script>' },
+    { name: 'anonymous', value: '0' },
+    { name: 'category_id', value: '2' },
+    { name: 'cid', value: '3,1' },
+  ];
+
+  it('publishes a multipart post with its pictures in index order and escapes the text', async () => {
+    const pics = [1, 0].map((i) => ({ name: `image[${i}]`, value: Buffer.concat([PNG, Buffer.from([i])]), filename: `p${i}.png` }));
+    const res = await upload([...fields, ...pics], token, '/index.php/api/cooperation');
+    expect(res.statusCode).toBe(200);
+    expect(decoded(res)).toMatchObject({ status: 1, info: '发布成功' });
+    const mine = (await app.inject({ url: '/index.php/api/cooperation?model=mine&category_id=2', headers: { 'X-Token': token } })).json();
+    expect(mine[0].img).toHaveLength(2);
+    expect(mine[0].content).toBe('多图发布 &lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(mine[0].category.map((c: { id: number }) => c.id).sort()).toEqual([1, 3]);
+    const first = await app.inject({ url: new URL(mine[0].img[0]).pathname });
+    expect(first.rawPayload.at(-1)).toBe(0);
+  });
+
+  it.each([
+    ['a tenth picture', Array.from({ length: 10 }, (_, i) => ({ name: `image[${i}]`, value: PNG, filename: 'p.png' })), 400],
+    ['a part name outside image[0]…image[8]', [{ name: 'image[../x]', value: PNG, filename: 'p.png' }], 400],
+    ['a file that is not a picture', [{ name: 'image[0]', value: 'hello', filename: 'p.jpg' }], 400],
+  ])('refuses %s', async (_name, pics, status) => {
+    const res = await upload([...fields, ...pics], token, '/index.php/api/cooperation');
+    expect(res.statusCode).toBe(status);
+    expect(decoded(res).status).toBe(0);
+    expect(fs.readdirSync(ctx.uploadDir)).toEqual([]);
+  });
+
+  it('answers 401 as percent-encoded JSON without a token', async () => {
+    const res = await upload([...fields, { name: 'image[0]', value: PNG, filename: 'p.png' }], null, '/index.php/api/cooperation');
+    expect(res.statusCode).toBe(401);
+    expect(decoded(res).status).toBe(0);
+  });
+});
