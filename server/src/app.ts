@@ -21,6 +21,8 @@ export interface BuildOptions {
   config?: Partial<Config>;
   /** Reseed from scratch (deletes the database and uploads first). */
   reset?: boolean;
+  /** Where log lines go (standard output by default). */
+  logStream?: { write(line: string): void };
 }
 
 export interface App {
@@ -66,7 +68,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   buildGeneratedFiles(ctx);
 
   const app = Fastify({
-    logger: config.logger ? { level: 'info', redact: ['req.headers["x-token"]', 'req.headers.authorization'] } : false,
+    logger: config.logger
+      ? { level: 'info', redact: ['req.headers["x-token"]', 'req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

@@ -1,0 +1,198 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { unzipSync } from 'fflate';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { DEFAULTS } from '../src/config.ts';
+import { info, login, makeApp } from './helpers.ts';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  ({ app } = await makeApp());
+});
+afterAll(() => app.close());
+
+describe('update-check service', () => {
+  const check = (appkey: string, version: string, platform = '') =>
+    app.inject({ url: `/Api/Public/checkUpdate?appkey=${appkey}&versionCode=${version}&version=${version}`, headers: { 'X-Platform': platform } });
+
+  it.each([
+    ['android, older', DEFAULTS.updateKeyAndroid, '1.1.8', '', 1],
+    ['android, current', DEFAULTS.updateKeyAndroid, '1.2.0', '', 0],
+    ['android, newer', DEFAULTS.updateKeyAndroid, '1.10.0', '', 0],
+    ['ios, older', DEFAULTS.updateKeyIos, '1.1.8', 'ios', 1],
+  ])('%s', async (_name, key, version, platform, status) => {
+    const res = await check(key, version, platform);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().status).toBe(status);
+    if (status === 1) expect(res.json().data[0]).toMatchObject({ savename: expect.stringMatching(/^http/), version_code: '1.2.0', description: expect.any(String) });
+  });
+
+  it('serves the test package that the Android answer names', async () => {
+    const savename = (await check(DEFAULTS.updateKeyAndroid, '1.0.0')).json().data[0].savename;
+    const file = await app.inject({ url: new URL(savename).pathname });
+    expect(file.statusCode).toBe(200);
+    expect(file.body).toContain('not an app');
+  });
+
+  it('refuses unknown keys and malformed versions', async () => {
+    expect((await check('0'.repeat(32), '1.0.0')).statusCode).toBe(400);
+    expect((await check(DEFAULTS.updateKeyAndroid, '1.0; drop')).statusCode).toBe(400);
+  });
+});
+
+describe('web pages', () => {
+  it.each([
+    ['/h5/pages/news/detail?id=4', 200],
+    ['/h5/pages/news/detail?id=abc', 404],
+    ['/h5/pages/enterprise/detail?id=40', 200],
+    ['/h5/pages/enterprise/detail?id=4', 404],
+    ['/h5/pages/services/detail?title=专家服务&id=1', 200],
+    ['/h5/pages/services/consult?id=1', 200],
+    ['/h5/pages/member/contact', 200],
+    ['/app/agreement/user?app=vellicor', 200],
+    ['/app/agreement/privacy?app=vellicor', 200],
+    ['/app/agreement/user?app=other', 404],
+    ['/h5/bridge.js', 200],
+    ['/h5/shop/index.html', 200],
+  ])('%s answers %i and can be framed', async (url, status) => {
+    const res = await app.inject({ url: encodeURI(url) });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['x-frame-options']).toBeUndefined();
+  });
+
+  it('sends the shop redirect only to the known shop pages', async () => {
+    const ok = await app.inject({ url: `/index.php/api/Shop?redirect=${encodeURIComponent('/shop/myExchange/newlist?is_association_app=1')}` });
+    expect(ok.statusCode).toBe(302);
+    expect(ok.headers.location).toBe('/h5/shop/orders.html?is_association_app=1');
+    for (const redirect of ['//evil.example/shop', 'https://evil.example/shop', '/shop/../../etc/passwd', '/other']) {
+      expect((await app.inject({ url: `/index.php/api/Shop?redirect=${encodeURIComponent(redirect)}` })).statusCode).toBe(404);
+    }
+  });
+
+  it('bridge.js calls only the four callbacks, and only for messages from the parent', async () => {
+    const js = (await app.inject({ url: '/h5/bridge.js' })).body;
+    expect(js).toContain("event.source !== window.parent");
+    for (const name of ['getUserInfoCallback', 'addressHandlerResponse', 'payHandlerResponse', 'bindWechatCallback']) expect(js).toContain(`'${name}'`);
+  });
+});
+
+describe('skin package', () => {
+  it('is a zip with <id>/config.json percent-encoded as a whole and the pictures it names', async () => {
+    const theme = (await app.inject({ url: '/index.php/api/theme' })).json();
+    const zip = await app.inject({ url: new URL(theme.zip_url).pathname });
+    const files = unzipSync(new Uint8Array(zip.rawPayload));
+    const text = new TextDecoder().decode(files[`${theme.id}/config.json`]);
+    expect(text).not.toContain('{');
+    const config = JSON.parse(decodeURIComponent(text));
+    expect(config.top_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(files[`${theme.id}/${config.personal_background}`]).toBeDefined();
+    expect(files[`${theme.id}/${config.personal_center_background}`]).toBeDefined();
+  });
+});
+
+describe('conventions', () => {
+  it('allows local origins with the app headers and exposes X-Count and x-info', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/index.php/api/News',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'X-Token,X-Area-Id,X-Platform,developer' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');
+    expect(String(res.headers['access-control-allow-headers'])).toContain('X-Platform');
+    const get = await app.inject({ url: '/index.php/api/News', headers: { Origin: 'http://localhost:5173' } });
+    expect(get.headers['access-control-expose-headers']).toBe('X-Count, x-info');
+    const foreign = await app.inject({ url: '/index.php/api/News', headers: { Origin: 'https://evil.example' } });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['GET', '/index.php/api/News?p=0', undefined, '参数 p 超出范围（1–100000）'],
+    ['GET', '/index.php/api/News?listRows=100000', undefined, '参数 listRows 超出范围（1–100）'],
+    ['GET', '/index.php/api/News?cat_id=abc', undefined, '参数 cat_id 必须是整数'],
+    ['GET', '/index.php/api/news/1e9', undefined, '参数 id 必须是整数'],
+    ['GET', '/index.php/api/news/99999999', undefined, '资讯不存在'],
+    ['GET', '/index.php/api/activity?model=all', undefined, '参数 model 只支持 log'],
+    ['GET', `/index.php/api/powerSupply?keyword=${'长'.repeat(51)}`, undefined, '参数 关键字 过长（最多 50 字）'],
+    ['POST', '/index.php/api/member/code', '{"mobile":', '请求内容不是有效的 JSON'],
+    ['POST', '/index.php/api/member/code', '[1,2]', '请求内容格式错误'],
+    ['GET', '/index.php/api/nothing', undefined, '请求的内容不存在'],
+  ])('%s %s answers with a clear x-info', async (method, url, payload, text) => {
+    const res = await app.inject({ method: method as 'GET', url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(info(res)).toBe(text);
+    expect(res.body).not.toMatch(/at .*\.ts:\d+/);
+  });
+
+  it('answers only for area 129', async () => {
+    expect((await app.inject({ url: '/index.php/api/News', headers: { 'X-Area-Id': '129' } })).statusCode).toBe(200);
+    const other = await app.inject({ url: '/index.php/api/News', headers: { 'X-Area-Id': '7' } });
+    expect(other.statusCode).toBe(400);
+    expect(info(other)).toBe('暂不支持该地区');
+  });
+});
+
+describe('development channels', () => {
+  it('makes the next N answers of a path fail with the given status and x-info', async () => {
+    await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: 'index.php/api/industry', count: 2, status: 503, info: '维护中' } });
+    for (let i = 0; i < 2; i++) {
+      const res = await app.inject({ url: '/index.php/api/industry?x=1' });
+      expect(res.statusCode).toBe(503);
+      expect(info(res)).toBe('维护中');
+    }
+    expect((await app.inject({ url: '/index.php/api/industry' })).statusCode).toBe(200);
+  });
+
+  it('delays an answer', async () => {
+    await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/index.php/api/industry', delay: 150 } });
+    const t = Date.now();
+    expect((await app.inject({ url: '/index.php/api/industry' })).statusCode).toBe(200);
+    expect(Date.now() - t).toBeGreaterThanOrEqual(140);
+  });
+
+  it('delivers POST /dev/push to the event stream of the client id', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const received = await new Promise<string>((resolve, reject) => {
+      http.get({ host: '127.0.0.1', port, path: '/dev/push/stream?clientId=c-1' }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          text += chunk;
+          if (text.includes('event: ready')) {
+            void app.inject({ method: 'POST', url: '/dev/push', payload: { clientId: 'c-1', title: '新消息', content: '会员大会', payload: 'LocalMSG:/pages/news/detail?id=4' } });
+          }
+          if (text.includes('event: push')) {
+            res.destroy();
+            resolve(text);
+          }
+        });
+      }).on('error', reject);
+    });
+    const data = JSON.parse(received.split('event: push\ndata: ')[1].split('\n')[0]);
+    expect(data).toEqual({ title: '新消息', content: '会员大会', payload: 'LocalMSG:/pages/news/detail?id=4' });
+  });
+
+  it('does not exist in production mode', async () => {
+    const { app: prod } = await makeApp({ mode: 'production', smsFixedCode: '' });
+    for (const url of ['/dev/push', '/dev/faults']) expect((await prod.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404);
+    await prod.close();
+  });
+});
+
+describe('logging', () => {
+  it('keeps tokens out of the log and writes the development SMS code', async () => {
+    const lines: string[] = [];
+    const { app: logged } = await buildApp({ config: { dataDir: ':memory:', smsFixedCode: '123456' }, logStream: { write: (l) => lines.push(l) } });
+    try {
+      const token = await login(logged);
+      await logged.inject({ url: '/index.php/api/Member', headers: { 'X-Token': token } });
+      expect(lines.join('')).toContain('SMS code for 13800138000: 123456');
+      expect(lines.join('')).not.toContain(token);
+    } finally {
+      await logged.close();
+    }
+  });
+});
