@@ -1,8 +1,7 @@
 #!/usr/bin/env node
-// Runs the end-to-end tests against the built app and the reference back end,
-// in the system Chromium. Refuses to run (exit 1) when no Chromium is found.
+// Builds the app for the end-to-end back end and runs the Playwright tests in
+// the system Chromium. Refuses to run (exit 1) when no Chromium is found.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 
 const chromium = findChromium()
@@ -10,10 +9,12 @@ if (!chromium) {
   console.error('e2e: no Chromium found. Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
 }
-if (!existsSync('dist/index.html')) {
-  console.error('e2e: no build in dist/. Run npm run build first.')
+const apiPort = process.env.E2E_API_PORT ?? '8797'
+const env = { ...process.env, E2E_API_PORT: apiPort, VITE_API_BASE_URL: `http://localhost:${apiPort}/` }
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
+
+if (!process.env.E2E_SKIP_BUILD && run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']) !== 0) {
+  console.error('e2e: the build failed')
   process.exit(1)
 }
-const env = { ...process.env, VITE_API_BASE_URL: process.env.VITE_API_BASE_URL }
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env })
-process.exit(result.status ?? 1)
+process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]))

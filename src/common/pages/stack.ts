@@ -75,7 +75,7 @@ export class PageStack implements Navigator {
   private shown(before: PageContext | undefined): void {
     const top = this.top
     if (top !== before) {
-      if (before?.isLoaded) before.fire('hide')
+      if (before?.isLoaded && this.live.includes(before)) before.fire('hide')
       if (top?.isLoaded) top.fire('show')
     }
     if (top) this.options.addressBar?.sync(top.url, this.entries.length > 1)

@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { cleanParams, joinUrl, MESSAGES, useApiClient } from '@/api/client'
+import { API, flush, setupApp } from './support/harness'
+
+describe('request building', () => {
+  it.each([
+    [{ p: 0, keyword: '', flag: false, none: null, gone: undefined, name: '商会' }, { p: 0, flag: false, name: '商会' }],
+    [undefined, {}],
+    [null, {}],
+    ['', {}],
+  ])('cleans %o', (data, sent) => {
+    expect(cleanParams(data as never)).toEqual(sent)
+  })
+
+  it.each([
+    ['https://a.test/', '/index.php/api/News', 'https://a.test/index.php/api/News'],
+    ['https://a.test//', '//index.php/api/News', '//index.php/api/News'],
+    ['https://a.test', 'index.php/api/News', 'https://a.test/index.php/api/News'],
+    ['https://a.test/', 'https://other.test/x', 'https://other.test/x'],
+    ['https://a.test/', 'HTTP://other.test/x', 'HTTP://other.test/x'],
+  ])('joins %s and %s', (base, path, url) => {
+    expect(joinUrl(base, path)).toBe(url)
+  })
+
+  it('sends GET parameters as the query and other methods as the JSON body, with the headers in order', async () => {
+    const { fake, state } = setupApp({ storage: { token: 'tok' } })
+    fake.http.answer('api', { data: [] })
+    state.setUserLocation({ longitude: 120.5, latitude: 30.25 })
+    const client = useApiClient()
+    await client.request({ url: 'index.php/api/News', method: 'get', data: { p: 1, keyword: '' } })
+    await client.request({ url: 'index.php/api/address', method: 'Post' })
+    const [get, post] = fake.http.requests
+    expect(get).toMatchObject({ url: `${API}index.php/api/News`, method: 'GET', data: { p: 1 }, timeout: 60000 })
+    expect(post).toMatchObject({ method: 'POST', data: {} })
+    expect(Object.entries(get.header)).toEqual([
+      ['X-Token', 'tok'],
+      ['X-Area-Id', '129'],
+      ['X-Device-Id', 'fake-client-id'],
+      ['X-app-version', '1.1.8'],
+      ['X-longitude', '120.5'],
+      ['X-latitude', '30.25'],
+    ])
+  })
+
+  it('reads the stored token afresh and leaves out empty headers', async () => {
+    const { fake } = setupApp()
+    fake.push.id = ''
+    fake.http.answer('api', { data: {} })
+    await useApiClient().request({ url: 'api', method: 'GET' })
+    expect(fake.http.requests[0].header).toEqual({ 'X-Area-Id': '129', 'X-app-version': '1.1.8' })
+    fake.storage.set('token', 'new')
+    await useApiClient().request({ url: 'api', method: 'GET' })
+    expect(fake.http.requests[1].header['X-Token']).toBe('new')
+  })
+
+  it('shows one loading indicator with the merged options and hides it on either outcome', async () => {
+    const { fake } = setupApp()
+    fake.http.answer('ok', { data: 1 })
+    fake.http.answer('bad', { statusCode: 500 })
+    const pending = useApiClient().request({ url: 'ok', method: 'GET', custom: { loading: true } })
+    expect(fake.dialogs.loading).toEqual({ title: '请稍等...', mask: true })
+    await pending
+    expect(fake.dialogs.loading).toBeNull()
+    const failing = useApiClient().request({ url: 'bad', method: 'GET', custom: { loading: true, title: '提交中' } })
+    expect(fake.dialogs.loading?.title).toBe('提交中')
+    await expect(failing).rejects.toMatchObject({ statusCode: 500 })
+    expect(fake.dialogs.loading).toBeNull()
+  })
+})
+
+describe('failures', () => {
+  let app: ReturnType<typeof setupApp>
+  beforeEach(() => {
+    app = setupApp({ stack: ['/pages/index/index', '/pages/news/index'] })
+  })
+
+  it.each([
+    ['500 with x-info', { statusCode: 500, header: { 'x-info': encodeURIComponent('参数错误') } }, '参数错误'],
+    ['404 with X-Info', { statusCode: 404, header: { 'X-Info': encodeURIComponent('记录不存在') } }, '记录不存在'],
+    ['500 without x-info', { statusCode: 500 }, MESSAGES.busy],
+    ['x-info that is not percent-encoding', { statusCode: 400, header: { 'x-info': '100%错误' } }, '100%错误'],
+    ['a time-out', { fail: 'request:fail timeout' }, MESSAGES.timeout],
+    ['no network', { fail: 'request:fail Failed to fetch' }, MESSAGES.offline],
+  ])('%s toasts the message at the bottom and rejects', async (_label, answer, message) => {
+    app.fake.http.answer('x', answer)
+    await expect(useApiClient().request({ url: 'x', method: 'GET' })).rejects.toBeTruthy()
+    expect(app.fake.dialogs.toasts).toEqual([{ title: message, icon: 'none', position: 'bottom' }])
+    expect(app.fake.dialogs.modals).toEqual([])
+  })
+
+  it.each([
+    ['the splash screen is on top', ['/pages/adver/index']],
+    ['no screen is shown yet', []],
+  ])('is silent while %s', async (_label, stack) => {
+    app.fake.nav.stack = stack
+    app.fake.http.answer('x', { fail: 'request:fail timeout' })
+    await expect(useApiClient().request({ url: 'x', method: 'GET' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(app.fake.dialogs.toasts).toEqual([])
+  })
+
+  it('401 logs out, shows one modal with the server text, and relaunches on the login screen', async () => {
+    const { fake, state } = app
+    state.setToken('old')
+    state.setUserInfo({ member_id: 3 })
+    fake.http.answer('x', { statusCode: 401, header: { 'x-info': encodeURIComponent('账号已在别处登录') } })
+    await Promise.allSettled([useApiClient().request({ url: 'x', method: 'GET' }), useApiClient().request({ url: 'x', method: 'GET' })])
+    await flush()
+    expect(fake.dialogs.modals).toEqual([{ content: '账号已在别处登录', showCancel: false }])
+    expect(fake.storage.keys()).toEqual([])
+    expect(state.token).toBe('')
+    expect(state.logoutTipShowing).toBe(true)
+    expect(fake.nav.lastCall()).toMatchObject({ kind: 'reLaunch', url: '/pages/member/login' })
+    expect(fake.dialogs.toasts).toEqual([])
+    // later requests go without the token and further 401s show nothing
+    await useApiClient().request({ url: 'x', method: 'GET' }).catch(() => undefined)
+    expect(fake.http.requests.at(-1)?.header['X-Token']).toBeUndefined()
+    expect(fake.dialogs.modals).toHaveLength(1)
+  })
+
+  it('401 without x-info shows the expiry text', async () => {
+    app.fake.http.answer('x', { statusCode: 401 })
+    await useApiClient().request({ url: 'x', method: 'GET' }).catch(() => undefined)
+    expect(app.fake.dialogs.modals[0].content).toBe(MESSAGES.expired)
+  })
+
+  it('a 2xx other than 200 is a success handed over unchanged', async () => {
+    app.fake.http.answer('x', { statusCode: 201, data: { status: 1 }, header: { 'X-Count': '3' } })
+    const response = await useApiClient().request({ url: 'x', method: 'POST', data: { a: 1 } })
+    expect(response).toMatchObject({ statusCode: 201, data: { status: 1 }, header: { 'x-count': '3' }, config: { url: 'x' } })
+  })
+})

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { routesOnPlaceholder } from '@/common/pages/components'
+import { findRoute, routes, tabBar } from '@/common/routes'
+
+/** Screens still showing the placeholder. This list may only shrink. */
+const NOT_BUILT_YET = new Set([
+  '/pages/index/addoil', '/pages/notice/list', '/pages/notice/detail', '/pages/news/index', '/pages/news/detail',
+  '/pages/news/vlcr', '/pages/news/checkForm', '/pages/enterprise/index', '/pages/enterprise/list',
+  '/pages/enterprise/filterForm', '/pages/enterprise/detail', '/pages/enterprise/addMessage', '/pages/services/index',
+  '/pages/services/detail', '/pages/services/detailType2', '/pages/shop/index', '/pages/shop/detail', '/pages/shop/coupon',
+  '/pages/shop/movie', '/pages/shop/jinrong', '/pages/member/index', '/pages/member/contact', '/pages/member/join_index',
+  '/pages/member/join_form', '/pages/collect/list', '/pages/sound/help', '/pages/sound/detail/help-detail',
+  '/pages/sound/add-help', '/pages/help/help', '/pages/help/detail/help-detail', '/pages/help/add-help',
+  '/pages/activity/activity', '/pages/activity/detail/activity-detail', '/pages/activity/detail/activity-enrol-detail',
+  '/pages/activity/detail/activity-questionnare-detail', '/pages/address/index', '/pages/address/addSite',
+  '/pages/powersupply/list', '/pages/powersupply/detail', '/pages/colleges/index', '/pages/colleges/list',
+  '/pages/specialColumn/index', '/pages/member/join_enterprise_info', '/pages/member/subAccountList',
+  '/pages/member/noteList', '/pages/member/checkList', '/pages/member/noteDetail', '/pages/member/collectionList',
+  '/pages/system/index', '/pages/system/departmentList', '/pages/system/departmentDetail', '/pages/system/addMessage',
+  '/pages/system/intro', '/pages/system/aboutApp', '/pages/system/updateDetail', '/pages/member/login',
+  '/pages/webview/webview', '/pages/webview/openWeb', '/pages/member/avatarCropper',
+])
+
+describe('route table', () => {
+  it('declares every screen once, with the root and tab flags', () => {
+    const paths = routes.map((r) => r.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths).toHaveLength(61)
+    expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual([
+      '/pages/adver/index',
+      '/pages/index/index',
+      '/pages/notice/list',
+      '/pages/shop/index',
+      '/pages/member/index',
+    ])
+    expect(routes.filter((r) => r.isTabBar).map((r) => r.path).sort()).toEqual(tabBar.items.map((t) => t.path).sort())
+  })
+
+  it('finds routes however the path is written', () => {
+    expect(findRoute('pages/news/detail?id=3')?.title).toBe('资讯详情')
+    expect(findRoute('/pages/news/detail')?.buttons).toEqual([{ type: 'icon', text: '\ue537' }])
+    expect(findRoute('/pages/none')).toBeUndefined()
+  })
+
+  it('only screens not built yet show the placeholder', () => {
+    const unexpected = routesOnPlaceholder().filter((path) => !NOT_BUILT_YET.has(path))
+    expect(unexpected).toEqual([])
+  })
+})

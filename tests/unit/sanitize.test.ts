@@ -1,0 +1,22 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from '@/common/sanitize'
+
+describe('server HTML', () => {
+  it.each([
+    ['<p>hi<script>alert(1)</script></p>', '<p>hi</p>'],
+    ['<img src="a.png" onerror="alert(1)">', '<img loading="lazy" src="a.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<iframe src="https://x.test"></iframe><b>ok</b>', '<b>ok</b>'],
+  ])('removes what could run: %s', (html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean)
+  })
+
+  it('keeps pictures, video, links and formatting', () => {
+    const html = '<p style="color:red"><strong>通知</strong><a href="https://a.test/x">链接</a></p><video src="v.mp4" controls="" poster="p.png"></video>'
+    const clean = sanitizeHtml(html)
+    expect(clean).toContain('<strong>通知</strong>')
+    expect(clean).toContain('href="https://a.test/x"')
+    expect(clean).toContain('<video src="v.mp4" controls="" poster="p.png">')
+  })
+})
