@@ -55,7 +55,7 @@ describe('web pages', () => {
     ['/app/agreement/privacy?app=vellicor', 200],
     ['/app/agreement/user?app=other', 404],
     ['/h5/bridge.js', 200],
-    ['/h5/shop/index.html', 200],
+    ['/h5/shop/shop.html?page=detail&id=1', 200],
   ])('%s answers %i and can be framed', async (url, status) => {
     const res = await app.inject({ url: encodeURI(url) });
     expect(res.statusCode).toBe(status);
@@ -65,7 +65,7 @@ describe('web pages', () => {
   it('sends the shop redirect only to the known shop pages', async () => {
     const ok = await app.inject({ url: `/index.php/api/Shop?redirect=${encodeURIComponent('/shop/myExchange/newlist?is_association_app=1')}` });
     expect(ok.statusCode).toBe(302);
-    expect(ok.headers.location).toBe('/h5/shop/orders.html?is_association_app=1');
+    expect(ok.headers.location).toBe('/h5/shop/shop.html?is_association_app=1&page=orders');
     for (const redirect of ['//evil.example/shop', 'https://evil.example/shop', '/shop/../../etc/passwd', '/other']) {
       expect((await app.inject({ url: `/index.php/api/Shop?redirect=${encodeURIComponent(redirect)}` })).statusCode).toBe(404);
     }

@@ -2,7 +2,11 @@
 (function () {
   'use strict';
   var bridge = window.VellicorBridge;
-  var page = document.body.getAttribute('data-page');
+  var TITLES = { index: '特惠Tarvel', detail: '优惠详情', orders: '我的订单' };
+  var page = new URLSearchParams(location.search).get('page');
+  if (!TITLES[page]) page = 'index';
+  document.title = TITLES[page];
+  document.getElementById('title').textContent = TITLES[page];
   var content = document.getElementById('content');
   var state = { token: '', address: null, paying: false };
 
@@ -63,7 +67,7 @@
   function offersPage() {
     api('shop/offers').then(function (offers) {
       show([el('ul', { class: 'offers' }, offers.map(function (o) {
-        return el('li', {}, [el('a', { class: 'offer', href: 'detail.html?id=' + encodeURIComponent(o.id) + '&is_association_app=1' }, [
+        return el('li', {}, [el('a', { class: 'offer', href: 'shop.html?page=detail&id=' + encodeURIComponent(o.id) + '&is_association_app=1' }, [
           el('img', { src: o.cover_url, alt: '' }),
           el('div', {}, [el('h2', { text: o.title }), el('p', { class: 'meta', text: o.merchant }),
             el('p', { class: 'price', text: yuan(o.price) }, [el('del', { text: yuan(o.original_price) })])]),
@@ -141,7 +145,7 @@
   window.payHandlerResponse = function (arg) {
     state.paying = false;
     toast((arg && arg.info) || '支付失败');
-    if (arg && arg.status_code === 200) setTimeout(function () { location.href = 'orders.html?is_association_app=1'; }, 1200);
+    if (arg && arg.status_code === 200) setTimeout(function () { location.href = 'shop.html?page=orders&is_association_app=1'; }, 1200);
     else if (page === 'orders') ordersPage();
   };
   window.bindWechatCallback = function () { toast('微信绑定成功'); };

@@ -6,6 +6,7 @@ import { optionalMember, requireMember } from '../lib/auth.ts';
 import { badRequest, conflict, notFound } from '../lib/errors.ts';
 import { asFields, idList, likePattern, optStr, paging, pathId, reqInt } from '../lib/input.ts';
 import { sendPage } from '../lib/reply.ts';
+import { Filter, pageQuery } from '../lib/query.ts';
 import { fileUrl } from '../lib/uploads.ts';
 
 export const ACTIVITY_KINDS: Record<number, { name: string; tag: string; done: string }> = {
@@ -59,26 +60,20 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/index.php/api/activity', async (request, reply) => {
     const q = asFields(request.query);
-    const { size, offset } = paging(q, 15);
+    const page = paging(q, 15);
     const model = optStr(q, 'model', { max: 10 });
     if (model !== undefined && model !== 'log') throw badRequest('参数 model 只支持 log');
-    const memberId = model === 'log' ? requireMember(ctx, request) : 0;
-    const where = ['1 = 1'];
-    const args: unknown[] = [];
-    if (model === 'log') {
-      where.push('a.id IN (SELECT activity_id FROM activity_join WHERE member_id = ?)');
-      args.push(memberId);
-    }
+    const filter = new Filter();
+    if (model === 'log') filter.add('a.id IN (SELECT activity_id FROM activity_join WHERE member_id = ?)', requireMember(ctx, request));
     const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' });
-    if (keyword) {
-      where.push("a.title LIKE ? ESCAPE '\\'");
-      args.push(likePattern(keyword));
-    }
-    const sqlWhere = `WHERE ${where.join(' AND ')}`;
-    const total = db.prepare(`SELECT COUNT(*) FROM activity a ${sqlWhere}`).pluck().get(...args) as number;
-    const rows = db
-      .prepare(`SELECT a.* FROM activity a ${sqlWhere} ORDER BY a.create_time DESC, a.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, size, offset) as ActivityRow[];
+    if (keyword) filter.add("a.title LIKE ? ESCAPE '\\'", likePattern(keyword));
+    const { rows, total } = pageQuery<ActivityRow>(db, {
+      from: 'activity a',
+      select: 'a.*',
+      filter,
+      orderBy: 'a.create_time DESC, a.id DESC',
+      paging: page,
+    });
     return sendPage(reply, rows.map((a) => listItem(a, model === 'log')), total);
   });
 

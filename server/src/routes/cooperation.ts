@@ -6,6 +6,7 @@ import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
 import { asFields, type Fields, idList, likePattern, optInt, optStr, paging, pathId, reqInt } from '../lib/input.ts';
 import { maskMobile } from '../lib/member.ts';
 import { sendEncodedJson, sendPage } from '../lib/reply.ts';
+import { Filter, pageQuery } from '../lib/query.ts';
 import { fileUrl, removeUploads, storeImage } from '../lib/uploads.ts';
 import { textToHtml } from '../lib/html.ts';
 
@@ -126,41 +127,27 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/index.php/api/cooperation', async (request, reply) => {
     const q = asFields(request.query);
-    const { size, offset } = paging(q, 15);
+    const page = paging(q, 15);
     const model = optStr(q, 'model', { max: 10 });
     if (model !== undefined && model !== 'mine') throw badRequest('参数 model 只支持 mine');
     const memberId = model === 'mine' ? requireMember(ctx, request) : (optionalMember(ctx, request) ?? 0);
-    const where: string[] = ['1 = 1'];
-    const args: unknown[] = [];
+    const filter = new Filter();
     const categoryId = optInt(q, 'category_id', { min: BOARD_HR, max: BOARD_VOICE });
-    if (categoryId) {
-      where.push('p.category_id = ?');
-      args.push(categoryId);
-    }
+    if (categoryId) filter.add('p.category_id = ?', categoryId);
     const cids = idList(q, 'cid', 20);
-    if (cids.length) {
-      where.push(`p.id IN (SELECT post_id FROM coop_post_category WHERE cat_id IN (${cids.map(() => '?').join(',')}))`);
-      args.push(...cids);
-    }
-    if (model === 'mine') {
-      where.push('p.member_id = ?');
-      args.push(memberId);
-    }
+    if (cids.length) filter.add(`p.id IN (SELECT post_id FROM coop_post_category WHERE cat_id IN (${cids.map(() => '?').join(',')}))`, ...cids);
+    if (model === 'mine') filter.add('p.member_id = ?', memberId);
     const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' });
-    if (keyword) {
-      where.push("p.content LIKE ? ESCAPE '\\'");
-      args.push(likePattern(keyword));
-    }
-    const sqlWhere = `WHERE ${where.join(' AND ')}`;
-    const total = db.prepare(`SELECT COUNT(*) FROM coop_post p ${sqlWhere}`).pluck().get(...args) as number;
-    const rows = db
-      .prepare(
-        `SELECT p.*, m.nickname, m.mobile, m.avatar, CASE WHEN l.post_id IS NULL THEN 0 ELSE 1 END AS is_like
-         FROM coop_post p JOIN member m ON m.id = p.member_id
-         LEFT JOIN coop_like l ON l.post_id = p.id AND l.member_id = ?
-         ${sqlWhere} ORDER BY p.create_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(memberId, ...args, size, offset) as PostRow[];
+    if (keyword) filter.add("p.content LIKE ? ESCAPE '\\'", likePattern(keyword));
+    const { rows, total } = pageQuery<PostRow>(db, {
+      from: 'coop_post p',
+      select: 'p.*, m.nickname, m.mobile, m.avatar, CASE WHEN l.post_id IS NULL THEN 0 ELSE 1 END AS is_like',
+      joins: 'JOIN member m ON m.id = p.member_id LEFT JOIN coop_like l ON l.post_id = p.id AND l.member_id = ?',
+      joinArgs: [memberId],
+      filter,
+      orderBy: 'p.create_time DESC, p.id DESC',
+      paging: page,
+    });
     return sendPage(reply, rows.map(toPost), total);
   });
 

@@ -8,6 +8,7 @@ import { asFields, likePattern, optInt, optStr, paging, pathId, reqInt, reqStr }
 import { parseJson } from '../lib/json.ts';
 import { newsDetail, newsListItem, type NewsRow } from '../lib/newsRecord.ts';
 import { sendPage } from '../lib/reply.ts';
+import { Filter, pageQuery } from '../lib/query.ts';
 import { fileUrl } from '../lib/uploads.ts';
 
 interface CategoryRow {
@@ -60,49 +61,36 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/index.php/api/News', async (request, reply) => {
     const q = asFields(request.query);
-    const { size, offset } = paging(q, 8);
+    const page = paging(q, 8);
     const memberId = optionalMember(ctx, request) ?? 0;
-    const where: string[] = [];
-    const args: unknown[] = [];
+    const filter = new Filter();
     const typeId = optInt(q, 'type_id', { max: 99 });
-    if (typeId !== undefined) {
-      where.push('n.type_id = ?');
-      args.push(typeId);
-    } else {
-      where.push('n.type_id <> ?');
-      args.push(ENTERPRISE_TYPE);
-    }
+    if (typeId !== undefined) filter.add('n.type_id = ?', typeId);
+    else filter.add('n.type_id <> ?', ENTERPRISE_TYPE);
     const catId = optInt(q, 'cat_id');
     if (catId) {
       const ids = descendants(allCategories(), catId);
-      where.push(`n.cat_id IN (${ids.map(() => '?').join(',')})`);
-      args.push(...ids);
+      filter.add(`n.cat_id IN (${ids.map(() => '?').join(',')})`, ...ids);
     } else {
-      where.push('n.cat_id <> ?');
-      args.push(PAGE_CATEGORY);
+      filter.add('n.cat_id <> ?', PAGE_CATEGORY);
     }
-    if (optInt(q, 'isHome', { max: 1 }) === 1) where.push('n.is_home = 1');
+    if (optInt(q, 'isHome', { max: 1 }) === 1) filter.add('n.is_home = 1');
     const industryId = optInt(q, 'industry_id');
-    if (industryId) {
-      where.push('n.industry_id = ?');
-      args.push(industryId);
-    }
+    if (industryId) filter.add('n.industry_id = ?', industryId);
     const areaId = optInt(q, 'area_id');
-    if (areaId) {
-      where.push('n.area_id = ?');
-      args.push(areaId);
-    }
+    if (areaId) filter.add('n.area_id = ?', areaId);
     optInt(q, 'index', { max: 1000 });
     const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' });
-    if (keyword) {
-      where.push("n.title LIKE ? ESCAPE '\\'");
-      args.push(likePattern(keyword));
-    }
-    const sqlWhere = `WHERE ${where.join(' AND ')}`;
-    const total = db.prepare(`SELECT COUNT(*) FROM news n ${sqlWhere}`).pluck().get(...args) as number;
-    const rows = db
-      .prepare(`SELECT n.*, er.passed FROM news n ${MEMBER_CHECK} ${sqlWhere} ORDER BY n.sort DESC, n.create_time DESC, n.id DESC LIMIT ? OFFSET ?`)
-      .all(memberId, ...args, size, offset) as NewsRow[];
+    if (keyword) filter.add("n.title LIKE ? ESCAPE '\\'", likePattern(keyword));
+    const { rows, total } = pageQuery<NewsRow>(db, {
+      from: 'news n',
+      select: 'n.*, er.passed',
+      joins: MEMBER_CHECK,
+      joinArgs: [memberId],
+      filter,
+      orderBy: 'n.sort DESC, n.create_time DESC, n.id DESC',
+      paging: page,
+    });
     return sendPage(reply, rows.map((r) => newsListItem(ctx, r)), total);
   });
 

@@ -4,6 +4,7 @@ import { notFound } from '../lib/errors.ts';
 import { asFields, likePattern, optStr, paging, pathId } from '../lib/input.ts';
 import { parseJson } from '../lib/json.ts';
 import { sendPage } from '../lib/reply.ts';
+import { Filter, pageQuery } from '../lib/query.ts';
 import { fileUrl } from '../lib/uploads.ts';
 
 /** Power-supply bulletins, grouped by category value (sent back as `date`). */
@@ -14,24 +15,18 @@ export function powerSupplyRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/index.php/api/powerSupply', async (request, reply) => {
     const q = asFields(request.query);
-    const { size, offset } = paging(q, 15);
-    const where: string[] = ['1 = 1'];
-    const args: unknown[] = [];
+    const filter = new Filter();
     const date = optStr(q, 'date', { max: 50 });
-    if (date) {
-      where.push('date = ?');
-      args.push(date);
-    }
+    if (date) filter.add('date = ?', date);
     const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' });
-    if (keyword) {
-      where.push("(name LIKE ? ESCAPE '\\' OR level LIKE ? ESCAPE '\\')");
-      args.push(likePattern(keyword), likePattern(keyword));
-    }
-    const sqlWhere = `WHERE ${where.join(' AND ')}`;
-    const total = db.prepare(`SELECT COUNT(*) FROM power_bulletin ${sqlWhere}`).pluck().get(...args) as number;
-    const rows = db
-      .prepare(`SELECT id, name, level, cover, create_time FROM power_bulletin ${sqlWhere} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, size, offset) as { id: number; name: string; level: string; cover: string; create_time: number }[];
+    if (keyword) filter.add("(name LIKE ? ESCAPE '\\' OR level LIKE ? ESCAPE '\\')", likePattern(keyword), likePattern(keyword));
+    const { rows, total } = pageQuery<{ id: number; name: string; level: string; cover: string; create_time: number }>(db, {
+      from: 'power_bulletin',
+      select: 'id, name, level, cover, create_time',
+      filter,
+      orderBy: 'create_time DESC, id DESC',
+      paging: paging(q, 15),
+    });
     return sendPage(reply, rows.map(({ cover, ...r }) => ({ ...r, cover_url: fileUrl(ctx, cover) })), total);
   });
 

@@ -7,11 +7,11 @@ import { badRequest, conflict, notFound } from '../lib/errors.ts';
 import { asFields, optInt, pathId, reqInt, reqStr } from '../lib/input.ts';
 import { fileUrl } from '../lib/uploads.ts';
 
-/** Shop page paths named by "redirect" and the pages that serve them. */
+/** Shop page paths named by "redirect" and the view of the shop page that serves them. */
 export const SHOP_PAGES: Record<string, string> = {
-  '/shop': 'h5/shop/index.html',
-  '/shop/detail': 'h5/shop/detail.html',
-  '/shop/myExchange/newlist': 'h5/shop/orders.html',
+  '/shop': 'index',
+  '/shop/detail': 'detail',
+  '/shop/myExchange/newlist': 'orders',
 };
 
 export const ORDER_STATUS: Record<number, string> = { 0: '待支付', 1: '支付确认中', 2: '已支付' };
@@ -47,7 +47,9 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     const page = target.host === 'shop.invalid' && redirect.startsWith('/') ? SHOP_PAGES[target.pathname] : undefined;
     if (!page) throw notFound('页面不存在');
-    return reply.redirect(`/${page}${target.search}`, 302);
+    const query = new URLSearchParams(target.search);
+    query.set('page', page);
+    return reply.redirect(`/h5/shop/shop.html?${query}`, 302);
   });
 
   app.get('/index.php/api/shop/offers', async () => (db.prepare('SELECT * FROM offer ORDER BY id').all() as OfferRow[]).map(offer));
