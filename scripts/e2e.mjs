@@ -2,6 +2,7 @@
 // Builds the app for the end-to-end back end and runs the Playwright tests in
 // the system Chromium. Refuses to run (exit 1) when no Chromium is found.
 import { spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
 import { findChromium } from './chromium.mjs'
 
 const chromium = findChromium()
@@ -9,11 +10,30 @@ if (!chromium) {
   console.error('e2e: no Chromium found. Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
 }
-const apiPort = process.env.E2E_API_PORT ?? '8797'
-const env = { ...process.env, E2E_API_PORT: apiPort, VITE_API_BASE_URL: `http://localhost:${apiPort}/` }
+/** A port nobody listens on now, so several runs can share the machine. */
+function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer()
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => resolve(String(port)))
+    })
+  })
+}
+
+const apiPort = process.env.E2E_API_PORT ?? (await freePort())
+const appPort = process.env.E2E_APP_PORT ?? (await freePort())
+const outDir = `dist-e2e/${apiPort}`
+const env = {
+  ...process.env,
+  E2E_API_PORT: apiPort,
+  E2E_APP_PORT: appPort,
+  E2E_OUT_DIR: outDir,
+  VITE_API_BASE_URL: `http://localhost:${apiPort}/`,
+}
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 
-if (!process.env.E2E_SKIP_BUILD && run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']) !== 0) {
+if (!process.env.E2E_SKIP_BUILD && run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']) !== 0) {
   console.error('e2e: the build failed')
   process.exit(1)
 }
