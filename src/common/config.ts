@@ -27,8 +27,8 @@ export const config = {
   /** VITE_UPDATE_URL: the update-check service. */
   updateUrl: pick(env.VITE_UPDATE_URL, `${apiBaseUrl}Api/Public/checkUpdate`),
   /** VITE_UPDATE_APPKEY_ANDROID / VITE_UPDATE_APPKEY_IOS: the app's keys at that service. */
-  updateAppKeyAndroid: pick(env.VITE_UPDATE_APPKEY_ANDROID, '3f6c2a9e8b1d4c7fa0e5b2d9c8a7f610'),
-  updateAppKeyOther: pick(env.VITE_UPDATE_APPKEY_IOS, '9a1b7c3d5e2f4a6b8c0d1e3f5a7b9c2d'),
+  updateAppKeyAndroid: pick(env.VITE_UPDATE_APPKEY_ANDROID, '3f2a9c1e7b5d4e6f8a0b1c2d3e4f5a6b'),
+  updateAppKeyOther: pick(env.VITE_UPDATE_APPKEY_IOS, '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b'),
   /** VITE_AGREEMENT_HOST / VITE_AGREEMENT_APP: the agreements service and this app's name there. */
   agreementHost: withSlash(pick(env.VITE_AGREEMENT_HOST, apiBaseUrl)),
   agreementApp: pick(env.VITE_AGREEMENT_APP, 'vellicor'),
