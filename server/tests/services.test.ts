@@ -196,3 +196,15 @@ describe('logging', () => {
     }
   });
 });
+
+describe('WeChat share sign package', () => {
+  it('answers 503 until the official account is configured, then signs the page address', async () => {
+    const url = `/index.php/api/WeChat?type=signpkg&url=${encodeURIComponent('https://example.com/a?b=1#x')}`;
+    expect((await app.inject({ url })).statusCode).toBe(503);
+    const { app: configured } = await makeApp({ wechatAppId: 'wx123', wechatJsapiTicket: 'ticket' });
+    const res = (await configured.inject({ url })).json();
+    expect(res).toMatchObject({ appId: 'wx123', url: 'https://example.com/a?b=1', signature: expect.stringMatching(/^[0-9a-f]{40}$/) });
+    expect((await configured.inject({ url: '/index.php/api/WeChat?type=other&url=https://a.b/' })).statusCode).toBe(400);
+    await configured.close();
+  });
+});

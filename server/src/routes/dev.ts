@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
+import { corsOrigin } from '../lib/cors.ts';
 import { faultPath } from '../lib/faults.ts';
 import { asFields, optInt, optStr, reqInt, reqStr } from '../lib/input.ts';
 
@@ -24,11 +25,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
     reply.hijack();
     const res = reply.raw;
     const origin = request.headers.origin;
+    let allowed = false;
+    corsOrigin(ctx.config)(origin, (_err, ok) => (allowed = ok));
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
-      ...(origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}),
+      ...(origin && allowed ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}),
     });
     res.write(`event: ready\ndata: ${JSON.stringify({ clientId })}\n\n`);
     const unsubscribe = ctx.push.subscribe(clientId, (m) => res.write(`event: push\ndata: ${JSON.stringify(m)}\n\n`));
