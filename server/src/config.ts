@@ -32,6 +32,8 @@ export interface Config {
   /** WeChat official-account id and JS-API ticket for the share sign package; empty = not configured. */
   wechatAppId: string;
   wechatJsapiTicket: string;
+  /** SMS gateway: codes are POSTed here as JSON { mobile, code, text }; empty = development gateway (the log). */
+  smsWebhook: string;
   logger: boolean;
 }
 
@@ -53,6 +55,7 @@ export const DEFAULTS: Config = {
   tokenTtlDays: 30, // TOKEN_TTL_DAYS
   wechatAppId: '', // WECHAT_APP_ID
   wechatJsapiTicket: '', // WECHAT_JSAPI_TICKET
+  smsWebhook: '', // SMS_WEBHOOK_URL
   logger: true,
 };
 
@@ -94,6 +97,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, DEFAULTS.tokenTtlDays, 'TOKEN_TTL_DAYS'),
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatJsapiTicket: env.WECHAT_JSAPI_TICKET ?? '',
+    smsWebhook: env.SMS_WEBHOOK_URL ?? '',
     logger: true,
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesKey, encryptJson } from '../src/lib/aes.ts';
 import { DEFAULTS } from '../src/config.ts';
+import { buildApp } from '../src/app.ts';
 import type { Ctx } from '../src/context.ts';
 import { hashSecret } from '../src/lib/auth.ts';
 import { CODE, DEMO, info, login, makeApp } from './helpers.ts';
@@ -86,13 +87,34 @@ describe('SMS login', () => {
     expect(info(res)).toBe(text);
   });
 
-  it('issues random codes when no fixed code is set', async () => {
-    await app.close();
-    ({ app, ctx } = await makeApp({ smsFixedCode: '' }));
-    await code(DEMO);
-    const res = await create(DEMO, CODE);
-    // One in a million the random code is 123456.
-    expect([400, 200]).toContain(res.statusCode);
+  it('issues a random code through the development gateway when no fixed code is set', async () => {
+    const lines: string[] = [];
+    const { app: random } = await buildApp({ config: { dataDir: ':memory:', smsFixedCode: '' }, logStream: { write: (l) => lines.push(l) } });
+    await random.inject({ method: 'POST', url: '/index.php/api/member/code', payload: { mobile: DEMO } });
+    const sent = /SMS code for 13800138000: (\d{6})/.exec(lines.join(''))?.[1];
+    expect(sent).toBeDefined();
+    const res = await random.inject({ method: 'POST', url: '/index.php/api/Member/create', payload: { mobile: DEMO, code: sent } });
+    expect(res.statusCode).toBe(200);
+    await random.close();
+  });
+
+  it('sends codes to the configured SMS gateway, and none in production without one', async () => {
+    const http = await import('node:http');
+    const got: string[] = [];
+    const gateway = http.createServer((req, res) => {
+      req.on('data', (c) => got.push(String(c)));
+      req.on('end', () => res.end('ok'));
+    });
+    await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
+    const { port } = gateway.address() as { port: number };
+    const { app: withGateway } = await makeApp({ smsFixedCode: '', smsWebhook: `http://127.0.0.1:${port}/sms` });
+    expect((await withGateway.inject({ method: 'POST', url: '/index.php/api/member/code', payload: { mobile: DEMO } })).statusCode).toBe(200);
+    expect(JSON.parse(got.join(''))).toMatchObject({ mobile: DEMO, code: expect.stringMatching(/^\d{6}$/) });
+    await withGateway.close();
+    gateway.close();
+    const { app: prod } = await makeApp({ smsFixedCode: '', mode: 'production' });
+    expect((await prod.inject({ method: 'POST', url: '/index.php/api/member/code', payload: { mobile: DEMO } })).statusCode).toBe(503);
+    await prod.close();
   });
 });
 

@@ -8,6 +8,7 @@ import { badRequest, conflict, forbidden, HttpError } from '../lib/errors.ts';
 import { asFields, pathId, reqStr } from '../lib/input.ts';
 import { MOBILE_RULE, userInfo } from '../lib/member.ts';
 import { sendFailure } from '../lib/reply.ts';
+import { sendSmsCode } from '../lib/sms.ts';
 
 const CODE_TTL_S = 300;
 const CODE_INTERVAL_S = 60;
@@ -52,12 +53,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
       return sendFailure(reply, 429, `验证码发送过于频繁，请${CODE_INTERVAL_S - (t - last.sent_at)}秒后再试`);
     }
     const code = ctx.config.smsFixedCode || String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    await sendSmsCode(ctx.config, request.log, mobile, code);
     db.prepare(
       `INSERT INTO sms_code (mobile, code_hash, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, failures = 0`,
     ).run(mobile, hashSecret(`${mobile}:${code}`), t, t + CODE_TTL_S);
-    // Development SMS gateway: the code goes to the server log.
-    request.log.info(`SMS code for ${mobile}: ${code}`);
     return { status: 1, info: '验证码发送成功' };
   });
 
