@@ -74,7 +74,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    if (inMemory) fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 
   // JSON bodies: an empty body counts as an empty record.
   app.removeContentTypeParser('application/json');
