@@ -1,0 +1,23 @@
+import { TEXTS } from '../texts'
+import type { TabList } from './usePagedList'
+
+/**
+ * Remembers long tabs: a tab left with more than 100 rows is remembered; with
+ * more than 3 remembered, the oldest one's rows are dropped (it loads again
+ * from page 1 when shown next).
+ */
+export function useTabCache(limit = 3, longTab = 100) {
+  const remembered: number[] = []
+  function leave(index: number, list: TabList<unknown>, lists: TabList<unknown>[]): void {
+    if (list.data.length > longTab && !remembered.includes(index)) remembered.push(index)
+    if (remembered.length > limit) {
+      const oldest = remembered.shift() as number
+      const cleared = lists[oldest]
+      cleared.data = []
+      cleared.page = 1
+      cleared.total = undefined
+      cleared.loadingText = TEXTS.listLoadMore
+    }
+  }
+  return { remembered, leave }
+}
