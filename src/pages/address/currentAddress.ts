@@ -1,0 +1,37 @@
+import { useAppState } from '@/common/store'
+import type { ShippingAddress } from '@/common/types'
+
+const sameId = (a: ShippingAddress['id'] | undefined, b: ShippingAddress['id'] | undefined) =>
+  a !== undefined && b !== undefined && String(a) === String(b)
+
+/**
+ * The shipping address the shop pages receive. It lives in the member record in
+ * memory only: it is never written to storage and is gone after a restart.
+ */
+export function useCurrentAddress() {
+  const state = useAppState()
+  return {
+    get(): ShippingAddress | undefined {
+      return state.userInfo.address
+    },
+    set(address: ShippingAddress): void {
+      state.userInfo.address = { ...address }
+    },
+    /** Makes the record current only when none is chosen yet. */
+    offer(address: ShippingAddress): void {
+      if (!state.userInfo.address) this.set(address)
+    },
+    /** Forgets the current address when it is the record with this id. */
+    forget(id: ShippingAddress['id']): void {
+      if (sameId(state.userInfo.address?.id, id)) delete state.userInfo.address
+    },
+    isCurrent(id: ShippingAddress['id']): boolean {
+      return sameId(state.userInfo.address?.id, id)
+    },
+  }
+}
+
+/** The region as the list shows it: the three names run together. */
+export function compactRegion(region: string): string {
+  return region.replace(/\s+/g, '')
+}

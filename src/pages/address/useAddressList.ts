@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+import { getAddress } from '@/api/addresses'
+import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { TEXTS } from '@/common/texts'
+import type { ShippingAddress } from '@/common/types'
+import { useNavGuard } from '@/common/useNavGuard'
+import { usePlatform } from '@/platform'
+import { useCurrentAddress } from './currentAddress'
+import { addressFormUrl } from './paths'
+
+export const NO_ADDRESS = '没有收货地址'
+
+export interface AddressListState {
+  rows: ShippingAddress[]
+  loading: boolean
+  tip: { show: boolean; text: string }
+  selectMode: boolean
+  /** The id whose radio is on in select mode (-1 for none). */
+  selectedId: ShippingAddress['id']
+}
+
+/** The member's addresses; in select mode a tap makes one the current address and returns. */
+export function useAddressList() {
+  const { nav } = usePlatform()
+  const page = usePage()
+  const current = useCurrentAddress()
+  const guard = useNavGuard(200)
+  const state = reactive<AddressListState>({
+    rows: [],
+    loading: true,
+    tip: { show: false, text: TEXTS.loadFailedTapReload },
+    selectMode: false,
+    selectedId: -1,
+  })
+
+  function showTip(text: string) {
+    state.tip.text = text
+    state.tip.show = true
+  }
+
+  async function load() {
+    state.tip.show = false
+    state.loading = true
+    try {
+      const { data } = await getAddress.request()
+      if (Array.isArray(data) && data.length > 0) state.rows = data
+      else {
+        state.rows = []
+        showTip(NO_ADDRESS)
+      }
+    } catch {
+      showTip(TEXTS.loadFailedTapReload)
+    } finally {
+      state.loading = false
+    }
+  }
+
+  onPageLoad((query) => {
+    if (query.seletctAddress === '1') {
+      state.selectMode = true
+      const address = current.get()
+      if (address) state.selectedId = address.id
+      page.setTitle('选择收货地址')
+    }
+    void load()
+  })
+
+  function choose(record: ShippingAddress) {
+    if (!state.selectMode) return
+    state.selectedId = record.id
+    current.set(record)
+    nav.navigateBack(1)
+  }
+
+  function drop(record: ShippingAddress) {
+    state.rows = state.rows.filter((row) => String(row.id) !== String(record.id))
+    if (state.rows.length === 0) showTip(NO_ADDRESS)
+  }
+
+  function edit(record: ShippingAddress) {
+    guard(() => {
+      void nav.navigateTo(addressFormUrl(state.selectMode, record), {
+        events: { completion: () => void load(), deleteCompletion: () => drop(record) },
+      })
+    })
+  }
+
+  function add() {
+    guard(() => {
+      void nav.navigateTo(addressFormUrl(state.selectMode), { events: { completion: () => void load() } })
+    })
+  }
+
+  onTitleButtonTap(() => add())
+
+  return { state, load, choose, edit, add }
+}

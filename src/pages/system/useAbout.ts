@@ -1,0 +1,50 @@
+import { computed, reactive } from 'vue'
+import { agreementUrl } from '@/common/config'
+import { onPageLoad } from '@/common/pages/context'
+import { checkForUpdate } from '@/common/update'
+import { openWebPage } from '@/common/webview'
+import type { MenuRow } from './components/MenuRows.vue'
+import { installedVersion } from './version'
+
+export type AboutKind = 'update' | 'agreement' | 'privacy'
+
+export const LOGO = '/static/logo-circle.png'
+
+const PAGES: Record<Exclude<AboutKind, 'update'>, { title: string; kind: 'user' | 'privacy' }> = {
+  agreement: { title: '用户协议', kind: 'user' },
+  privacy: { title: '隐私政策', kind: 'privacy' },
+}
+
+/** The about screen: version, the on-demand update check and the two agreement pages. */
+export function useAbout() {
+  const state = reactive({ version: '', loading: false })
+
+  onPageLoad(() => {
+    state.version = `Version ${installedVersion()}`
+  })
+
+  const rows = computed<MenuRow<AboutKind>[]>(() => [
+    { kind: 'update', label: '版本更新', busy: state.loading },
+    { kind: 'agreement', label: PAGES.agreement.title },
+    { kind: 'privacy', label: PAGES.privacy.title },
+  ])
+
+  async function checkUpdate() {
+    if (state.loading) return
+    state.loading = true
+    try {
+      await checkForUpdate(true)
+    } catch {
+      // the check reports its own failures; the row works again
+    } finally {
+      state.loading = false
+    }
+  }
+
+  function tap(kind: AboutKind) {
+    if (kind === 'update') void checkUpdate()
+    else void openWebPage({ title: PAGES[kind].title, url: agreementUrl(PAGES[kind].kind) })
+  }
+
+  return { state, rows, tap, logo: LOGO }
+}

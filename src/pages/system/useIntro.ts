@@ -1,0 +1,23 @@
+import { onPullDownRefresh, usePage } from '@/common/pages/context'
+import { useNavGuard } from '@/common/useNavGuard'
+import { usePlatform } from '@/platform'
+import { RELEASE_NOTES } from './releaseNotes'
+import type { ReleaseNote } from './releaseNotes'
+
+export const UPDATE_DETAIL_PATH = '/pages/system/updateDetail'
+
+/** The function introduction: the release entries, each leading to its notes. */
+export function useIntro() {
+  const { nav } = usePlatform()
+  const page = usePage()
+  const guard = useNavGuard(200)
+
+  // the entries are part of the app: there is nothing to reload
+  onPullDownRefresh(() => page.stopPullDownRefresh())
+
+  function open(entry: ReleaseNote) {
+    guard(() => void nav.navigateTo(`${UPDATE_DETAIL_PATH}?id=${entry.id}`))
+  }
+
+  return { entries: RELEASE_NOTES, open }
+}
