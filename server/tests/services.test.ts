@@ -145,6 +145,17 @@ describe('development channels', () => {
     expect((await app.inject({ url: '/index.php/api/industry' })).statusCode).toBe(200);
   });
 
+  it('revokes every login of a member, so the next member request answers 401', async () => {
+    const mobile = '13700001111';
+    const token = await login(app, mobile);
+    const me = () => app.inject({ url: '/index.php/api/Member', headers: { 'X-Token': token } });
+    expect((await me()).statusCode).toBe(200);
+    const res = await app.inject({ method: 'POST', url: '/dev/revokeTokens', payload: { mobile } });
+    expect(res.json()).toMatchObject({ status: 1, revoked: 1 });
+    expect((await me()).statusCode).toBe(401);
+    expect((await app.inject({ method: 'POST', url: '/dev/revokeTokens', payload: { mobile: '13700009999' } })).statusCode).toBe(404);
+  });
+
   it('delays an answer', async () => {
     await app.inject({ method: 'POST', url: '/dev/faults', payload: { path: '/index.php/api/industry', delay: 150 } });
     const t = Date.now();

@@ -67,6 +67,15 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
     return { status: 1, info: '已清除' };
   });
 
+  /** Ends every login of a member (as an expired or revoked session would). */
+  app.post('/dev/revokeTokens', async (request) => {
+    const mobile = reqStr(asFields(request.body), 'mobile', { max: 20 });
+    const member = ctx.db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+    if (!member) throw notFound('没有这个会员');
+    const r = ctx.db.prepare('DELETE FROM member_token WHERE member_id = ?').run(member.id);
+    return { status: 1, info: '已注销', revoked: r.changes };
+  });
+
   /** Stands in for the payment service's notification: marks a prepaid order paid. */
   app.post('/dev/payNotify', async (request) => {
     const orderId = reqInt(asFields(request.body), 'order_id', { min: 1 });
