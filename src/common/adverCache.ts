@@ -1,4 +1,80 @@
-/** Refreshes the launch-advertisement cache (started at launch, never awaited). */
-export function refreshAdverCache(): void {
-  // filled in with the advertisement cache
+import { getAdver } from '@/api/adverts'
+import type { SplashAd } from '@/api/adverts'
+import { usePlatform } from '@/platform'
+import { StorageKey } from './storageKeys'
+
+/** Saved file of each advertisement, under "aid" followed by its id. */
+export type AdverFileMap = Record<string, string>
+
+export const adverKey = (ad: Pick<SplashAd, 'id'>) => `aid${ad.id}`
+
+/** The stored map of saved advertisement files (an empty map when there is none or it is damaged). */
+export function storedAdverFiles(): AdverFileMap | undefined {
+  const map = usePlatform().storage.get<unknown>(StorageKey.adverInfo)
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined
+  return Object.fromEntries(Object.entries(map).filter(([, path]) => typeof path === 'string' && path !== '')) as AdverFileMap
+}
+
+/** Downloads one advertisement into the saved files and records it in the map. */
+async function downloadAdver(ad: SplashAd, map: AdverFileMap): Promise<void> {
+  const { files, storage } = usePlatform()
+  if (!ad.address) return
+  let tempFilePath: string
+  try {
+    const result = await files.download(ad.address).done
+    if (result.statusCode !== 200 || !result.tempFilePath) return
+    tempFilePath = result.tempFilePath
+  } catch {
+    return
+  }
+  try {
+    const saved = await files.saveFile(tempFilePath)
+    map[adverKey(ad)] = saved
+    storage.set(StorageKey.adverInfo, map)
+  } catch {
+    await files.removeSavedFile(tempFilePath).catch(() => undefined)
+  }
+}
+
+async function isSaved(path: string): Promise<boolean> {
+  try {
+    return (await usePlatform().files.getSavedFileInfo(path)) !== undefined
+  } catch {
+    return false
+  }
+}
+
+/** Drops every saved advertisement file and both cache keys. */
+async function clearAdverCache(map: AdverFileMap): Promise<void> {
+  const { files, storage } = usePlatform()
+  for (const path of Object.values(map)) await files.removeSavedFile(path).catch(() => undefined)
+  storage.remove(StorageKey.appAdver)
+  storage.remove(StorageKey.adverInfo)
+}
+
+/**
+ * Refreshes the launch-advertisement cache (started at launch, never awaited):
+ * stores the list, downloads what is not on the phone yet, and clears
+ * everything when the back end lists no advertisement. Every failure is silent.
+ */
+export async function refreshAdverCache(): Promise<void> {
+  const { storage } = usePlatform()
+  let list: unknown
+  try {
+    list = (await getAdver.request()).data
+  } catch {
+    return
+  }
+  const map = storedAdverFiles() ?? {}
+  if (!Array.isArray(list) || list.length === 0) {
+    await clearAdverCache(map)
+    return
+  }
+  storage.set(StorageKey.appAdver, list)
+  for (const ad of list as SplashAd[]) {
+    if (typeof ad !== 'object' || ad === null) continue
+    const path = map[adverKey(ad)]
+    if (path && (await isSaved(path))) continue
+    await downloadAdver(ad, map)
+  }
 }

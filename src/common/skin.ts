@@ -1,5 +1,15 @@
-import { useAppState } from './store'
+import { checkTheme } from '@/api/skins'
+import type { ThemeAnswer } from '@/api/skins'
+import { usePlatform } from '@/platform'
 import type { PageContext } from './pages/context'
+import { StorageKey } from './storageKeys'
+import { useAppState } from './store'
+import type { ThemeSkin } from './types'
+
+/** The skins folder in the app's private documents area. */
+export const THEME_FOLDER = '_doc/theme/'
+
+export const themeFolder = (id: unknown) => `${THEME_FOLDER}${String(id)}/`
 
 /** Tints a screen's title bar with the installed skin's colour (white text). */
 export function applySkinTitleBar(page: Pick<PageContext, 'setNavigationBarColor'>): void {
@@ -7,7 +17,89 @@ export function applySkinTitleBar(page: Pick<PageContext, 'setNavigationBarColor
   if (color) page.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color })
 }
 
-/** Applies the installed skin and asks the back end for a newer one (started at launch). */
-export function applyAndRefreshSkin(): void {
-  // filled in with the skin packages
+/** A skin's "config.json": JSON percent-encoded as a whole; null when empty or unreadable. */
+export function parseSkinConfig(text: string, id: unknown): ThemeSkin | null {
+  if (text.trim() === '') return null
+  try {
+    const config = JSON.parse(decodeURIComponent(text)) as unknown
+    if (typeof config !== 'object' || config === null || Array.isArray(config)) return null
+    return { ...(config as ThemeSkin), imgPath: themeFolder(id) }
+  } catch {
+    return null
+  }
+}
+
+/** Commits the configuration of the installed skin, or drops the skins folder when none is installed. */
+async function applyInstalledSkin(id: unknown): Promise<void> {
+  const { files } = usePlatform()
+  if (id === undefined || id === null || id === '') {
+    await files.removeFolder(THEME_FOLDER).catch(() => undefined)
+    return
+  }
+  const text = await files.readText(`${themeFolder(id)}config.json`).catch(() => '')
+  const config = parseSkinConfig(text, id)
+  if (config) useAppState().setThemeInfo(config)
+}
+
+/** Downloads and unpacks a skin package; "themeID" changes only when the package is in place. */
+async function installSkin(id: unknown, zipUrl: string): Promise<void> {
+  const { files, storage } = usePlatform()
+  let zipPath = ''
+  try {
+    const result = await files.download(zipUrl).done
+    if (result.statusCode !== 200 || !result.tempFilePath) return
+    zipPath = result.tempFilePath
+    await files.unzip(zipPath, THEME_FOLDER)
+    storage.set(StorageKey.themeID, id)
+  } catch {
+    // a failed download or a refused package: the next launch tries again
+  } finally {
+    if (zipPath) await files.removeSavedFile(zipPath).catch(() => undefined)
+  }
+}
+
+async function handleThemeAnswer(answer: ThemeAnswer | undefined, storedId: unknown): Promise<void> {
+  const { storage } = usePlatform()
+  if (!answer || typeof answer !== 'object' || answer.info !== 'success') {
+    storage.remove(StorageKey.themeID)
+    return
+  }
+  if (answer.id === storedId) return
+  if (answer.zip_url) await installSkin(answer.id, answer.zip_url)
+}
+
+/**
+ * Applies the installed skin and asks the back end for a newer one (started at
+ * launch). A new package is unpacked now and applied from the next launch on;
+ * a withdrawn skin stays in this run. Every failure is silent. Resolves when
+ * both the installed skin and the answer have been dealt with.
+ */
+export function applyAndRefreshSkin(): Promise<void> {
+  const storedId = usePlatform().storage.get<unknown>(StorageKey.themeID)
+  const answer = checkTheme.request().then(
+    (response) => ({ data: response.data }),
+    () => null,
+  )
+  const applied = applyInstalledSkin(storedId)
+  // the answer is acted on after the installed skin, so a new package is never
+  // unpacked into a folder that is about to be cleared
+  return Promise.all([answer, applied]).then(([answered]) => (answered ? handleThemeAnswer(answered.data, storedId) : undefined))
+}
+
+export type SkinImageKey = 'personal_background' | 'personal_center_background'
+
+/**
+ * An address an <img> or a CSS background can show one of the installed
+ * skin's pictures from; null without a skin or without that picture (the
+ * screen keeps its built-in picture then).
+ */
+export async function skinImage(key: SkinImageKey): Promise<string | null> {
+  const theme = useAppState().themeInfo
+  const name = theme?.[key]
+  if (!theme?.imgPath || typeof name !== 'string' || name === '') return null
+  try {
+    return await usePlatform().files.displayUrl(`${theme.imgPath}${name}`)
+  } catch {
+    return null
+  }
 }

@@ -165,15 +165,34 @@ export interface Device {
 
 // ---- files -------------------------------------------------------------------
 
+/** A download's progress, as the phone's download manager reports it. */
+export interface DownloadState {
+  /** 1: request sent; 2: receiving; 3: progress; 4: finished (also after a failure). */
+  state: 1 | 2 | 3 | 4
+  downloadedSize: number
+  /** 0 while the size is unknown. */
+  totalSize: number
+}
+
 export interface DownloadTask {
   onProgress(handler: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void): void
-  /** Resolves the temporary file path and the status code. */
+  onStateChange(handler: (s: DownloadState) => void): void
+  /**
+   * Resolves the file's path and the status code once the answer has arrived;
+   * an answer other than 2xx is not written (`tempFilePath` is then empty).
+   * Rejects when there was no answer at all.
+   */
   done: Promise<{ tempFilePath: string; statusCode: number }>
   abort(): void
 }
 
+/**
+ * The app's files, addressed by app paths: "_doc/..." (the private documents
+ * area: skins under "_doc/theme/", saved files) and "_downloads/..." (the
+ * downloads folder). Paths that are absolute or climb out with ".." are refused.
+ */
 export interface Files {
-  /** Downloads to a temporary file. */
+  /** Downloads to a temporary file, or to the app path `filename` when given. */
   download(url: string, options?: { header?: Record<string, string>; filename?: string }): DownloadTask
   /** Moves a temporary file into the saved files; resolves its saved path. */
   saveFile(tempFilePath: string): Promise<string>
@@ -186,6 +205,11 @@ export interface Files {
   /** Lists a folder's entries (names). */
   list(path: string): Promise<string[]>
   removeFolder(path: string): Promise<void>
+  /**
+   * Unpacks the zip file at `zipPath` into `folder`. Rejects, writing nothing,
+   * when the file is not a zip or an entry's path is absolute or contains "..".
+   */
+  unzip(zipPath: string, folder: string): Promise<void>
   /** An address an <img> or <video> can show the file from. */
   displayUrl(path: string): Promise<string>
   /** Hands a downloaded package to the system installer. */

@@ -4,12 +4,13 @@ import { createShareSheetPlugin } from './actionSheet'
 import { createAddressBar } from './addressBar'
 import { createBrowserApp } from './app'
 import { createBrowserDevice } from './device'
+import { createBrowserFiles } from './files'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
 import { createBrowserShare } from './share'
 import { createPersistentStore } from './storage'
 import { createBrowserSystem } from './system'
-import { createBrowserWeChat, createQuietPush, createUnavailableFiles, createUnavailableSecurity } from './unavailable'
+import { createBrowserWeChat, createQuietPush, createUnavailableSecurity } from './unavailable'
 
 export { createAddressBar }
 
@@ -30,7 +31,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     nav: options.nav(createAddressBar()),
     bus: createEventBus(),
     device,
-    files: createUnavailableFiles(),
+    files: createBrowserFiles(),
     push: createQuietPush(installationId),
     app: createBrowserApp(),
     share: createBrowserShare(),

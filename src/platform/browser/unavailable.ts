@@ -1,4 +1,4 @@
-import type { Files, Push, Security, WeChat } from '../types'
+import type { Push, Security, WeChat } from '../types'
 
 const missing = (what: string) => () => Promise.reject(new Error(`${what}不可用`))
 
@@ -21,27 +21,5 @@ export function createQuietPush(clientId: string): Push {
     onClick: () => () => undefined,
     createLocalNotification: () => undefined,
     clear: () => undefined,
-  }
-}
-
-export function createUnavailableFiles(): Files {
-  const no = missing('文件')
-  return {
-    download: () => {
-      const done = no() as Promise<never>
-      done.catch(() => undefined)
-      return { onProgress: () => undefined, done, abort: () => undefined }
-    },
-    saveFile: no,
-    getSavedFileInfo: async () => undefined,
-    removeSavedFile: async () => undefined,
-    readText: no,
-    readBytes: no,
-    writeFile: no,
-    exists: async () => false,
-    list: async () => [],
-    removeFolder: async () => undefined,
-    displayUrl: async (path) => path,
-    install: no,
   }
 }

@@ -2,6 +2,7 @@ import type {
   ActionSheetPlugin,
   AppLifecycle,
   Device,
+  DownloadState,
   DownloadTask,
   Files,
   KeyValueStore,
@@ -17,6 +18,8 @@ import type {
   WeChatAuth,
   WebPageShare,
 } from '../types'
+import { appPath, fileNameOf, joinPath } from '../filePaths'
+import { zipEntries } from '../zip'
 
 export function createMemoryStore(initial: Record<string, unknown> = {}): KeyValueStore & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>(Object.entries(initial).map(([k, v]) => [k, structuredClone(v)]))
@@ -51,43 +54,81 @@ export function createFakeDevice(info: Partial<SystemInfo> = {}): Device & { sys
   return device
 }
 
+/** A scripted download answer: the body, or a status with an optional body. */
+export type FakeRemote = Uint8Array | string | { statusCode: number; body?: Uint8Array | string }
+
 export interface FakeFiles extends Files {
   readonly store: Map<string, Uint8Array>
-  /** Contents the next downloads of a URL produce (status 200). */
-  remote: Map<string, Uint8Array | string>
+  /** What the next downloads of a URL produce (a bare body answers 200); an unknown URL fails. */
+  remote: Map<string, FakeRemote>
+  /** Progress is reported in chunks of this many bytes (the whole body at once when 0). */
+  chunkSize: number
+  /** Downloads started, oldest first. */
+  downloads: { url: string; filename?: string }[]
   installed: string[]
+  /** The installer refuses the next packages while true. */
+  installFails: boolean
 }
 
 export function createFakeFiles(): FakeFiles {
   const store = new Map<string, Uint8Array>()
-  const remote = new Map<string, Uint8Array | string>()
+  const remote = new Map<string, FakeRemote>()
   const enc = new TextEncoder()
   let counter = 0
   const bytes = (v: Uint8Array | string) => (typeof v === 'string' ? enc.encode(v) : v)
+  const read = (path: string) => {
+    const data = store.get(appPath(path))
+    if (!data) throw new Error(`no file ${path}`)
+    return data
+  }
+  const under = (path: string) => `${appPath(path)}/`
   const files: FakeFiles = {
     store,
     remote,
+    chunkSize: 0,
+    downloads: [],
     installed: [],
+    installFails: false,
     download(url, options): DownloadTask {
-      let progress: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void) | undefined
+      files.downloads.push({ url, filename: options?.filename })
+      const progress: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void)[] = []
+      const states: ((s: DownloadState) => void)[] = []
+      const report = (s: DownloadState) => {
+        states.forEach((h) => h(s))
+        if (s.state === 3) {
+          const pct = s.totalSize ? Math.floor((s.downloadedSize * 100) / s.totalSize) : 0
+          progress.forEach((h) => h({ progress: pct, totalBytesWritten: s.downloadedSize, totalBytesExpectedToWrite: s.totalSize }))
+        }
+      }
       const done = new Promise<{ tempFilePath: string; statusCode: number }>((resolve, reject) => {
         queueMicrotask(() => {
-          const body = remote.get(url)
-          if (body === undefined) return reject({ errMsg: `downloadFile:fail ${url}` })
-          const data = bytes(body)
-          const tempFilePath = `_doc/uniapp_temp/${options?.filename ?? `download${++counter}`}`
+          report({ state: 1, downloadedSize: 0, totalSize: 0 })
+          const answer = remote.get(url)
+          if (answer === undefined) {
+            report({ state: 4, downloadedSize: 0, totalSize: 0 })
+            return reject({ errMsg: `downloadFile:fail ${url}` })
+          }
+          const { statusCode, body } = typeof answer === 'string' || answer instanceof Uint8Array ? { statusCode: 200, body: answer } : answer
+          const data = bytes(body ?? '')
+          report({ state: 2, downloadedSize: 0, totalSize: data.length })
+          const step = files.chunkSize || data.length
+          for (let sent = Math.min(step, data.length); sent > 0; sent = sent >= data.length ? 0 : Math.min(sent + step, data.length)) {
+            report({ state: 3, downloadedSize: sent, totalSize: data.length })
+          }
+          report({ state: 4, downloadedSize: data.length, totalSize: data.length })
+          if (statusCode < 200 || statusCode >= 300) return resolve({ tempFilePath: '', statusCode })
+          const tempFilePath = options?.filename ? appPath(options.filename) : `_doc/uniapp_temp/download/${++counter}-${fileNameOf(url)}`
           store.set(tempFilePath, data)
-          progress?.({ progress: 100, totalBytesWritten: data.length, totalBytesExpectedToWrite: data.length })
-          resolve({ tempFilePath, statusCode: 200 })
+          resolve({ tempFilePath, statusCode })
         })
       })
-      return { onProgress: (h) => void (progress = h), done, abort: () => undefined }
+      done.catch(() => undefined)
+      return { onProgress: (h) => void progress.push(h), onStateChange: (h) => void states.push(h), done, abort: () => undefined }
     },
     async saveFile(temp) {
-      const data = store.get(temp)
-      if (!data) throw new Error(`no file ${temp}`)
+      const data = read(temp)
       const saved = `_doc/uniapp_save/${++counter}-${temp.split('/').pop()}`
-      store.delete(temp)
+      store.delete(appPath(temp))
       store.set(saved, data)
       return saved
     },
@@ -96,36 +137,39 @@ export function createFakeFiles(): FakeFiles {
       return data ? { size: data.length, createTime: 0 } : undefined
     },
     async removeSavedFile(path) {
-      store.delete(path)
+      store.delete(appPath(path))
     },
     async readText(path) {
-      const data = store.get(path)
-      if (!data) throw new Error(`no file ${path}`)
-      return new TextDecoder().decode(data)
+      return new TextDecoder().decode(read(path))
     },
     async readBytes(path) {
-      const data = store.get(path)
-      if (!data) throw new Error(`no file ${path}`)
-      return data
+      return read(path)
     },
     async writeFile(path, data) {
-      store.set(path, bytes(data))
+      store.set(appPath(path), bytes(data))
     },
     async exists(path) {
       return store.has(path) || [...store.keys()].some((k) => k.startsWith(`${path.replace(/\/$/, '')}/`))
     },
     async list(path) {
-      const prefix = `${path.replace(/\/$/, '')}/`
+      const prefix = under(path)
       return [...new Set([...store.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length).split('/')[0]))]
     },
     async removeFolder(path) {
-      const prefix = `${path.replace(/\/$/, '')}/`
+      const prefix = under(path)
       for (const key of [...store.keys()]) if (key.startsWith(prefix)) store.delete(key)
     },
+    async unzip(zipPath, folder) {
+      const entries = zipEntries(read(zipPath))
+      for (const entry of entries) store.set(joinPath(appPath(folder), entry.path), entry.data)
+    },
     async displayUrl(path) {
+      read(path)
       return `fake-file://${path}`
     },
     async install(path) {
+      read(path)
+      if (files.installFails) throw new Error('install refused')
       files.installed.push(path)
     },
   }
