@@ -18,6 +18,7 @@ async function start(): Promise<void> {
   let stack: PageStack | undefined
   const platform = await createBrowserPlatform({
     appVersion: config.versionName,
+    apiBaseUrl: config.apiBaseUrl,
     nav: (bar) => {
       addressBar = bar
       stack = new PageStack({ addressBar: bar, exit: () => platform.app.exit() })

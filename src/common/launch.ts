@@ -1,10 +1,54 @@
+import { usePlatform } from '@/platform'
+import { refreshAdverCache } from './adverCache'
+import { appFlags } from './appFlags'
+import { handleForeground } from './deepLink'
+import { bindPushDevice, registerPushHandlers } from './pushHandlers'
+import { shareTargetsFor } from './share'
+import { applyAndRefreshSkin } from './skin'
 import { useAppState } from './store'
+import { checkForUpdate } from './update'
+
+/** Runs one step; whatever it throws or rejects with is dropped. */
+function quietly(step: () => unknown): void {
+  try {
+    const started = step()
+    if (started instanceof Promise) started.catch(() => undefined)
+  } catch {
+    // every launch step fails silently
+  }
+}
+
+async function buildShareTargets(): Promise<void> {
+  const list = shareTargetsFor(await usePlatform().share.services())
+  if (list.length > 0) useAppState().setShareProviderList(list)
+}
+
+function startUpdateCheck(): Promise<void> | undefined {
+  if (useAppState().env !== 'production' || appFlags.isCheckedUpdate) return undefined
+  return checkForUpdate(false)
+}
+
+/** The launch steps, in order. */
+const LAUNCH_STEPS: readonly (() => unknown)[] = [
+  () => useAppState().handleCheckInit(),
+  () => refreshAdverCache(),
+  startUpdateCheck,
+  buildShareTargets,
+  bindPushDevice,
+  () => usePlatform().push.clear(),
+  registerPushHandlers,
+  () => applyAndRefreshSkin(),
+]
 
 /**
  * The launch sequence: each step starts its work and the next follows at once;
- * every step fails silently.
+ * every step fails silently. Then the foreground handler is installed and runs
+ * for the launch itself.
  */
 export function runLaunchSequence(): void {
-  const state = useAppState()
-  state.handleCheckInit()
+  for (const step of LAUNCH_STEPS) quietly(step)
+  quietly(() => {
+    usePlatform().app.onShow(handleForeground)
+    handleForeground()
+  })
 }

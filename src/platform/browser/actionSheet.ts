@@ -2,29 +2,56 @@ import { ShareSheet } from 'vant'
 import type { ActionSheetPlugin, ShareSheetEntry } from '../types'
 import { mountPopup } from './mount'
 
+/** A round 48 px icon: a coloured disc with a white glyph path. */
+function discIcon(color: string, glyph: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${color}"/><path fill="#fff" d="${glyph}"/></svg>`
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`
+}
+
+const STAR = 'M24 11.5l3.9 8 8.8 1.2-6.4 6.1 1.6 8.7L24 31.3l-7.9 4.2 1.6-8.7-6.4-6.1 8.8-1.2z'
+const BOOKMARK = 'M16 12h16a1 1 0 0 1 1 1v23l-9-5.5-9 5.5V13a1 1 0 0 1 1-1z'
+const SHARE = 'M30 14a4 4 0 1 1-3.7 5.5l-6.5 3.3a4 4 0 0 1 0 2.4l6.5 3.3a4 4 0 1 1-.9 1.8l-6.5-3.3a4 4 0 1 1 0-5.9l6.5-3.3A4 4 0 0 1 30 14z'
+
+/** The icon of each kind of entry; Vant draws its own for the names, our pictures for the rest. */
 const ICON_BY_ID: Record<string, string> = {
   '1': 'wechat-moments',
   '2': 'wechat',
-  '3': 'wechat',
+  '3': discIcon('#fa9d3b', BOOKMARK),
   '4': 'qq',
   '7': 'link',
-  '8': 'star-o',
+  '8': discIcon('#ffb31a', STAR),
+}
+const OTHER_ICON = discIcon('#8a94a6', SHARE)
+
+export function shareSheetIcon(id: string): string {
+  return Object.hasOwn(ICON_BY_ID, id) ? ICON_BY_ID[id] : OTHER_ICON
 }
 
-/** The share sheet: a titled bottom sheet of entries, reporting the chosen index. */
+type SheetOptions = { title: string; list: ShareSheetEntry[] }
+
+/**
+ * The "QVActionSheet" plug-in: a titled bottom sheet of share entries in their
+ * order, reporting the 0-based index of the one chosen. Dismissing it reports
+ * nothing. `refreshData` replaces the title and entries for the next showing.
+ */
 export function createShareSheetPlugin(): ActionSheetPlugin {
-  let prepared: { title: string; list: ShareSheetEntry[] } | undefined
+  let prepared: SheetOptions | undefined
+  const copy = (options: SheetOptions): SheetOptions => ({ title: options.title, list: options.list.map((entry) => ({ ...entry })) })
   return {
     refreshData(options) {
-      prepared = options
+      if (options) prepared = copy(options)
     },
     show(options, onSelect) {
-      const sheet = options ?? prepared
+      const sheet = options?.list ? copy(options) : prepared
+      if (!sheet) return
+      let chosen = false
       mountPopup(ShareSheet, (close) => ({
         title: sheet.title,
-        options: sheet.list.map((entry) => ({ name: entry.name, icon: ICON_BY_ID[entry.id] ?? 'share-o' })),
+        options: sheet.list.map((entry) => ({ name: entry.name, icon: shareSheetIcon(entry.id) })),
         cancelText: '取消',
         onSelect: (_: unknown, index: number) => {
+          if (chosen) return
+          chosen = true
           close()
           onSelect(index)
         },

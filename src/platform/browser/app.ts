@@ -1,30 +1,83 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
 import type { AppLifecycle } from '../types'
+
+const MARK = 'appParameter='
+
+/**
+ * The "appParameter=..." part of an address or query (up to the next "&" or
+ * "#"), or empty text when there is none.
+ */
+export function appParameterOf(address: string): string {
+  const query = address.split('#')[0]
+  const match = /(?:^|[?&])(appParameter=[^&#]*)/.exec(query)
+  return match ? match[1] : ''
+}
+
+/** The query without its "appParameter=" values ("" when nothing else is left). */
+export function withoutAppParameter(search: string): string {
+  const rest = search
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((part) => part !== '' && !part.startsWith(MARK))
+  return rest.length > 0 ? `?${rest.join('&')}` : ''
+}
 
 /**
  * In a browser the launch arguments are the "appParameter=" query of the
- * app's address (before the "#"); clearing them rewrites the address.
+ * app's address (before the "#"); clearing them rewrites the address. In the
+ * Capacitor shell they come with the address the app was opened by, at launch
+ * or through the App plugin's URL-open event, which also counts as the app
+ * coming to the foreground.
  */
 export function createBrowserApp(): AppLifecycle {
-  let args = window.location.search.includes('appParameter=') ? window.location.search.replace(/^\?/, '') : ''
+  let args = appParameterOf(window.location.search)
+  /** Set once arguments were opened or cleared, so a late launch address is not taken again. */
+  let handled = args !== ''
+  const shows = new Set<() => void>()
+  const hides = new Set<() => void>()
+  const notify = (handlers: Set<() => void>) => [...handlers].forEach((handler) => handler())
+
+  void App.addListener('resume', () => notify(shows)).catch(() => undefined)
+  void App.addListener('pause', () => notify(hides)).catch(() => undefined)
+  void App.addListener('appUrlOpen', ({ url }) => {
+    const opened = appParameterOf(url)
+    if (!opened) return
+    handled = true
+    args = opened
+    notify(shows)
+  }).catch(() => undefined)
+  if (Capacitor.isNativePlatform()) {
+    void App.getLaunchUrl()
+      .then((launch) => {
+        const opened = appParameterOf(launch?.url ?? '')
+        if (opened && !handled) {
+          handled = true
+          args = opened
+        }
+      })
+      .catch(() => undefined)
+  }
+
   return {
     launchArguments: () => args,
     clearLaunchArguments() {
       args = ''
-      const url = new URL(window.location.href)
-      if (url.search) window.history.replaceState(window.history.state, '', `${url.pathname}${url.hash}`)
+      const { pathname, search, hash } = window.location
+      const rest = withoutAppParameter(search)
+      if (rest !== search) window.history.replaceState(window.history.state, '', `${pathname}${rest}${hash}`)
     },
     onShow(handler) {
-      const listener = () => document.visibilityState === 'visible' && handler()
-      document.addEventListener('visibilitychange', listener)
-      return () => document.removeEventListener('visibilitychange', listener)
+      shows.add(handler)
+      return () => void shows.delete(handler)
     },
     onHide(handler) {
-      const listener = () => document.visibilityState === 'hidden' && handler()
-      document.addEventListener('visibilitychange', listener)
-      return () => document.removeEventListener('visibilitychange', listener)
+      hides.add(handler)
+      return () => void hides.delete(handler)
     },
     exit() {
-      // a browser tab cannot be closed by the page; the back button leaves the app
+      // a browser tab cannot be closed by the page (its back button leaves the app); the shell can
+      if (Capacitor.isNativePlatform()) void App.exitApp().catch(() => undefined)
     },
   }
 }

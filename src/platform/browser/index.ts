@@ -10,12 +10,15 @@ import { createBrowserHttp } from './http'
 import { createBrowserShare } from './share'
 import { createPersistentStore } from './storage'
 import { createBrowserSystem } from './system'
-import { createBrowserWeChat, createQuietPush, createUnavailableSecurity } from './unavailable'
+import { createBrowserPush } from './push'
+import { createBrowserWeChat, createUnavailableSecurity } from './unavailable'
 
 export { createAddressBar }
 
 export interface BrowserPlatformOptions {
   appVersion: string
+  /** The back end's base URL, whose push channel delivers this installation's messages. */
+  apiBaseUrl?: string
   /** The page stack; built by the app, since it knows the screens. */
   nav: (addressBar: AddressBar) => Navigator
 }
@@ -32,7 +35,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     bus: createEventBus(),
     device,
     files: createBrowserFiles(),
-    push: createQuietPush(installationId),
+    push: createBrowserPush({ clientId: installationId, apiBaseUrl: options.apiBaseUrl, appName: document.title, iconUrl: 'static/images/icon-logo.png' }),
     app: createBrowserApp(),
     share: createBrowserShare(),
     system: createBrowserSystem(),
