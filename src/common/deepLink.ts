@@ -1,11 +1,13 @@
 import { usePlatform } from '@/platform'
-import { appFlags } from './appFlags'
 import { inAppTarget, openTarget, webTarget } from './linkTarget'
 import { useAppState } from './store'
 
 const MARK = 'appParameter='
 const FIRST_DELAY_MS = 1500
 const LATER_DELAY_MS = 10
+
+/** The app object's foreground flags: `beginOpenApp` is true until the first foreground. */
+export const foregroundFlags = { beginOpenApp: true }
 
 /**
  * The screen a deep link leads to: the launch arguments carry "appParameter="
@@ -50,8 +52,8 @@ export function openLaunchArguments(): void {
 
 /** The foreground handler: each time the app is shown, look for a deep link (later the first time, so the first screen is up). */
 export function handleForeground(): void {
-  const delay = appFlags.beginOpenApp ? FIRST_DELAY_MS : LATER_DELAY_MS
-  appFlags.beginOpenApp = false
+  const delay = foregroundFlags.beginOpenApp ? FIRST_DELAY_MS : LATER_DELAY_MS
+  foregroundFlags.beginOpenApp = false
   setTimeout(() => {
     try {
       openLaunchArguments()

@@ -1,12 +1,11 @@
 import { usePlatform } from '@/platform'
 import { refreshAdverCache } from './adverCache'
-import { appFlags } from './appFlags'
 import { handleForeground } from './deepLink'
 import { bindPushDevice, registerPushHandlers } from './pushHandlers'
 import { shareTargetsFor } from './share'
 import { applyAndRefreshSkin } from './skin'
 import { useAppState } from './store'
-import { checkForUpdate } from './update'
+import { checkForUpdate, launchUpdateFlags } from './update'
 
 /** Runs one step; whatever it throws or rejects with is dropped. */
 function quietly(step: () => unknown): void {
@@ -24,7 +23,7 @@ async function buildShareTargets(): Promise<void> {
 }
 
 function startUpdateCheck(): Promise<void> | undefined {
-  if (useAppState().env !== 'production' || appFlags.isCheckedUpdate) return undefined
+  if (useAppState().env !== 'production' || launchUpdateFlags.isCheckedUpdate) return undefined
   return checkForUpdate(false)
 }
 

@@ -176,10 +176,24 @@ export function createFakeFiles(): FakeFiles {
   return files
 }
 
-export function createFakePush(): Push & { id: string; notifications: { msg: PushMessage; cover?: boolean }[]; cleared: number; receive(msg: PushMessage): void; click(msg: PushMessage): void } {
+export interface FakePush extends Push {
+  id: string
+  /** Local notifications created, oldest first. */
+  notifications: { msg: PushMessage; cover?: boolean }[]
+  /** How many times the notifications were cleared. */
+  cleared: number
+  /** A message arrives from the push service. */
+  receive(msg: PushMessage): void
+  /** The user taps a notification showing this message. */
+  click(msg: PushMessage): void
+  /** The user taps a local notification the app created (the latest by default). */
+  tap(index?: number): void
+}
+
+export function createFakePush(): FakePush {
   const receivers = new Set<(m: PushMessage) => void>()
   const clickers = new Set<(m: PushMessage) => void>()
-  const push = {
+  const push: FakePush = {
     id: 'fake-client-id',
     notifications: [] as { msg: PushMessage; cover?: boolean }[],
     cleared: 0,
@@ -190,6 +204,10 @@ export function createFakePush(): Push & { id: string; notifications: { msg: Pus
     clear: () => void (push.cleared += 1),
     receive: (msg: PushMessage) => receivers.forEach((h) => h(msg)),
     click: (msg: PushMessage) => clickers.forEach((h) => h(msg)),
+    tap(index: number = push.notifications.length - 1) {
+      const shown = push.notifications[index]
+      if (shown) push.click(shown.msg)
+    },
   }
   return push
 }

@@ -1,0 +1,35 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { appParameterOf, createBrowserApp, withoutAppParameter } from '@/platform/browser/app'
+
+describe('browser launch arguments', () => {
+  it.each([
+    ['?appParameter=%7B%7D', 'appParameter=%7B%7D'],
+    ['?utm=1&appParameter=%7B%7D&x=2', 'appParameter=%7B%7D'],
+    ['vellicor://open?appParameter=%7B%7D#/pages/index/index', 'appParameter=%7B%7D'],
+    ['?myappParameter=1', ''],
+    ['', ''],
+  ])('%s → %s', (address, args) => {
+    expect(appParameterOf(address)).toBe(args)
+  })
+
+  it.each([
+    ['?appParameter=a', ''],
+    ['?utm=1&appParameter=a&x=2', '?utm=1&x=2'],
+    ['?utm=1', '?utm=1'],
+  ])('clearing %s leaves %s', (search, rest) => {
+    expect(withoutAppParameter(search)).toBe(rest)
+  })
+
+  it('reads the query before the hash and clears it from the address, keeping the screen and history state', () => {
+    window.history.replaceState({ vlcr: 'root' }, '', '/?appParameter=%7B%22url%22%3A%22x%22%7D&utm=1#/pages/index/index')
+    const app = createBrowserApp()
+    expect(app.launchArguments()).toBe('appParameter=%7B%22url%22%3A%22x%22%7D')
+    app.clearLaunchArguments()
+    expect(app.launchArguments()).toBe('')
+    expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/?utm=1#/pages/index/index')
+    expect(window.history.state).toEqual({ vlcr: 'root' })
+    // a reload finds nothing to open
+    expect(createBrowserApp().launchArguments()).toBe('')
+  })
+})

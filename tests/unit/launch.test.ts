@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush, setupApp } from './support/harness'
+
+const log: string[] = []
+const behaviour = { adver: (): unknown => new Promise(() => undefined) }
+
+vi.mock('@/common/adverCache', () => ({
+  refreshAdverCache: () => {
+    log.push('adver')
+    return behaviour.adver()
+  },
+}))
+vi.mock('@/common/update', () => ({
+  launchUpdateFlags: { isCheckedUpdate: false },
+  checkForUpdate: (onDemand: boolean) => {
+    log.push(`update:${onDemand}`)
+    return new Promise(() => undefined)
+  },
+}))
+vi.mock('@/common/skin', () => ({
+  applyAndRefreshSkin: () => {
+    log.push('skin')
+    return Promise.reject(new Error('skin request failed'))
+  },
+}))
+
+const { runLaunchSequence } = await import('@/common/launch')
+const { launchUpdateFlags } = await import('@/common/update')
+
+/** Records, in order, the platform calls that mark each launch step. */
+function recordSteps(fake: ReturnType<typeof setupApp>['fake']) {
+  const { share, device, push, app } = fake
+  const services = share.services
+  share.services = () => (log.push('share'), services())
+  const uuid = device.uuid
+  device.uuid = () => (log.push('bind'), uuid())
+  const clear = push.clear
+  push.clear = () => (log.push('clear'), clear())
+  const onReceive = push.onReceive
+  push.onReceive = (h) => (log.push('push handlers'), onReceive(h))
+  const onShow = app.onShow
+  app.onShow = (h) => (log.push('foreground'), onShow(h))
+}
+
+beforeEach(() => {
+  log.length = 0
+  behaviour.adver = () => new Promise(() => undefined)
+  launchUpdateFlags.isCheckedUpdate = false
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('launch sequence', () => {
+  it('starts every step in order without waiting for any of them', async () => {
+    const { fake, state } = setupApp({ storage: { token: 't1', userInfo: { member_id: 7 } } })
+    fake.share.serviceIds = ['weixin']
+    fake.http.answer('member/bindUuid', { data: { status: 1 } })
+    recordSteps(fake)
+
+    runLaunchSequence()
+    // the first step ran before any other: the login is restored
+    expect(state.token).toBe('t1')
+    expect(log).toEqual(['adver', 'update:false', 'share', 'bind', 'clear', 'push handlers', 'skin', 'foreground'])
+
+    await flush()
+    expect(state.shareProviderList.map((p) => p.id)).toEqual(['1', '2', '3'])
+    expect(fake.http.last('member/bindUuid')).toMatchObject({ method: 'POST', data: { uuid: 'device-uuid-1', clientId: 'fake-client-id' } })
+  })
+
+  it('goes on when a step throws, and skips what does not apply', async () => {
+    const { fake, state } = setupApp()
+    state.setEnv('development')
+    behaviour.adver = () => {
+      throw new Error('no storage')
+    }
+    fake.share.serviceIds = null
+    recordSteps(fake)
+
+    expect(() => runLaunchSequence()).not.toThrow()
+    await flush()
+    // no update check outside production, no binding while logged out
+    expect(log).toEqual(['adver', 'share', 'clear', 'push handlers', 'skin', 'foreground'])
+    expect(state.shareProviderList).toEqual([])
+    expect(fake.http.requests).toEqual([])
+  })
+
+  it('starts no launch update check while one is being acted on', () => {
+    const { fake } = setupApp()
+    recordSteps(fake)
+    launchUpdateFlags.isCheckedUpdate = true
+    runLaunchSequence()
+    expect(log).not.toContain('update:false')
+  })
+
+  it('does not bind when the device id is unavailable', async () => {
+    const { fake } = setupApp({ storage: { token: 't1' } })
+    fake.device.uuidValue = null
+    runLaunchSequence()
+    await flush()
+    expect(fake.http.last('bindUuid')).toBeUndefined()
+  })
+
+  it('registers the push handlers and opens a deep link of the launch', async () => {
+    const { fake } = setupApp({ storage: { token: 't1' } })
+    fake.http.answer('member/bindUuid', { data: { status: 1 } })
+    fake.app.args = `appParameter=${encodeURIComponent(JSON.stringify({ url: '/pages/news/detail?id=9' }))}`
+    runLaunchSequence()
+
+    fake.push.receive({ title: '通知', content: '内容', payload: '/pages/notice/detail?id=1' })
+    expect(fake.push.notifications).toHaveLength(1)
+
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake.nav.calls.map((c) => c.url)).toEqual(['/pages/news/detail?id=9'])
+  })
+})

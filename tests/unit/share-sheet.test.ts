@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createShareSheetPlugin, shareSheetIcon } from '@/platform/browser/actionSheet'
+
+const list = [
+  { name: '收藏', id: '8', provider: 'vlcr', type: 'collection' },
+  { name: '微信好友', id: '2', provider: 'weixin', type: 'WXSceneSession' },
+  { name: '复制链接', id: '7', provider: 'vlcr', type: 'urlcopy' },
+]
+const options = () => [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')]
+const settle = async () => {
+  await nextTick()
+  await nextTick()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  document.body.innerHTML = ''
+})
+afterEach(() => vi.useRealTimers())
+
+describe('share sheet plug-in', () => {
+  it('shows the title and entries in order and reports the chosen index once', async () => {
+    const sheet = createShareSheetPlugin()
+    const chosen: number[] = []
+    sheet.show({ title: '分享到', list }, (index) => chosen.push(index))
+    await settle()
+    expect(document.querySelector('.van-share-sheet__title')?.textContent).toBe('分享到')
+    expect(options().map((o) => o.querySelector('.van-share-sheet__name')?.textContent)).toEqual(['收藏', '微信好友', '复制链接'])
+    options()[2].click()
+    options()[2].click()
+    expect(chosen).toEqual([2])
+    vi.advanceTimersByTime(500)
+    expect(options()).toHaveLength(0)
+  })
+
+  it('reports nothing when dismissed', async () => {
+    const sheet = createShareSheetPlugin()
+    const chosen: number[] = []
+    sheet.show({ title: '分享到', list }, (index) => chosen.push(index))
+    await settle()
+    document.querySelector<HTMLElement>('.van-share-sheet__cancel')?.click()
+    await settle()
+    vi.advanceTimersByTime(500)
+    expect(chosen).toEqual([])
+    expect(options()).toHaveLength(0)
+  })
+
+  it('draws a picture for every kind of entry', () => {
+    expect(['1', '2', '4', '7'].map(shareSheetIcon)).toEqual(['wechat-moments', 'wechat', 'qq', 'link'])
+    for (const id of ['3', '8', '99']) expect(shareSheetIcon(id)).toMatch(/^data:image\/svg\+xml,/)
+    expect(shareSheetIcon('3')).not.toBe(shareSheetIcon('8'))
+  })
+
+  it('shows the refreshed entries when shown without a list of its own', async () => {
+    const sheet = createShareSheetPlugin()
+    sheet.refreshData({ title: '分享到', list: [{ ...list[0], name: '取消收藏' }, list[2]] })
+    sheet.show({ title: '分享到' } as never, () => undefined)
+    await settle()
+    expect(options().map((o) => o.querySelector('.van-share-sheet__name')?.textContent)).toEqual(['取消收藏', '复制链接'])
+  })
+})
