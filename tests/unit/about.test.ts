@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkForUpdate } from '@/common/update'
+import { launchUpdateFlags } from '@/common/update'
 import { useAbout } from '@/pages/system/useAbout'
 import { flush, setupScreen } from './support/harness'
 
-vi.mock('@/common/update', () => ({ checkForUpdate: vi.fn() }))
-const check = vi.mocked(checkForUpdate)
+const UPDATE = 'Api/Public/checkUpdate'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  check.mockReset()
-})
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function openAbout() {
@@ -18,11 +14,7 @@ function openAbout() {
   return screen
 }
 
-function deferred() {
-  let settle: { resolve: () => void; reject: (e: unknown) => void } = { resolve: () => undefined, reject: () => undefined }
-  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
-  return { promise, ...settle }
-}
+const spinning = (result: ReturnType<typeof useAbout>) => result.rows.value[0].busy
 
 describe('about screen', () => {
   it('shows the version and the three rows', () => {
@@ -31,26 +23,34 @@ describe('about screen', () => {
     expect(result.rows.value.map((r) => r.label)).toEqual(['版本更新', '用户协议', '隐私政策'])
   })
 
-  it('runs one on-demand check at a time with a spinner, and can check again after an answer or a failure', async () => {
-    const { result } = openAbout()
-    const first = deferred()
-    check.mockReturnValueOnce(first.promise)
+  it('sends one check for two quick taps, spins meanwhile, and asks again after an answer', async () => {
+    const { result, fake } = openAbout()
+    fake.http.answer(UPDATE, { data: { status: 0, data: [] }, delay: 100 })
     result.tap('update')
     result.tap('update')
-    expect(check).toHaveBeenCalledTimes(1)
-    expect(check).toHaveBeenCalledWith(true)
-    expect(result.rows.value[0].busy).toBe(true)
-    first.resolve()
-    await flush()
-    expect(result.rows.value[0].busy).toBe(false)
+    expect(spinning(result)).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(fake.http.requests.filter((r) => r.url.includes(UPDATE))).toHaveLength(1)
+    expect(spinning(result)).toBe(false)
+    expect(fake.dialogs.lastToast()).toBe('App当前是最新版本')
 
-    const second = deferred()
-    check.mockReturnValueOnce(second.promise)
     result.tap('update')
-    second.reject(new Error('offline'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(fake.http.requests.filter((r) => r.url.includes(UPDATE))).toHaveLength(2)
+  })
+
+  it('stops the spinner after a failed check, and keeps its flags apart from the launch check', async () => {
+    const { result, fake } = openAbout()
+    launchUpdateFlags.isCheckedUpdate = true
+    fake.http.answer(UPDATE, { fail: 'request:fail timeout' }, { times: 1 })
+    result.tap('update')
     await flush()
-    expect(check).toHaveBeenCalledTimes(2)
-    expect(result.state.loading).toBe(false)
+    expect(spinning(result)).toBe(false)
+    fake.http.answer(UPDATE, { data: { status: 0 } })
+    result.tap('update')
+    await flush()
+    expect(fake.http.requests).toHaveLength(2)
+    launchUpdateFlags.isCheckedUpdate = false
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { agreementUrl } from '@/common/config'
 import { onPageLoad } from '@/common/pages/context'
-import { checkForUpdate } from '@/common/update'
+import { checkForUpdate, createUpdateFlags } from '@/common/update'
 import { openWebPage } from '@/common/webview'
 import type { MenuRow } from './components/MenuRows.vue'
 import { installedVersion } from './version'
@@ -17,27 +17,28 @@ const PAGES: Record<Exclude<AboutKind, 'update'>, { title: string; kind: 'user' 
 
 /** The about screen: version, the on-demand update check and the two agreement pages. */
 export function useAbout() {
-  const state = reactive({ version: '', loading: false })
+  const state = reactive({ version: '' })
+  // this screen's own check flags, apart from the launch check's; the spinner follows `loading`
+  const flags = reactive(createUpdateFlags())
 
   onPageLoad(() => {
     state.version = `Version ${installedVersion()}`
   })
 
   const rows = computed<MenuRow<AboutKind>[]>(() => [
-    { kind: 'update', label: '版本更新', busy: state.loading },
+    { kind: 'update', label: '版本更新', busy: flags.loading },
     { kind: 'agreement', label: PAGES.agreement.title },
     { kind: 'privacy', label: PAGES.privacy.title },
   ])
 
   async function checkUpdate() {
-    if (state.loading) return
-    state.loading = true
+    if (flags.loading) return
     try {
-      await checkForUpdate(true)
+      await checkForUpdate(true, flags)
     } catch {
-      // the check reports its own failures; the row works again
+      // the check reports its own failures
     } finally {
-      state.loading = false
+      flags.loading = false
     }
   }
 
@@ -46,5 +47,5 @@ export function useAbout() {
     else void openWebPage({ title: PAGES[kind].title, url: agreementUrl(PAGES[kind].kind) })
   }
 
-  return { state, rows, tap, logo: LOGO }
+  return { state, flags, rows, tap, logo: LOGO }
 }
