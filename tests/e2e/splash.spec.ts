@@ -1,0 +1,88 @@
+import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { openLoggedIn, storageKey } from './support'
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, storageKey(key))
+const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
+const splash = (page: Page) => page.locator('.page-frame[data-path="/pages/adver/index"]')
+/** Starts the app again from its plain address, as its icon does. */
+const restart = (page: Page) => page.goto('/')
+
+// the launch update check would cover these journeys with its alert
+test.beforeEach(async ({ page }) => {
+  await page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, data: [] } }))
+})
+
+test('a member sees the cached advertisements from the second start on, in turn, and "跳过" leaves for the home tab', async ({ page }) => {
+  await openLoggedIn(page, '/')
+  // first start: nothing is cached yet, so the splash screen hands over at once
+  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await expect.poll(async () => Object.keys((await stored(page, 'adverInfo')) ?? {}).sort(), { timeout: 15_000 }).toEqual(['aid1', 'aid2'])
+  expect(await stored(page, 'appAdver')).toHaveLength(2)
+
+  // second start: the image advertisement, shown from its saved file
+  await restart(page)
+  const picture = splash(page).locator('img.splash__media')
+  await expect(picture).toBeVisible()
+  await expect(picture).toHaveAttribute('src', /^blob:/)
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(splash(page).getByRole('button', { name: /声音/ })).toHaveCount(0)
+  await splash(page).getByRole('button', { name: '跳过' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
+  expect(await stored(page, 'showADIndex')).toBe(0)
+  expect(await stored(page, 'adclickInfo')).toBeNull()
+
+  // third start: the video, muted as the back end asks, then home by itself after its duration
+  await restart(page)
+  await expect(splash(page).locator('video.splash__media')).toBeVisible()
+  const sound = splash(page).getByRole('button', { name: '打开声音' })
+  await expect(sound).toBeVisible()
+  await sound.click()
+  await expect(splash(page).getByRole('button', { name: '关闭声音' })).toBeVisible()
+  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index', { timeout: 10_000 })
+  expect(await stored(page, 'showADIndex')).toBe(1)
+})
+
+test('tapping the image advertisement leaves its link for the home screen', async ({ page }) => {
+  await openLoggedIn(page, '/')
+  await expect.poll(async () => Object.keys((await stored(page, 'adverInfo')) ?? {}), { timeout: 15_000 }).toContain('aid1')
+  await restart(page)
+  await splash(page).locator('img.splash__media').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(await stored(page, 'adclickInfo')).toMatchObject({ title: '会员大会', url: expect.stringContaining('h5/pages/news/detail?id=5') })
+})
+
+test('a visitor goes straight to the home tab', async ({ page }) => {
+  await page.goto('/')
+  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await restart(page)
+  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await expect(splash(page).locator('.splash__media')).toHaveCount(0)
+})
+
+test('a skin installed at the first start colours the title bars at the second', async ({ page }) => {
+  const news = async () => {
+    await page.getByText('全部资讯', { exact: true }).click()
+    await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/news/index')
+    return visibleFrame(page).locator('.title-bar')
+  }
+  await page.goto('/')
+  await expect.poll(() => stored(page, 'themeID'), { timeout: 15_000 }).toBe(1)
+  // the new skin waits for the next start
+  await expect(await news()).toHaveCSS('background-color', 'rgb(51, 57, 153)')
+
+  await restart(page)
+  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
+  // screens opened once the installed skin has been read are tinted
+  await expect(async () => {
+    const bar = await news()
+    try {
+      await expect(bar).toHaveCSS('background-color', 'rgb(192, 57, 43)', { timeout: 500 })
+    } catch (error) {
+      await page.goBack()
+      throw error
+    }
+  }).toPass({ timeout: 10_000 })
+  await expect(visibleFrame(page).locator('.title-bar')).toHaveCSS('color', 'rgb(255, 255, 255)')
+})
