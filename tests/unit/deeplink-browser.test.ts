@@ -21,15 +21,19 @@ describe('browser launch arguments', () => {
     expect(withoutAppParameter(search)).toBe(rest)
   })
 
-  it('reads the query before the hash and clears it from the address, keeping the screen and history state', () => {
+  it('takes the query off the address at once, keeping the screen and history state, until acted on', () => {
+    const address = () => `${window.location.pathname}${window.location.search}${window.location.hash}`
     window.history.replaceState({ vlcr: 'root' }, '', '/?appParameter=%7B%22url%22%3A%22x%22%7D&utm=1#/pages/index/index')
     const app = createBrowserApp()
     expect(app.launchArguments()).toBe('appParameter=%7B%22url%22%3A%22x%22%7D')
+    expect(address()).toBe('/?utm=1#/pages/index/index')
+    expect(window.history.state).toEqual({ vlcr: 'root' })
+    // a reload before the link was acted on still finds it
+    expect(createBrowserApp().launchArguments()).toBe('appParameter=%7B%22url%22%3A%22x%22%7D')
+
     app.clearLaunchArguments()
     expect(app.launchArguments()).toBe('')
-    expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/?utm=1#/pages/index/index')
-    expect(window.history.state).toEqual({ vlcr: 'root' })
-    // a reload finds nothing to open
+    // a reload after it was acted on finds nothing to open
     expect(createBrowserApp().launchArguments()).toBe('')
   })
 })

@@ -23,15 +23,40 @@ export function withoutAppParameter(search: string): string {
   return rest.length > 0 ? `?${rest.join('&')}` : ''
 }
 
+/** Where a link read from the address waits, across a reload, until it has been acted on. */
+const PENDING_KEY = 'vellicor.launchArguments'
+
+function session(): Storage | undefined {
+  try {
+    return window.sessionStorage
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Takes the "appParameter=" query off the address at once, before the page
+ * stack writes history entries that would carry it (and open it again on a
+ * later reload); it waits in the tab's session until cleared.
+ */
+function takeFromAddress(): string {
+  const { pathname, search, hash } = window.location
+  const found = appParameterOf(search)
+  if (found) {
+    session()?.setItem(PENDING_KEY, found)
+    window.history.replaceState(window.history.state, '', `${pathname}${withoutAppParameter(search)}${hash}`)
+  }
+  return found || (session()?.getItem(PENDING_KEY) ?? '')
+}
+
 /**
  * In a browser the launch arguments are the "appParameter=" query of the
- * app's address (before the "#"); clearing them rewrites the address. In the
- * Capacitor shell they come with the address the app was opened by, at launch
- * or through the App plugin's URL-open event, which also counts as the app
- * coming to the foreground.
+ * app's address (before the "#"). In the Capacitor shell they come with the
+ * address the app was opened by, at launch or through the App plugin's
+ * URL-open event, which also counts as the app coming to the foreground.
  */
 export function createBrowserApp(): AppLifecycle {
-  let args = appParameterOf(window.location.search)
+  let args = takeFromAddress()
   /** Set once arguments were opened or cleared, so a late launch address is not taken again. */
   let handled = args !== ''
   const shows = new Set<() => void>()
@@ -63,9 +88,8 @@ export function createBrowserApp(): AppLifecycle {
     launchArguments: () => args,
     clearLaunchArguments() {
       args = ''
-      const { pathname, search, hash } = window.location
-      const rest = withoutAppParameter(search)
-      if (rest !== search) window.history.replaceState(window.history.state, '', `${pathname}${rest}${hash}`)
+      handled = true
+      session()?.removeItem(PENDING_KEY)
     },
     onShow(handler) {
       shows.add(handler)
