@@ -8,12 +8,11 @@ const splash = (page: Page) => page.locator('.page-frame[data-path="/pages/adver
 /** Starts the app again from its plain address, as its icon does. */
 const restart = (page: Page) => page.goto('/')
 
-// the launch update check would cover these journeys with its alert
-test.beforeEach(async ({ page }) => {
-  await page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, data: [] } }))
-})
+/** The launch update check would cover the other journeys with its alert. */
+const noUpdate = (page: Page) => page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, data: [] } }))
 
 test('a member sees the cached advertisements from the second start on, in turn, and "跳过" leaves for the home tab', async ({ page }) => {
+  await noUpdate(page)
   await openLoggedIn(page, '/')
   // first start: nothing is cached yet, so the splash screen hands over at once
   await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
@@ -45,6 +44,7 @@ test('a member sees the cached advertisements from the second start on, in turn,
 })
 
 test('tapping the image advertisement leaves its link for the home screen', async ({ page }) => {
+  await noUpdate(page)
   await openLoggedIn(page, '/')
   await expect.poll(async () => Object.keys((await stored(page, 'adverInfo')) ?? {}), { timeout: 15_000 }).toContain('aid1')
   await restart(page)
@@ -54,6 +54,7 @@ test('tapping the image advertisement leaves its link for the home screen', asyn
 })
 
 test('a visitor goes straight to the home tab', async ({ page }) => {
+  await noUpdate(page)
   await page.goto('/')
   await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
   await restart(page)
@@ -67,6 +68,7 @@ test('a skin installed at the first start colours the title bars at the second',
     await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/news/index')
     return visibleFrame(page).locator('.title-bar')
   }
+  await noUpdate(page)
   await page.goto('/')
   await expect.poll(() => stored(page, 'themeID'), { timeout: 15_000 }).toBe(1)
   // the new skin waits for the next start
@@ -85,4 +87,37 @@ test('a skin installed at the first start colours the title bars at the second',
     }
   }).toPass({ timeout: 10_000 })
   await expect(visibleFrame(page).locator('.title-bar')).toHaveCSS('color', 'rgb(255, 255, 255)')
+})
+
+test.describe('launch update check', () => {
+  const dialog = (page: Page) => page.locator('.van-dialog:visible')
+  const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+  test('Android downloads the new package, hands it over, and offers the kept one at the next start', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'pixel-7', 'the Android journey')
+    await page.goto('/')
+    await expect(dialog(page)).toContainText('更新')
+    await expect(dialog(page)).toContainText('有新的版本发布，点击进行更新')
+    const handedOver = page.waitForEvent('download')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    expect((await handedOver).suggestedFilename()).toBe('vellicor-update-test.apk')
+    await expect(toast(page, '下载安装包完成')).toBeVisible()
+
+    await restart(page)
+    await expect(toast(page, '已有安装包')).toBeVisible()
+    await expect(dialog(page)).toContainText('检查已有最新版本的安装包，无需重新下载')
+    const again = page.waitForEvent('download')
+    await dialog(page).getByRole('button', { name: '立即安装' }).click()
+    expect((await again).suggestedFilename()).toBe('vellicor-update-test.apk')
+  })
+
+  test('iOS shows the release notes and opens the address the service gives', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'iphone', 'the iOS journey')
+    await page.goto('/')
+    await expect(dialog(page)).toContainText('发现新版本(1.2.0)')
+    await expect(dialog(page)).toContainText('新增商会活动问卷')
+    const opened = page.waitForEvent('popup')
+    await dialog(page).getByRole('button', { name: '更新' }).click()
+    expect((await opened).url()).toContain('h5/pages/news/detail?id=2')
+  })
 })
