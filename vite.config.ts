@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { pdfjsAssets } from './scripts/pdfjsAssets.mjs'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), pdfjsAssets()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

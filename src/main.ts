@@ -19,6 +19,7 @@ async function start(): Promise<void> {
   const platform = await createBrowserPlatform({
     appVersion: config.versionName,
     apiBaseUrl: config.apiBaseUrl,
+    securityAesKey: config.securityAesKey,
     nav: (bar) => {
       addressBar = bar
       stack = new PageStack({ addressBar: bar, exit: () => platform.app.exit() })

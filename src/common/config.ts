@@ -42,7 +42,7 @@ export const config = {
   /** VITE_APPLE_MAPS_URL: the system maps web address. */
   appleMapsUrl: pick(env.VITE_APPLE_MAPS_URL, 'https://maps.apple.com/'),
   /** VITE_SECURITY_AES_KEY: the key the "Security" plug-in encrypts binding data with. */
-  securityAesKey: pick(env.VITE_SECURITY_AES_KEY, ''),
+  securityAesKey: pick(env.VITE_SECURITY_AES_KEY, 'dmVsbGljb3ItZGV2LWFlcy1rZXktMzItYnl0ZXMhISE='),
   userAgentMarker: 'qvapp vlcr',
 } as const
 

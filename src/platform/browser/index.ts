@@ -11,7 +11,8 @@ import { createBrowserShare } from './share'
 import { createPersistentStore } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserPush } from './push'
-import { createBrowserWeChat, createUnavailableSecurity } from './unavailable'
+import { createBrowserSecurity } from './security'
+import { createBrowserWeChat } from './unavailable'
 
 export { createAddressBar }
 
@@ -19,6 +20,8 @@ export interface BrowserPlatformOptions {
   appVersion: string
   /** The back end's base URL, whose push channel delivers this installation's messages. */
   apiBaseUrl?: string
+  /** Base64 of the 32-byte AES key the "Security" plug-in shares with the back end. */
+  securityAesKey?: string
   /** The page stack; built by the app, since it knows the screens. */
   nav: (addressBar: AddressBar) => Navigator
 }
@@ -40,7 +43,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     share: createBrowserShare(),
     system: createBrowserSystem(),
     wechat: createBrowserWeChat(),
-    security: createUnavailableSecurity(),
+    security: createBrowserSecurity(options.securityAesKey ?? ''),
     actionSheet: createShareSheetPlugin(),
   }
 }

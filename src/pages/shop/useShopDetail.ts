@@ -1,0 +1,20 @@
+import { isTrustedAddress } from '@/common/bridgeTrust'
+import { useWebViewLoader } from '@/common/bridgeLoader'
+import { onPageLoad, usePage } from '@/common/pages/context'
+
+/** An offer page given by `url` (and an optional `title`), loaded at once without pull-to-refresh. */
+export function useShopDetail() {
+  const page = usePage()
+  let trusted = false
+  const loader = useWebViewLoader({ clearBeforeLoad: false, addToken: () => trusted })
+
+  onPageLoad((query) => {
+    if (query.title) page.setTitle(query.title)
+    loader.state.url = query.url ?? ''
+    loader.state.enabled = loader.state.url !== ''
+    loader.state.pullToRefresh = false
+    trusted = isTrustedAddress(loader.state.url)
+  })
+
+  return { state: loader.state, attach: loader.attach }
+}

@@ -1,0 +1,12 @@
+import { toWebViewParams } from '@/common/bridgeParams'
+import type { WebViewParams } from '@/common/types'
+
+/** The screen's `params` argument (JSON text, already decoded once); null when it is not a record. */
+export function parseWebViewParams(text: string | undefined): WebViewParams | null {
+  if (!text) return null
+  try {
+    return toWebViewParams(JSON.parse(text))
+  } catch {
+    return null
+  }
+}

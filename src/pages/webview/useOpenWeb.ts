@@ -1,0 +1,22 @@
+import { shallowRef } from 'vue'
+import type { EmbeddedWebView } from '@/common/bridgeWebView'
+import { onPageLoad, onPageReady, usePage } from '@/common/pages/context'
+import { parseWebViewParams } from './params'
+
+/** The plain web screen: shows `params.url` as it is, without headers, bridge, pull-to-refresh or buttons. */
+export function useOpenWeb() {
+  const page = usePage()
+  const view = shallowRef<EmbeddedWebView | null>(null)
+  let url = ''
+
+  onPageLoad((query) => {
+    const params = parseWebViewParams(query.params)
+    if (params?.title !== undefined) page.setTitle(params.title)
+    url = params?.url ?? ''
+  })
+  onPageReady(() => {
+    if (url) view.value?.loadURL(url)
+  })
+
+  return { attach: (webView: EmbeddedWebView | null) => void (view.value = webView) }
+}

@@ -1,0 +1,166 @@
+import { reactive } from 'vue'
+import { isTrustedAddress } from '@/common/bridgeTrust'
+import { lookUpDefaultAddress } from '@/common/bridgeAddress'
+import { useWebViewLoader } from '@/common/bridgeLoader'
+import type { BridgeMessage } from '@/common/bridgeWebView'
+import { onPageLoad, onPageShow, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { useAppState } from '@/common/store'
+import { showToast } from '@/common/toast'
+import { useShareMenu } from '@/common/useShareMenu'
+import { bindWeChat } from '@/common/wechatBind'
+import { usePlatform } from '@/platform'
+import { parseWebViewParams } from './params'
+import { buildTitleButtons } from './titleButtons'
+import type { ButtonRole, NavMoreItem } from './titleButtons'
+import { usePay } from './usePay'
+
+export const SELECT_ADDRESS_PATH = '/pages/address/index?seletctAddress=1'
+export const SHARE_LOGO = '/static/logo180x180.png'
+export const ALREADY_BOUND = '您已绑定过微信'
+
+interface ShareRecord {
+  cover?: unknown
+  title?: unknown
+  description?: unknown
+  url?: unknown
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+const isMenuItem = (item: unknown): item is NavMoreItem => typeof item === 'object' && item !== null
+
+/**
+ * The web page screen: a back-end page in the embedded web view with the
+ * app's bridge (token, address, sharing, title-bar buttons, WeChat binding
+ * and payment). Personal data (the token, the shipping address) and payment
+ * are answered only to pages of the trusted domain.
+ */
+export function useWebPage() {
+  const page = usePage()
+  const { nav, dialogs } = usePlatform()
+  const app = useAppState()
+  const state = reactive({
+    addToken: false,
+    navMore: [] as NavMoreItem[],
+    navMoreTitles: [] as string[],
+    selectingAddress: false,
+  })
+  let roles: ButtonRole[] = []
+  let rebuildCount = 0
+
+  const loader = useWebViewLoader({
+    clearBeforeLoad: true,
+    addToken: () => state.addToken,
+    onLoading: () => {
+      state.navMore = []
+      state.navMoreTitles = []
+      void rebuildButtons()
+    },
+    onLoaded: () => void rebuildButtons(),
+    onAction,
+  })
+  const shareMenu = useShareMenu()
+  const { pay } = usePay((result) => callback('payHandlerResponse', result))
+
+  function callback(name: string, arg: unknown): void {
+    loader.webView()?.callback(name, arg)
+  }
+
+  const currentAddress = () => app.userInfo.address ?? {}
+
+  async function rebuildButtons(): Promise<void> {
+    const view = loader.webView()
+    if (!view) return
+    const count = ++rebuildCount
+    const canGoBack = await view.canBack().catch(() => false)
+    if (count !== rebuildCount) return
+    const built = buildTitleButtons(state.navMore, canGoBack)
+    roles = built.roles
+    page.setTitleButtons(built.buttons)
+  }
+
+  function share(record: ShareRecord): void {
+    const cover = text(record?.cover)
+    shareMenu.show({ title: text(record?.title), summary: text(record?.description), imageUrl: cover || SHARE_LOGO, href: text(record?.url) })
+  }
+
+  function act(item: NavMoreItem | undefined): void {
+    if (item?.type === 'share') share((item.data ?? {}) as ShareRecord)
+    else if (item?.type === 'refresh') loader.refresh()
+  }
+
+  async function tapMore(): Promise<void> {
+    if (state.navMore.length === 1) return act(state.navMore[0])
+    const index = await dialogs.actionSheet({ itemList: state.navMoreTitles })
+    act(state.navMore[index])
+  }
+
+  function close(): void {
+    loader.webView()?.clear()
+    nav.navigateBack(1)
+  }
+
+  async function bind(): Promise<void> {
+    if (Number(app.userInfo.auth_wechat) === 1) {
+      showToast({ title: ALREADY_BOUND })
+      return
+    }
+    if (await bindWeChat()) callback('bindWechatCallback', { status: 200 })
+  }
+
+  function onAction(action: string, data: unknown, message: BridgeMessage): void {
+    const trusted = isTrustedAddress(message.origin)
+    switch (action) {
+      case 'bindWechat':
+        void bind()
+        break
+      case 'getUserInfo':
+        callback('getUserInfoCallback', { token: trusted ? app.token : '' })
+        break
+      case 'navCtlHandler':
+        if (!Array.isArray(data)) break
+        state.navMore = data.filter(isMenuItem)
+        state.navMoreTitles = state.navMore.length > 1 ? state.navMore.map((item) => text(item.title)) : []
+        void rebuildButtons()
+        break
+      case 'share':
+        share((data ?? {}) as ShareRecord)
+        break
+      case 'wxpayHandler':
+        if (trusted) void pay(data)
+        break
+      case 'getAddressHandler':
+        callback('addressHandlerResponse', trusted ? currentAddress() : {})
+        break
+      case 'selectAddressHandler':
+        if (!trusted) break
+        state.selectingAddress = true
+        void nav.navigateTo(SELECT_ADDRESS_PATH)
+        break
+    }
+  }
+
+  onPageLoad((query) => {
+    const params = parseWebViewParams(query.params)
+    if (params?.title !== undefined) page.setTitle(params.title)
+    loader.state.url = params?.url ?? ''
+    loader.state.enabled = loader.state.url !== ''
+    loader.state.pullToRefresh = !params?.pullToRefreshDisabled
+    state.addToken = isTrustedAddress(loader.state.url)
+    if (app.token) lookUpDefaultAddress()
+  })
+
+  onPageShow(() => {
+    if (!state.selectingAddress) return
+    state.selectingAddress = false
+    callback('addressHandlerResponse', currentAddress())
+  })
+
+  onTitleButtonTap((index) => {
+    const role = roles[index]
+    if (role === 'close') close()
+    else if (role === 'more') void tapMore()
+  })
+
+  return { state, loader, attach: loader.attach }
+}
