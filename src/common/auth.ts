@@ -1,9 +1,19 @@
+import { usePlatform } from '@/platform'
+import { LOGIN_PATH } from './routes'
+import { useAppState } from './store'
+
+/** The login screen that returns to the screen below it after a login. */
+export const LOGIN_RETURN_URL = `${LOGIN_PATH}?isBack=1`
+
 /**
  * The login-required rule: true when a member is logged in. Otherwise opens
  * the login screen: pushed with isBack=1 (it comes back here after the login),
  * or, for the tabs that need a member, relaunched as the only screen.
  */
 export function ensureLoggedIn(mode: 'push' | 'relaunch' = 'push'): boolean {
-  void mode
-  return true
+  if (useAppState().token) return true
+  const { nav } = usePlatform()
+  const opened = mode === 'relaunch' ? nav.reLaunch(LOGIN_PATH) : nav.navigateTo(LOGIN_RETURN_URL)
+  opened.catch(() => undefined)
+  return false
 }

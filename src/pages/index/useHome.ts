@@ -1,5 +1,6 @@
 import { usePlatform } from '@/platform'
-import { onPullDownRefresh, usePage } from '@/common/pages/context'
+import { openPendingTarget } from '@/common/deepLink'
+import { onPageShow, onPullDownRefresh, usePage } from '@/common/pages/context'
 import { useNavGuard } from '@/common/useNavGuard'
 import { homeEntries } from './entries'
 import type { HomeEntry } from './entries'
@@ -8,6 +9,11 @@ export function useHome() {
   const { nav } = usePlatform()
   const page = usePage()
   const guard = useNavGuard(200)
+
+  // a link that arrived while nobody was logged in opens once a member is
+  onPageShow(() => {
+    openPendingTarget()
+  })
 
   onPullDownRefresh(() => {
     setTimeout(() => page.stopPullDownRefresh(), 500)

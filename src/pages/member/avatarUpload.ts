@@ -1,0 +1,91 @@
+import { joinUrl } from '@/api/client'
+import { AVATAR_UPLOAD_PATH, editMemberInfo } from '@/api/member'
+import type { AvatarUploadAnswer } from '@/api/member'
+import { LOGIN_RETURN_URL } from '@/common/auth'
+import { config } from '@/common/config'
+import { useAppState } from '@/common/store'
+import { showToast } from '@/common/toast'
+import { usePlatform } from '@/platform'
+import type { UploadResponse } from '@/platform'
+
+export const AVATAR_TEXTS = {
+  failed: '头像修改失败',
+  saved: '头像修改成功',
+} as const
+
+/**
+ * The upload's answer body: percent-encoded JSON text. Undefined when it is
+ * not JSON; a JSON value that is not a record answers nothing.
+ */
+export function decodeAvatarAnswer(body: string): AvatarUploadAnswer | undefined {
+  let text = body
+  try {
+    text = decodeURIComponent(body)
+  } catch {
+    // not percent-encoded: read it as it came
+  }
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AvatarUploadAnswer) : {}
+}
+
+/** Sends the picture at `path` to the avatar upload, with the token and area of this app. */
+export function uploadAvatar(path: string): Promise<UploadResponse> {
+  const app = useAppState()
+  const header: Record<string, string> = {}
+  if (app.token) header['X-Token'] = app.token
+  header['X-Area-Id'] = String(config.areaId)
+  return usePlatform().http.upload({
+    url: joinUrl(app.baseUrl, AVATAR_UPLOAD_PATH),
+    header,
+    files: [{ name: 'image', file: { path, name: 'avatar.jpg', type: 'image/jpeg' } }],
+    timeout: config.timeout,
+  })
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+function failed(message: string = AVATAR_TEXTS.failed): false {
+  showToast({ title: message })
+  return false
+}
+
+/** A login that expired while uploading: log in again and come back. */
+function loginAgain(): false {
+  usePlatform().nav.navigateTo(LOGIN_RETURN_URL).catch(() => undefined)
+  return false
+}
+
+/**
+ * Uploads the cropped picture and sets it as the member's avatar, with its
+ * toasts. True when the account now has the new avatar (the app state's
+ * `avatar_url` is the uploaded picture's address then).
+ */
+export async function saveAvatar(path: string): Promise<boolean> {
+  if (!path) return failed()
+  let response: UploadResponse
+  try {
+    response = await uploadAvatar(path)
+  } catch (error) {
+    return (error as { statusCode?: unknown } | null)?.statusCode === 401 ? loginAgain() : failed()
+  }
+  if (response.statusCode === 401) return loginAgain()
+  const answer = decodeAvatarAnswer(response.data)
+  if (!answer) return failed()
+  const name = text(answer.name)
+  if (response.statusCode !== 200 || name === '') return failed(text(answer.info) || AVATAR_TEXTS.failed)
+  const app = useAppState()
+  try {
+    const edited = await editMemberInfo.request({ id: app.userInfo.member_id ?? '', avatar: name })
+    if (edited.statusCode !== 200) return failed()
+  } catch {
+    return failed()
+  }
+  app.userInfo.avatar_url = text(answer.url)
+  showToast({ title: AVATAR_TEXTS.saved, icon: 'success' })
+  return true
+}

@@ -1,0 +1,24 @@
+/** A row of the member centre's tool list: a screen of the app, or a back-end web page. */
+export interface MemberTool {
+  label: string
+  icon: string
+  /** The screen the row pushes. */
+  route?: string
+  /** A web page under the base URL, shown in the web page screen with this title. */
+  webPage?: { title: string; path: string }
+}
+
+const ICONS = '/static/images/member/'
+
+export const MEMBER_TOOLS: readonly MemberTool[] = [
+  {
+    label: '我的订单',
+    icon: `${ICONS}icon-order.png`,
+    webPage: { title: '我的订单', path: 'index.php/api/Shop?redirect=/shop/myExchange/newlist?is_association_app=1' },
+  },
+  { label: '申请入会', icon: `${ICONS}icon-join.png`, route: '/pages/member/join_index' },
+  { label: '联系我们', icon: `${ICONS}member-contact.png`, route: '/pages/member/contact' },
+  { label: '我的收藏', icon: `${ICONS}icon-collect.png`, route: '/pages/collect/list' },
+  { label: '收货地址', icon: `${ICONS}icon-address.png`, route: '/pages/address/index' },
+  { label: '设置', icon: `${ICONS}icon-setting.png`, route: '/pages/system/index' },
+]

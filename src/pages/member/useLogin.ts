@@ -1,0 +1,123 @@
+import { reactive } from 'vue'
+import { isResponse } from '@/api/client'
+import { getMobileCode, login } from '@/api/member'
+import { agreementUrl } from '@/common/config'
+import { onPageLoad, onPageUnload, usePage } from '@/common/pages/context'
+import { bindPushDevice } from '@/common/pushHandlers'
+import { HOME_PATH } from '@/common/routes'
+import { StorageKey } from '@/common/storageKeys'
+import { useAppState } from '@/common/store'
+import { showToast } from '@/common/toast'
+import type { UserInfo } from '@/common/types'
+import { useNavGuard } from '@/common/useNavGuard'
+import { openWebPage } from '@/common/webview'
+import { usePlatform } from '@/platform'
+import { isMobileNumber } from './mobileNumber'
+import { keepRouteTitleBar } from './titleBar'
+import { useCountdown } from './useCountdown'
+
+export const LOGIN_TEXTS = {
+  badMobile: '请填写正确的手机号码',
+  noCode: '未填写短信验证码',
+  notAgreed: '请同意用户协议和隐私政策',
+  codeSent: '验证码发送成功！',
+  loggedIn: '登录成功',
+} as const
+
+export const AGREEMENTS = {
+  user: { title: '用户协议', kind: 'user' },
+  privacy: { title: '隐私政策', kind: 'privacy' },
+} as const
+
+const CODE_SECONDS = 60
+/** How long "登录成功" stays before the screen is left. */
+const LEAVE_DELAY_MS = 1500
+
+const isRecord = (value: unknown): value is UserInfo => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The login screen: mobile number and SMS code, the agreement tick, and after
+ * a login back to the calling screen (isBack=1) or to the home tab.
+ */
+export function useLogin() {
+  const { storage, nav } = usePlatform()
+  const app = useAppState()
+  const page = usePage()
+  const guard = useNavGuard(200)
+  const countdown = useCountdown(CODE_SECONDS)
+  const form = reactive({ mobile: '', code: '' })
+  const state = reactive({ agreed: true, submitting: false, sendingCode: false, isBack: false, loggedIn: false })
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+  onPageLoad((query) => {
+    keepRouteTitleBar(page)
+    state.isBack = query.isBack === '1'
+    const stored = storage.get<unknown>(StorageKey.mobile)
+    if (typeof stored === 'string' || typeof stored === 'number') form.mobile = String(stored)
+  })
+
+  onPageUnload(() => {
+    countdown.stop()
+    clearTimeout(leaveTimer)
+  })
+
+  async function requestCode() {
+    if (!isMobileNumber(form.mobile)) return showToast({ title: LOGIN_TEXTS.badMobile })
+    if (countdown.counting.value || state.sendingCode) return
+    state.sendingCode = true
+    try {
+      const response = await getMobileCode.request({ mobile: form.mobile })
+      if (response.statusCode !== 200) return
+      countdown.start()
+      showToast({ title: LOGIN_TEXTS.codeSent })
+    } catch (failure) {
+      // the client has shown its own message; a refusal adds the server's reason
+      const info = isResponse(failure) && isRecord(failure.data) ? failure.data.info : undefined
+      if (typeof info === 'string' && info !== '') showToast({ title: info })
+    } finally {
+      state.sendingCode = false
+    }
+  }
+
+  function loggedIn(mobile: string, userInfo: UserInfo) {
+    const token = typeof userInfo.token === 'string' ? userInfo.token : String(userInfo.token ?? '')
+    state.loggedIn = true
+    showToast({ title: LOGIN_TEXTS.loggedIn, icon: 'success', duration: LEAVE_DELAY_MS })
+    storage.set(StorageKey.mobile, mobile)
+    storage.set(StorageKey.token, token)
+    storage.set(StorageKey.userInfo, userInfo)
+    app.setToken(token)
+    app.setUserInfo(userInfo)
+    app.logoutTipShowing = false
+    bindPushDevice().catch(() => undefined)
+    leaveTimer = setTimeout(() => {
+      if (state.isBack) nav.navigateBack(1)
+      else nav.switchTab(HOME_PATH).catch(() => undefined)
+    }, LEAVE_DELAY_MS)
+  }
+
+  async function submit() {
+    if (state.submitting || state.loggedIn) return
+    if (!isMobileNumber(form.mobile)) return showToast({ title: LOGIN_TEXTS.badMobile })
+    const code = form.code.trim()
+    if (code === '') return showToast({ title: LOGIN_TEXTS.noCode })
+    if (!state.agreed) return showToast({ title: LOGIN_TEXTS.notAgreed })
+    const mobile = form.mobile
+    state.submitting = true
+    try {
+      const response = await login.request({ mobile, code })
+      if (response.statusCode === 200 && isRecord(response.data)) loggedIn(mobile, response.data)
+    } catch {
+      // the request client has said what went wrong; the form keeps its entries
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  function openAgreement(which: keyof typeof AGREEMENTS) {
+    const { title, kind } = AGREEMENTS[which]
+    guard(() => void openWebPage({ title, url: agreementUrl(kind) }).catch(() => undefined))
+  }
+
+  return { form, state, codeCaption: countdown.caption, counting: countdown.counting, requestCode, submit, openAgreement }
+}

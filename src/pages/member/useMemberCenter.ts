@@ -1,0 +1,78 @@
+import { computed, reactive } from 'vue'
+import { ensureLoggedIn } from '@/common/auth'
+import { onPageLoad, onPageUnload } from '@/common/pages/context'
+import { skinImage } from '@/common/skin'
+import { useAppState } from '@/common/store'
+import { useNavGuard } from '@/common/useNavGuard'
+import { openWebPage } from '@/common/webview'
+import { usePlatform } from '@/platform'
+import { saveAvatar } from './avatarUpload'
+import { MEMBER_TOOLS } from './tools'
+import type { MemberTool } from './tools'
+
+/** The app-wide event the avatar cropper raises with the cropped picture's local path. */
+export const AVATAR_CROPPED_EVENT = 'uAvatarCropper'
+
+export const CROPPER_URL = '/pages/member/avatarCropper?destWidth=600&rectWidth=300&fileType=jpg'
+
+export const AVATAR_MENU = ['查看头像', '修改头像'] as const
+
+export const BUILT_IN_PICTURES = {
+  avatar: '/static/images/icon-avatar.png',
+  topBackground: '/static/images/member/member-top-bg.png',
+  pointsBackground: '/static/images/member/box-s.png',
+} as const
+
+/** The member centre tab: avatar, name, points, the tool list and the avatar change. */
+export function useMemberCenter() {
+  const { nav, bus, dialogs, system } = usePlatform()
+  const app = useAppState()
+  const guard = useNavGuard(200)
+  const state = reactive({
+    loggedIn: false,
+    /** The address or local path of the avatar on screen. */
+    avatar: '',
+    topBackground: BUILT_IN_PICTURES.topBackground as string,
+    pointsBackground: BUILT_IN_PICTURES.pointsBackground as string,
+  })
+
+  const nickname = computed(() => String(app.userInfo.nickname ?? ''))
+  const points = computed(() => `${app.userInfo.integration ?? 0}分`)
+
+  // every cropped picture is saved, for as long as the tab exists
+  const stopListening = bus.on(AVATAR_CROPPED_EVENT, (path) => void changeAvatar(typeof path === 'string' ? path : ''))
+  onPageUnload(stopListening)
+
+  async function applySkin() {
+    const [top, pointsPicture] = await Promise.all([skinImage('personal_background'), skinImage('personal_center_background')])
+    if (top) state.topBackground = top
+    if (pointsPicture) state.pointsBackground = pointsPicture
+  }
+
+  onPageLoad(() => {
+    if (!ensureLoggedIn('relaunch')) return
+    state.loggedIn = true
+    state.avatar = app.userInfo.avatar_url || BUILT_IN_PICTURES.avatar
+    void applySkin()
+  })
+
+  async function changeAvatar(path: string) {
+    if (await saveAvatar(path)) state.avatar = path
+  }
+
+  async function tapAvatar() {
+    const index = await dialogs.actionSheet({ itemList: [...AVATAR_MENU] })
+    if (index === 0) system.previewImage({ urls: [state.avatar], current: 0 })
+    else if (index === 1) guard(() => void nav.navigateTo(CROPPER_URL).catch(() => undefined))
+  }
+
+  function openTool(tool: MemberTool) {
+    guard(() => {
+      const { webPage, route } = tool
+      const opened = webPage ? openWebPage({ title: webPage.title, url: `${app.baseUrl}${webPage.path}` }) : route ? nav.navigateTo(route) : undefined
+      opened?.catch(() => undefined)
+    })
+  }
+
+  return { state, nickname, points, tools: MEMBER_TOOLS, tapAvatar, openTool, changeAvatar }
+}
