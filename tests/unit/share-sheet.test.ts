@@ -35,6 +35,17 @@ describe('share sheet plug-in', () => {
     expect(options()).toHaveLength(0)
   })
 
+  it('wraps a long menu into rows, keeping the order and the indexes of the list', async () => {
+    const long = [...list, { name: '微信朋友圈', id: '1', provider: 'weixin' }, { name: '微信收藏', id: '3', provider: 'weixin' }, { name: 'QQ', id: '4', provider: 'qq' }]
+    const chosen: number[] = []
+    createShareSheetPlugin().show({ title: '分享到', list: long }, (index) => chosen.push(index))
+    await settle()
+    expect(document.querySelectorAll('.van-share-sheet__options')).toHaveLength(2)
+    expect(options().map((o) => o.querySelector('.van-share-sheet__name')?.textContent)).toEqual(long.map((e) => e.name))
+    options()[5].click()
+    expect(chosen).toEqual([5])
+  })
+
   it('reports nothing when dismissed', async () => {
     const sheet = createShareSheetPlugin()
     const chosen: number[] = []

@@ -28,6 +28,19 @@ export function shareSheetIcon(id: string): string {
 }
 
 type SheetOptions = { title: string; list: ShareSheetEntry[] }
+type SheetOption = { name: string; icon: string; index: number }
+
+/** A row scrolls sideways once it is fuller than the screen is wide: longer menus wrap, keeping their order. */
+const ROW_SIZE = 4
+const ONE_ROW_MAX = 5
+
+export function sheetRows(list: ShareSheetEntry[]): SheetOption[][] {
+  const options = list.map((entry, index) => ({ name: entry.name, icon: shareSheetIcon(entry.id), index }))
+  if (options.length <= ONE_ROW_MAX) return [options]
+  const rows: SheetOption[][] = []
+  for (let at = 0; at < options.length; at += ROW_SIZE) rows.push(options.slice(at, at + ROW_SIZE))
+  return rows
+}
 
 /**
  * The "QVActionSheet" plug-in: a titled bottom sheet of share entries in their
@@ -47,13 +60,13 @@ export function createShareSheetPlugin(): ActionSheetPlugin {
       let chosen = false
       mountPopup(ShareSheet, (close) => ({
         title: sheet.title,
-        options: sheet.list.map((entry) => ({ name: entry.name, icon: shareSheetIcon(entry.id) })),
+        options: sheetRows(sheet.list),
         cancelText: '取消',
-        onSelect: (_: unknown, index: number) => {
+        onSelect: (option: SheetOption) => {
           if (chosen) return
           chosen = true
           close()
-          onSelect(index)
+          onSelect(option.index)
         },
       }))
     },
