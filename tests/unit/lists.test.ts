@@ -26,7 +26,7 @@ function setup(overrides: Partial<PagedListConfig<Row>> = {}) {
 describe('paged list', () => {
   it('loads page 1, then the next pages, until the total is reached', async () => {
     const { fake, paging, list } = setup()
-    fake.http.answer('list', (req) => ({ data: rows(((req as { data: { p: number } }).data.p - 1) * 15, 15), header: { 'X-Count': '20' } }))
+    fake.http.answer('list', (req) => ({ data: rows(((req as unknown as { data: { p: number } }).data.p - 1) * 15, 15), header: { 'X-Count': '20' } }))
     const first = paging.loadPage(list)
     expect(list.loadingText).toBe('正在加载...')
     await first
