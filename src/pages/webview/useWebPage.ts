@@ -7,6 +7,7 @@ import { onPageLoad, onPageShow, onTitleButtonTap, usePage } from '@/common/page
 import { useAppState } from '@/common/store'
 import { showToast } from '@/common/toast'
 import { useShareMenu } from '@/common/useShareMenu'
+import type { ShareMenu } from '@/common/useShareMenu'
 import { bindWeChat } from '@/common/wechatBind'
 import { usePlatform } from '@/platform'
 import { parseWebViewParams } from './params'
@@ -59,7 +60,7 @@ export function useWebPage() {
     onLoaded: () => void rebuildButtons(),
     onAction,
   })
-  const shareMenu = useShareMenu()
+  let shareMenu: ShareMenu | null = null
   const { pay } = usePay((result) => callback('payHandlerResponse', result))
 
   function callback(name: string, arg: unknown): void {
@@ -81,6 +82,7 @@ export function useWebPage() {
 
   function share(record: ShareRecord): void {
     const cover = text(record?.cover)
+    shareMenu ??= useShareMenu()
     shareMenu.show({ title: text(record?.title), summary: text(record?.description), imageUrl: cover || SHARE_LOGO, href: text(record?.url) })
   }
 
@@ -148,6 +150,7 @@ export function useWebPage() {
     loader.state.pullToRefresh = !params?.pullToRefreshDisabled
     state.addToken = isTrustedAddress(loader.state.url)
     if (app.token) lookUpDefaultAddress()
+    shareMenu = useShareMenu()
   })
 
   onPageShow(() => {

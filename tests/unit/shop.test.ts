@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeWebView } from '@/common/bridgeFakeWebView'
+import { useAddOil } from '@/pages/index/useAddOil'
+import { SHOP_PATH, useShopTab } from '@/pages/shop/useShopTab'
+import { useShopDetail } from '@/pages/shop/useShopDetail'
+import { API, flush, setupScreen } from './support/harness'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const home = { id: 5, name: '王五', mobile: '139', region: '浙江省 杭州市 西湖区', address: '文三路1号', is_default: 1 }
+
+async function openShop(loggedIn: boolean) {
+  const screen = setupScreen('/pages/shop/index', () => useShopTab(), {
+    storage: loggedIn ? { token: 'tok', userInfo: { member_id: 7 } } : {},
+    stack: [],
+  })
+  screen.state.handleCheckInit()
+  screen.fake.http.answer('index.php/api/shippingAddress', { data: [home] })
+  const web = createFakeWebView()
+  screen.result.attach(web.view)
+  screen.page.mounted()
+  await vi.advanceTimersByTimeAsync(300)
+  await flush()
+  return { ...screen, web }
+}
+
+describe('offers tab', () => {
+  it('relaunches on the login screen when logged out and loads nothing', async () => {
+    const { fake, web } = await openShop(false)
+    expect(fake.nav.calls).toEqual([{ kind: 'reLaunch', url: '/pages/member/login' }])
+    expect(web.loads).toEqual([])
+    expect(fake.http.requests).toEqual([])
+  })
+
+  it('loads the shop through the pull with the token, takes the default address, and answers only the two refresh actions', async () => {
+    const { web, state, fake } = await openShop(true)
+    expect(web.refreshing).toBe(true)
+    expect(web.loads).toEqual([{ url: `${API}${SHOP_PATH}`, headers: { developer: 'qvapp vlcr', 'X-token': 'tok' } }])
+    expect(state.userInfo.address).toEqual(home)
+    web.post('getUserInfo')
+    web.post('selectAddressHandler')
+    expect(web.callbacks).toEqual([])
+    expect(fake.nav.calls).toEqual([])
+    web.url = `${API}hybrid/html/error.html`
+    web.post('refreshFromErrHtml')
+    expect(web.clears).toBe(0)
+    expect(web.loads).toHaveLength(2)
+  })
+})
+
+describe('offer detail', () => {
+  it.each([
+    ['a trusted page', 'http://localhost:8787/h5/shop/shop.html?page=detail', { developer: 'qvapp vlcr', 'X-token': 'tok' }],
+    ['a foreign page', 'https://other.test/offer', { developer: 'qvapp vlcr' }],
+  ])('loads %s at once, without a pull', async (_, url, headers) => {
+    const screen = setupScreen('/pages/shop/detail', () => useShopDetail(), { query: { url, title: '优惠' }, storage: { token: 'tok' } })
+    screen.state.handleCheckInit()
+    const web = createFakeWebView()
+    screen.result.attach(web.view)
+    screen.page.mounted()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(screen.page.titleBar.title).toBe('优惠')
+    expect(web.pull?.support).toBe(false)
+    expect(web.loads).toEqual([{ url, headers }])
+  })
+})
+
+describe('petrol-station form', () => {
+  it('fills the station from the picker and edits the amount on the keypad; backspace on empty stays empty', () => {
+    const { result, page } = setupScreen('/pages/index/addoil', () => useAddOil())
+    result.backspace()
+    expect(result.state.amount).toBe('')
+    ;['1', '2', '.', '5'].forEach(result.typeKey)
+    result.backspace()
+    expect(result.state.amount).toBe('12.')
+    result.openPicker()
+    result.chooseStation(1)
+    expect(result.form.oil_name).toBe('Tarvel加油站2')
+    expect(result.state.pickerOpen).toBe(false)
+    result.showNotice()
+    expect(page.devToastVisible.value).toBe(true)
+    result.hideNotice()
+    expect(page.devToastVisible.value).toBe(false)
+  })
+})
