@@ -1,0 +1,134 @@
+import { expect, test } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { API_BASE, freshMobile, openLoggedIn, SMS_CODE, storageKey } from './support'
+
+const screen = (page: Page) => page.locator('.page-frame:visible')
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key))
+
+// The launch update check would offer the reference server's newer test package over every screen.
+test.beforeEach(async ({ page }) => {
+  await page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, info: '当前已是最新版本', data: [] } }))
+})
+
+/** A JPEG picture of the given size, drawn in the browser. */
+async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const ctx = canvas.getContext('2d')!
+      const gradient = ctx.createLinearGradient(0, 0, w, h)
+      gradient.addColorStop(0, '#e6484e')
+      gradient.addColorStop(1, '#2979ff')
+      ctx.fillStyle = gradient
+      ctx.fillRect(0, 0, w, h)
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+    },
+    [width, height] as const,
+  )
+  return Buffer.from(base64, 'base64')
+}
+
+/** Width and height from the first JPEG frame header in a buffer (a multipart body holds one picture). */
+function jpegSize(body: Buffer): { width: number; height: number } | undefined {
+  const start = body.indexOf(Buffer.from([0xff, 0xd8, 0xff]))
+  if (start < 0) return undefined
+  for (let i = start + 2; i < body.length - 9; ) {
+    if (body[i] !== 0xff) return undefined
+    const marker = body[i + 1]
+    const length = body.readUInt16BE(i + 2)
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: body.readUInt16BE(i + 5), width: body.readUInt16BE(i + 7) }
+    i += 2 + length
+  }
+  return undefined
+}
+
+async function logIn(page: Page, mobile: string) {
+  const form = screen(page)
+  await form.getByPlaceholder('填写手机号码').fill(mobile)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码发送成功！')).toBeVisible()
+  await expect(form.getByRole('button', { name: /秒后重新获取$/ })).toBeDisabled()
+  await form.getByPlaceholder('填写短信验证码').fill(SMS_CODE)
+  await form.getByRole('button', { name: '登 录' }).click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+}
+
+/** Picks a picture on the cropper screen opened from the avatar sheet and confirms the crop; resolves the upload request. */
+async function changeAvatar(page: Page, picture: Buffer): Promise<Request> {
+  await screen(page).locator('.avatar-image').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet:visible').getByRole('button', { name: '修改头像' }).click()
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture })
+  await expect(screen(page).locator('.title-bar__title')).toHaveText('修改头像')
+  await expect(screen(page).locator('.vue-advanced-cropper__image')).toBeVisible()
+  const upload = page.waitForRequest((r) => r.url().endsWith('index.php/api/image') && r.method() === 'POST')
+  await screen(page).getByRole('button', { name: '确定' }).click()
+  return upload
+}
+
+test('the member centre tab asks for a login, and the member then sees the nickname', async ({ page }) => {
+  await page.goto('/#/pages/member/index')
+  await expect(page).toHaveURL(/#\/pages\/member\/login$/)
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+
+  // the checks come before any request
+  await screen(page).getByRole('button', { name: '登 录' }).click()
+  await expect(toast(page, '请填写正确的手机号码')).toBeVisible()
+
+  const mobile = freshMobile()
+  await logIn(page, mobile)
+  // without isBack the app goes to the home tab after the toast
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  expect(JSON.parse((await stored(page, 'mobile')) ?? 'null')).toBe(mobile)
+
+  await page.locator('.tab-bar').getByText('个人中心').click()
+  await expect(screen(page).locator('.member__name')).toHaveText(`会员${mobile.slice(-4)}`)
+  await expect(screen(page).getByText('我的积分')).toBeVisible()
+  await expect(screen(page).locator('.member__tool')).toHaveText(['我的订单', '申请入会', '联系我们', '我的收藏', '收货地址', '设置'])
+})
+
+test('a member changes the avatar with a picture, cropped to a 600 px square JPEG', async ({ page }) => {
+  const { token } = await openLoggedIn(page, '/#/pages/member/index')
+  await expect(screen(page).locator('.member__name')).toBeVisible()
+
+  const request = await changeAvatar(page, await jpeg(page, 900, 600))
+  expect(request.headers()['x-token']).toBe(token)
+  expect(request.headers()['x-area-id']).toBe('129')
+  expect(jpegSize(request.postDataBuffer() ?? Buffer.alloc(0))).toEqual({ width: 600, height: 600 })
+
+  await expect(toast(page, '头像修改成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/member\/index/)
+  await expect(screen(page).locator('.avatar-image img')).toHaveAttribute('src', /^blob:/)
+
+  const res = await fetch(`${API_BASE}index.php/api/Member`, { headers: { 'X-Token': token, 'X-Area-Id': '129' } })
+  const member = (await res.json()) as { avatar_url: string }
+  expect(member.avatar_url).toMatch(/uploads\/[0-9a-f]{32}\.jpg$/)
+})
+
+test('a login revoked on the server: the upload opens the login screen above the member centre, a request shows the expiry once', async ({ page }) => {
+  const { mobile } = await openLoggedIn(page, '/#/pages/member/index')
+  await expect(screen(page).locator('.member__name')).toBeVisible()
+  const revoked = await fetch(`${API_BASE}dev/revokeTokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  expect(revoked.status).toBe(200)
+
+  // the avatar upload answers 401: the login screen is pushed, to come back here
+  await changeAvatar(page, await jpeg(page, 400, 400))
+  await expect(page).toHaveURL(/#\/pages\/member\/login\?isBack=1/)
+  await expect(toast(page, '头像修改')).toHaveCount(0)
+  await screen(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/member\/index/)
+
+  // a request through the client ends the login with one modal and relaunches on the login screen
+  await screen(page).locator('.member__tool', { hasText: '收货地址' }).click()
+  const modal = page.locator('.van-dialog:visible')
+  await expect(modal).toHaveCount(1)
+  await expect(modal).toContainText('验证过期，请重新登录!')
+  await modal.locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/#\/pages\/member\/login$/)
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  expect(await stored(page, 'token')).toBeNull()
+})
