@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { applySkinTitleBar } from '@/common/skin'
 import { useHome } from '@/pages/index/useHome'
 import { isMobileNumber } from '@/pages/member/mobileNumber'
 import { LOGIN_TEXTS, useLogin } from '@/pages/member/useLogin'
@@ -52,8 +53,13 @@ describe('login checks', () => {
     expect(screen.fake.http.requests).toHaveLength(0)
   })
 
-  it('opens with the agreement ticked and the last logged-in number', () => {
-    const screen = openLogin({ storage: { mobile: '13800001111' } })
+  it('opens with the agreement ticked, the last logged-in number and the default title bar under a skin', () => {
+    const screen = setupScreen('/pages/member/login', () => useLogin(), { storage: { mobile: '13800001111' } })
+    screen.state.setThemeInfo({ top_color: '#c0392b' })
+    // the host tints every screen before it loads
+    applySkinTitleBar(screen.page)
+    screen.page.mounted()
+    expect(screen.page.titleBar).toMatchObject({ title: 'Vellicor', backgroundColor: '#333999', frontColor: '#ffffff' })
     expect(screen.result.form).toEqual({ mobile: '13800001111', code: '' })
     expect(screen.result.state.agreed).toBe(true)
     expect(screen.result.codeCaption.value).toBe('获取验证码')

@@ -3,7 +3,8 @@ import { ensureLoggedIn } from '@/common/auth'
 import { decodeAvatarAnswer } from '@/pages/member/avatarUpload'
 import { MEMBER_TOOLS } from '@/pages/member/tools'
 import { useAvatarCropper } from '@/pages/member/useAvatarCropper'
-import { AVATAR_CROPPED_EVENT, CROPPER_URL, useMemberCenter } from '@/pages/member/useMemberCenter'
+import { AVATAR_CROPPED_EVENT, CROPPER_URL } from '@/pages/member/avatarEvent'
+import { useMemberCenter } from '@/pages/member/useMemberCenter'
 import { API, flush, setupApp, setupScreen } from './support/harness'
 
 beforeEach(() => vi.useFakeTimers())

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { onPageLoad, usePage } from '@/common/pages/context'
 import { usePlatform } from '@/platform'
 import { keepRouteTitleBar } from './titleBar'
-import { AVATAR_CROPPED_EVENT } from './useMemberCenter'
+import { AVATAR_CROPPED_EVENT } from './avatarEvent'
 
 export type PictureSource = 'album' | 'camera'
 

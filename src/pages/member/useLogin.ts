@@ -4,7 +4,7 @@ import { getMobileCode, login } from '@/api/member'
 import { agreementUrl } from '@/common/config'
 import { onPageLoad, onPageUnload, usePage } from '@/common/pages/context'
 import { bindPushDevice } from '@/common/pushHandlers'
-import { HOME_PATH } from '@/common/routes'
+import { appConfig, HOME_PATH } from '@/common/routes'
 import { StorageKey } from '@/common/storageKeys'
 import { useAppState } from '@/common/store'
 import { showToast } from '@/common/toast'
@@ -51,6 +51,7 @@ export function useLogin() {
 
   onPageLoad((query) => {
     keepRouteTitleBar(page)
+    page.setTitle(appConfig.titleBar.title)
     state.isBack = query.isBack === '1'
     const stored = storage.get<unknown>(StorageKey.mobile)
     if (typeof stored === 'string' || typeof stored === 'number') form.mobile = String(stored)

@@ -6,14 +6,10 @@ import { useAppState } from '@/common/store'
 import { useNavGuard } from '@/common/useNavGuard'
 import { openWebPage } from '@/common/webview'
 import { usePlatform } from '@/platform'
+import { AVATAR_CROPPED_EVENT, CROPPER_URL } from './avatarEvent'
 import { saveAvatar } from './avatarUpload'
 import { MEMBER_TOOLS } from './tools'
 import type { MemberTool } from './tools'
-
-/** The app-wide event the avatar cropper raises with the cropped picture's local path. */
-export const AVATAR_CROPPED_EVENT = 'uAvatarCropper'
-
-export const CROPPER_URL = '/pages/member/avatarCropper?destWidth=600&rectWidth=300&fileType=jpg'
 
 export const AVATAR_MENU = ['查看头像', '修改头像'] as const
 
