@@ -34,6 +34,10 @@ export function useAddOil() {
     state.keypadOpen = true
   }
 
+  function closeKeypad(): void {
+    state.keypadOpen = false
+  }
+
   /** A keypad key: appends its character. */
   function typeKey(key: string): void {
     state.amount += key
@@ -47,5 +51,5 @@ export function useAddOil() {
   const showNotice = () => void (page.devToastVisible.value = true)
   const hideNotice = () => void (page.devToastVisible.value = false)
 
-  return { form, state, devToastVisible: page.devToastVisible, openPicker, chooseStation, openKeypad, typeKey, backspace, showNotice, hideNotice }
+  return { form, state, devToastVisible: page.devToastVisible, openPicker, chooseStation, openKeypad, closeKeypad, typeKey, backspace, showNotice, hideNotice }
 }
