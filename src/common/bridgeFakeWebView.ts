@@ -11,6 +11,7 @@ export interface FakeWebView {
   loads: FakeLoad[]
   reloads: number
   clears: number
+  closed: boolean
   errorPage: string
   pull: { support: boolean; style: RefreshStyle } | null
   refreshing: boolean
@@ -40,6 +41,7 @@ export function createFakeWebView(): FakeWebView {
     loads: [],
     reloads: 0,
     clears: 0,
+    closed: false,
     errorPage: '',
     pull: null,
     refreshing: false,
@@ -56,6 +58,7 @@ export function createFakeWebView(): FakeWebView {
         fake.url = ''
         fake.clears += 1
       },
+      close: () => void (fake.closed = true),
       getURL: () => fake.url,
       canBack: () => Promise.resolve(fake.canGoBack),
       setErrorPage: (path) => void (fake.errorPage = path),

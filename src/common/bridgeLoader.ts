@@ -138,6 +138,7 @@ export function useWebViewLoader(options: WebViewLoaderOptions) {
     if (timer) clearTimeout(timer)
     subscriptions.forEach((off) => off())
     subscriptions = []
+    ;(view ?? offered)?.close()
   })
 
   return {

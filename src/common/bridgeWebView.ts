@@ -34,6 +34,8 @@ export interface EmbeddedWebView {
   reload(): void
   /** Empties the view. */
   clear(): void
+  /** The screen closes: the view goes at once, and with it its own history. */
+  close(): void
   /** The current address ("" while empty). */
   getURL(): string
   /** Whether the view can go back in its own history. */

@@ -32,7 +32,7 @@ export const config = {
   /** VITE_AGREEMENT_HOST / VITE_AGREEMENT_APP: the agreements service and this app's name there. */
   agreementHost: withSlash(pick(env.VITE_AGREEMENT_HOST, apiBaseUrl)),
   agreementApp: pick(env.VITE_AGREEMENT_APP, 'vellicor'),
-  /** VITE_TRUSTED_DOMAIN: pages whose address contains it receive the login token. */
+  /** VITE_TRUSTED_DOMAIN: pages on this host or under it receive the login token. */
   trustedDomain: pick(env.VITE_TRUSTED_DOMAIN, new URL(apiBaseUrl).hostname),
   /** VITE_SHARE_IMAGE: the picture shared when a record has none. */
   defaultShareImage: pick(env.VITE_SHARE_IMAGE, `${apiBaseUrl}static/logo.png`),

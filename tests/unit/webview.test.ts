@@ -253,6 +253,9 @@ describe('web page screen: title-bar buttons', () => {
     page.fire('titleButtonTap', 3)
     expect(web.clears).toBe(clears + 1)
     expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateBack', delta: 1 })
+    // closing the screen removes the view (and its history) before the stack steps back
+    page.fire('unload')
+    expect(web.closed).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import type { EmbeddedWebView } from '@/common/bridgeWebView'
-import { onPageLoad, onPageReady, usePage } from '@/common/pages/context'
+import { onPageLoad, onPageReady, onPageUnload, usePage } from '@/common/pages/context'
 import { parseWebViewParams } from './params'
 
 /** The plain web screen: shows `params.url` as it is, without headers, bridge, pull-to-refresh or buttons. */
@@ -17,6 +17,7 @@ export function useOpenWeb() {
   onPageReady(() => {
     if (url) view.value?.loadURL(url)
   })
+  onPageUnload(() => view.value?.close())
 
   return { attach: (webView: EmbeddedWebView | null) => void (view.value = webView) }
 }
