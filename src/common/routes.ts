@@ -19,7 +19,8 @@ export interface TitleButton {
 
 export interface PageRoute {
   path: string
-  title: string
+  /** The title-bar text; absent means the app's default title, "" an empty title. */
+  title?: string
   /** A root screen: back on it leaves the app. */
   isQuit?: boolean
   /** One of the four tabs: reached by switching, never pushed. */
@@ -31,6 +32,8 @@ export interface PageRoute {
   noBounce?: boolean
   background?: string
   titleBarBackground?: string
+  /** The screen keeps its own title-bar colours when a skin is installed. */
+  noSkin?: boolean
   buttons?: TitleButton[]
 }
 
@@ -45,29 +48,29 @@ const shareButton: TitleButton[] = [{ type: 'icon', text: GLYPH.share }]
 const textButton = (text: string): TitleButton[] => [{ type: 'text', text, fontSize: '17px', width: 'auto' }]
 
 export const routes: readonly PageRoute[] = [
-  { path: '/pages/adver/index', title: '', isQuit: true, native: true, noTitleBar: true, noBounce: true, background: '#000000' },
+  { path: '/pages/adver/index', isQuit: true, native: true, noTitleBar: true, noBounce: true, background: '#000000', noSkin: true },
   { path: '/pages/index/index', title: 'Vellicor', isQuit: true, isTabBar: true, pullToRefresh: true },
   { path: '/pages/index/addoil', title: '加油站' },
   { path: '/pages/notice/list', title: '消息', isQuit: true, isTabBar: true, native: true },
   { path: '/pages/notice/detail', title: '消息详情' },
   { path: '/pages/news/index', title: '全部资讯', pullToRefresh: true },
   { path: '/pages/news/detail', title: '资讯详情', buttons: shareButton },
-  { path: '/pages/news/vlcr', title: '[Vellicor]APP下载' },
-  { path: '/pages/news/checkForm', title: '我要自检' },
+  { path: '/pages/news/vlcr', title: '[Vellicor]APP下载', noSkin: true },
+  { path: '/pages/news/checkForm', title: '我要自检', noSkin: true },
   { path: '/pages/enterprise/index', title: '企业名片' },
   { path: '/pages/enterprise/list', title: '企业名片', native: true },
   { path: '/pages/enterprise/filterForm', title: '高级筛选', buttons: [{ type: 'icon', text: GLYPH.reset }] },
   { path: '/pages/enterprise/detail', title: '企业名片', buttons: shareButton },
   { path: '/pages/enterprise/addMessage', title: '企业留言' },
   { path: '/pages/services/index', title: '专家服务' },
-  { path: '/pages/services/detail', title: '', buttons: shareButton },
+  { path: '/pages/services/detail', buttons: shareButton },
   { path: '/pages/services/detailType2', title: '专家服务' },
   { path: '/pages/shop/index', title: '特惠Tarvel', isQuit: true, isTabBar: true },
   { path: '/pages/shop/detail', title: '详情' },
-  { path: '/pages/shop/coupon', title: '消费券' },
-  { path: '/pages/shop/movie', title: '电影票' },
-  { path: '/pages/shop/jinrong', title: '金融服务' },
-  { path: '/pages/member/index', title: '', isQuit: true, isTabBar: true, noTitleBar: true, noBounce: true },
+  { path: '/pages/shop/coupon', title: '消费券', noSkin: true },
+  { path: '/pages/shop/movie', title: '电影票', noSkin: true },
+  { path: '/pages/shop/jinrong', title: '金融服务', noSkin: true },
+  { path: '/pages/member/index', isQuit: true, isTabBar: true, noTitleBar: true, noBounce: true, noSkin: true },
   { path: '/pages/member/contact', title: '联系我们', buttons: [{ type: 'share' }] },
   { path: '/pages/member/join_index', title: '申请入会' },
   { path: '/pages/member/join_form', title: '申请入会' },
@@ -82,13 +85,13 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/activity/detail/activity-detail', title: '活动详情' },
   { path: '/pages/activity/detail/activity-enrol-detail', title: '报名详情' },
   { path: '/pages/activity/detail/activity-questionnare-detail', title: '问卷详情' },
-  { path: '/pages/address/index', title: '我的收货地址', buttons: textButton('添加地址') },
-  { path: '/pages/address/addSite', title: '添加收货地址' },
+  { path: '/pages/address/index', title: '我的收货地址', buttons: textButton('添加地址'), noSkin: true },
+  { path: '/pages/address/addSite', title: '添加收货地址', noSkin: true },
   { path: '/pages/powersupply/list', title: '错峰用电及时信息', native: true },
   { path: '/pages/powersupply/detail', title: '错峰用电及时信息详情' },
-  { path: '/pages/colleges/index', title: 'Tarvel职校', pullToRefresh: true },
-  { path: '/pages/colleges/list', title: '走进Ruvo', pullToRefresh: true },
-  { path: '/pages/specialColumn/index', title: '健康之道', pullToRefresh: true },
+  { path: '/pages/colleges/index', title: 'Tarvel职校', pullToRefresh: true, noSkin: true },
+  { path: '/pages/colleges/list', title: '走进Ruvo', pullToRefresh: true, noSkin: true },
+  { path: '/pages/specialColumn/index', title: '健康之道', pullToRefresh: true, noSkin: true },
   { path: '/pages/member/join_enterprise_info', title: '所属企业' },
   { path: '/pages/member/subAccountList', title: '企业子账号', pullToRefresh: true },
   { path: '/pages/member/noteList', title: '个人留言', pullToRefresh: true },
@@ -99,13 +102,13 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/system/departmentList', title: '联系我们', pullToRefresh: true },
   { path: '/pages/system/departmentDetail', title: '联系我们', pullToRefresh: true },
   { path: '/pages/system/addMessage', title: '提交留言' },
-  { path: '/pages/system/intro', title: '功能介绍', pullToRefresh: true },
+  { path: '/pages/system/intro', title: '功能介绍', pullToRefresh: true, noSkin: true },
   { path: '/pages/system/aboutApp', title: '' },
   { path: '/pages/system/updateDetail', title: '更新详情' },
-  { path: '/pages/member/login', title: '', noBounce: true },
+  { path: '/pages/member/login', noBounce: true, noSkin: true },
   { path: '/pages/webview/webview', title: '' },
   { path: '/pages/webview/openWeb', title: '' },
-  { path: '/pages/member/avatarCropper', title: '修改头像', titleBarBackground: '#000000' },
+  { path: '/pages/member/avatarCropper', title: '修改头像', titleBarBackground: '#000000', noSkin: true },
 ]
 
 export const ENTRY_PATH = '/pages/adver/index'

@@ -11,10 +11,10 @@ export const THEME_FOLDER = '_doc/theme/'
 
 export const themeFolder = (id: unknown) => `${THEME_FOLDER}${String(id)}/`
 
-/** Tints a screen's title bar with the installed skin's colour (white text). */
-export function applySkinTitleBar(page: Pick<PageContext, 'setNavigationBarColor'>): void {
+/** Tints a screen's title bar with the installed skin's colour (white text), unless the screen keeps its own. */
+export function applySkinTitleBar(page: Pick<PageContext, 'setNavigationBarColor' | 'route'>): void {
   const color = useAppState().themeInfo?.top_color
-  if (color) page.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color })
+  if (color && !page.route.noSkin) page.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: color })
 }
 
 /** A skin's "config.json": JSON percent-encoded as a whole; null when empty or unreadable. */

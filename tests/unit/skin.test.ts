@@ -1,6 +1,7 @@
 import { zipSync, strToU8 } from 'fflate'
 import { describe, expect, it } from 'vitest'
 import { applyAndRefreshSkin, applySkinTitleBar, parseSkinConfig, skinImage } from '@/common/skin'
+import { findRoute } from '@/common/routes'
 import type { FakePlatform } from '@/platform/fake'
 import { setupApp } from './support/harness'
 
@@ -49,8 +50,11 @@ describe('skin states across launches', () => {
     expect(second.fake.files.downloads).toEqual([])
 
     const colours: unknown[] = []
-    applySkinTitleBar({ setNavigationBarColor: (c) => void colours.push(c) })
-    expect(colours).toEqual([{ frontColor: '#ffffff', backgroundColor: '#c0392b' }])
+    const tint = (path: string) => applySkinTitleBar({ route: findRoute(path)!, setNavigationBarColor: (c) => void colours.push([path, c]) })
+    tint('/pages/news/detail')
+    tint('/pages/member/login')
+    tint('/pages/address/index')
+    expect(colours).toEqual([['/pages/news/detail', { frontColor: '#ffffff', backgroundColor: '#c0392b' }]])
     expect(await skinImage('personal_background')).toBe('fake-file://_doc/theme/1/bg.png')
     // the package holds no points-panel picture: the built-in one stays
     expect(await skinImage('personal_center_background')).toBeNull()

@@ -50,7 +50,7 @@ export class PageContext {
     readonly events: EventHandlers = {},
   ) {
     this.titleBar = reactive({
-      title: route.title || (route.noTitleBar ? '' : route.title),
+      title: route.title ?? (route.noTitleBar ? '' : appConfig.titleBar.title),
       frontColor: appConfig.titleBar.frontColor,
       backgroundColor: route.titleBarBackground ?? appConfig.titleBar.backgroundColor,
       buttons: [...(route.buttons ?? [])],

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { onPageLoad, usePage } from '@/common/pages/context'
+import { onPageLoad } from '@/common/pages/context'
 import { usePlatform } from '@/platform'
-import { keepRouteTitleBar } from './titleBar'
 import { AVATAR_CROPPED_EVENT } from './avatarEvent'
 
 export type PictureSource = 'album' | 'camera'
@@ -25,7 +24,6 @@ export function outputMime(fileType: string): 'image/jpeg' | 'image/png' {
  */
 export function useAvatarCropper() {
   const { system, bus, nav } = usePlatform()
-  const page = usePage()
   const state = reactive({
     /** The picked picture, empty until one is chosen. */
     src: '',
@@ -44,7 +42,6 @@ export function useAvatarCropper() {
   }
 
   onPageLoad((query) => {
-    keepRouteTitleBar(page)
     state.destWidth = positive(query.destWidth, DEFAULTS.destWidth)
     state.rectWidth = positive(query.rectWidth, DEFAULTS.rectWidth)
     state.mime = outputMime(query.fileType ?? DEFAULTS.fileType)

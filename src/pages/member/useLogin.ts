@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { isResponse } from '@/api/client'
 import { getMobileCode, login } from '@/api/member'
 import { agreementUrl } from '@/common/config'
-import { onPageLoad, onPageUnload, usePage } from '@/common/pages/context'
+import { onPageLoad, onPageUnload } from '@/common/pages/context'
 import { bindPushDevice } from '@/common/pushHandlers'
-import { appConfig, HOME_PATH } from '@/common/routes'
+import { HOME_PATH } from '@/common/routes'
 import { StorageKey } from '@/common/storageKeys'
 import { useAppState } from '@/common/store'
 import { showToast } from '@/common/toast'
@@ -13,7 +13,6 @@ import { useNavGuard } from '@/common/useNavGuard'
 import { openWebPage } from '@/common/webview'
 import { usePlatform } from '@/platform'
 import { isMobileNumber } from './mobileNumber'
-import { keepRouteTitleBar } from './titleBar'
 import { useCountdown } from './useCountdown'
 
 export const LOGIN_TEXTS = {
@@ -42,7 +41,6 @@ const isRecord = (value: unknown): value is UserInfo => typeof value === 'object
 export function useLogin() {
   const { storage, nav } = usePlatform()
   const app = useAppState()
-  const page = usePage()
   const guard = useNavGuard(200)
   const countdown = useCountdown(CODE_SECONDS)
   const form = reactive({ mobile: '', code: '' })
@@ -50,8 +48,6 @@ export function useLogin() {
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   onPageLoad((query) => {
-    keepRouteTitleBar(page)
-    page.setTitle(appConfig.titleBar.title)
     state.isBack = query.isBack === '1'
     const stored = storage.get<unknown>(StorageKey.mobile)
     if (typeof stored === 'string' || typeof stored === 'number') form.mobile = String(stored)

@@ -4,48 +4,40 @@ type Depth = 'root' | 'top'
 
 /**
  * Keeps the hash address in step with the page stack. The browser history
- * holds at most two app entries: the root screen, and one entry standing for
- * every screen above it, so the back button always means "back by one".
+ * holds app entries of two kinds: "root" (a root screen alone) and one "top"
+ * entry standing for every screen above it, so the back button always means
+ * "back by one". The page never steps the history back itself (a web page in
+ * a frame may have added entries of its own); popping to the root screen
+ * rewrites the current entry instead, and a back press on a root screen keeps
+ * going back until it leaves the app.
  */
 export function createAddressBar(): AddressBar {
   let backHandler: () => void = () => undefined
-  let latest: { address: string; depth: Depth } | null = null
-  let awaitingPop = false
+  let latest: { address: string; depth: Depth } = { address: '', depth: 'root' }
   const depthNow = (): Depth => (window.history.state?.vlcr === 'top' ? 'top' : 'root')
   const href = (address: string) => `#${address}`
 
-  function apply(address: string, depth: Depth): void {
-    const current = depthNow()
-    if (depth === 'top') {
-      if (current === 'top') window.history.replaceState({ vlcr: 'top' }, '', href(address))
-      else window.history.pushState({ vlcr: 'top' }, '', href(address))
-    } else if (current === 'top') {
-      awaitingPop = true
-      window.history.back()
-    } else {
-      window.history.replaceState({ vlcr: 'root' }, '', href(address))
-    }
+  function apply(): void {
+    const { address, depth } = latest
+    if (depth === 'top' && depthNow() !== 'top') window.history.pushState({ vlcr: 'top' }, '', href(address))
+    else window.history.replaceState({ vlcr: depth }, '', href(address))
   }
 
   window.addEventListener('popstate', () => {
-    if (awaitingPop) {
-      awaitingPop = false
-      if (latest) apply(latest.address, latest.depth)
+    if (depthNow() === 'top') {
+      // forward onto a screen that is gone: show what is there now
+      if (latest.depth === 'root') apply()
       return
     }
-    if (depthNow() === 'root') backHandler()
-    else if (latest?.depth === 'root') {
-      // forward into a screen that is gone: step back again
-      awaitingPop = true
-      window.history.back()
-    }
+    if (latest.depth === 'top') backHandler()
+    else window.history.back()
   })
 
   return {
     initialAddress: () => window.location.hash.replace(/^#/, ''),
     sync(address, covered) {
       latest = { address, depth: covered ? 'top' : 'root' }
-      if (!awaitingPop) apply(latest.address, latest.depth)
+      apply()
     },
     onBack(handler) {
       backHandler = handler

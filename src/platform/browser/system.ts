@@ -52,7 +52,7 @@ export function createBrowserSystem(): System {
       return pickFiles(count, cameraOnly)
     },
     previewImage({ urls, current }) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      showImagePreview({ images: urls, startPosition: current, closeable: true, showIndex: urls.length > 1 })
     },
   }
 }

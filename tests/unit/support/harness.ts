@@ -26,7 +26,7 @@ export function setupApp(options: FakePlatformOptions & { stack?: string[] } = {
  * platform. Drive it with `page.mounted()` (load, show, ready) or fire hooks.
  */
 export function setupScreen<T>(path: string, setup: () => T, options: { query?: PageQuery; events?: EventHandlers } & FakePlatformOptions & { stack?: string[] } = {}) {
-  const app = setupApp({ stack: [...(options.stack ?? ['/pages/index/index']), path], ...options })
+  const app = setupApp({ ...options, stack: [...(options.stack ?? ['/pages/index/index']), path] })
   const route = findRoute(path)
   if (!route) throw new Error(`no route ${path}`)
   const page = new PageContext(route, options.query ?? {}, options.events)
