@@ -1,9 +1,5 @@
-import { expect, test } from '@playwright/test'
-import type { Page } from '@playwright/test'
-import { API_BASE, openLoggedIn } from './support'
+import { API_BASE, expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
 
-const screen = (page: Page) => page.locator('.page-frame:visible')
-const title = (page: Page) => screen(page).locator('.title-bar__title')
 
 async function serverAddresses(token: string): Promise<{ id: number; name: string; region: string; address: string; is_default: number }[]> {
   const res = await fetch(`${API_BASE}index.php/api/shippingAddress`, { headers: { 'X-Token': token, 'X-Area-Id': '129' } })
@@ -11,21 +7,17 @@ async function serverAddresses(token: string): Promise<{ id: number; name: strin
   return res.json()
 }
 
-// The launch update check would offer the reference server's newer test package over every screen.
-test.beforeEach(async ({ page }) => {
-  await page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, info: '当前已是最新版本', data: [] } }))
-})
 
 test('a member adds, edits and deletes a shipping address', async ({ page }) => {
   const { token } = await openLoggedIn(page, '/#/pages/address/index')
-  await expect(title(page)).toHaveText('我的收货地址')
-  const emptyTip = screen(page).getByText('没有收货地址')
+  await expect(visibleTitle(page)).toHaveText('我的收货地址')
+  const emptyTip = visibleScreen(page).getByText('没有收货地址')
   await expect(emptyTip).toBeVisible()
 
   // add: nothing is sent until every field is filled
-  await screen(page).getByRole('button', { name: '添加地址' }).click()
-  await expect(title(page)).toHaveText('添加收货地址')
-  const form = screen(page)
+  await visibleScreen(page).getByRole('button', { name: '添加地址' }).click()
+  await expect(visibleTitle(page)).toHaveText('添加收货地址')
+  const form = visibleScreen(page)
   await form.getByRole('button', { name: '保 存' }).click()
   await expect(page.locator('.van-toast', { hasText: '请输入收货人' })).toBeVisible()
   const name = form.getByPlaceholder('收货人', { exact: true })
@@ -43,8 +35,8 @@ test('a member adds, edits and deletes a shipping address', async ({ page }) => 
   await expect(page.locator('.van-toast', { hasText: '保存成功!' })).toBeVisible()
 
   // back on the list, which reloaded
-  await expect(title(page)).toHaveText('我的收货地址')
-  const row = screen(page).locator('.address-row')
+  await expect(visibleTitle(page)).toHaveText('我的收货地址')
+  const row = visibleScreen(page).locator('.address-row')
   await expect(row).toHaveCount(1)
   await expect(row).toContainText('王小明')
   await expect(row).toContainText('北京市北京市东城区东长安街1号')
@@ -52,25 +44,25 @@ test('a member adds, edits and deletes a shipping address', async ({ page }) => 
 
   // edit: the form opens with the record, the switch makes it the default
   await row.getByRole('button', { name: '编辑' }).click()
-  await expect(title(page)).toHaveText('编辑收货地址')
-  await expect(screen(page).getByPlaceholder('收货人', { exact: true })).toHaveValue('王小明')
-  await screen(page).getByPlaceholder('街道、楼牌等').fill('东长安街2号')
-  await screen(page).locator('.van-switch').click()
-  await screen(page).getByRole('button', { name: '保 存' }).click()
-  await expect(title(page)).toHaveText('我的收货地址')
+  await expect(visibleTitle(page)).toHaveText('编辑收货地址')
+  await expect(visibleScreen(page).getByPlaceholder('收货人', { exact: true })).toHaveValue('王小明')
+  await visibleScreen(page).getByPlaceholder('街道、楼牌等').fill('东长安街2号')
+  await visibleScreen(page).locator('.van-switch').click()
+  await visibleScreen(page).getByRole('button', { name: '保 存' }).click()
+  await expect(visibleTitle(page)).toHaveText('我的收货地址')
   await expect(row).toContainText('东长安街2号')
   await expect(row.locator('.van-tag')).toHaveText('默认')
   expect(await serverAddresses(token)).toMatchObject([{ address: '东长安街2号', is_default: 1 }])
 
   // delete: cancelling keeps it, confirming removes it
   await row.getByRole('button', { name: '编辑' }).click()
-  await screen(page).getByText('删除收货地址').click()
+  await visibleScreen(page).getByText('删除收货地址').click()
   const dialog = page.locator('.van-dialog', { hasText: '确定删除吗?' })
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
-  await screen(page).getByText('删除收货地址').click()
+  await visibleScreen(page).getByText('删除收货地址').click()
   await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(title(page)).toHaveText('我的收货地址')
+  await expect(visibleTitle(page)).toHaveText('我的收货地址')
   await expect(emptyTip).toBeVisible()
   expect(await serverAddresses(token)).toEqual([])
 })

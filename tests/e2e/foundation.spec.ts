@@ -1,9 +1,8 @@
-import { expect, test } from '@playwright/test'
+import { expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
 
-const visibleTitle = (page: import('@playwright/test').Page) => page.locator('.page-frame:visible .title-bar__title')
 
-test('the app opens on the home tab and the four tabs switch', async ({ page }) => {
-  await page.goto('/')
+test('the app opens on the home tab and the four tabs switch, each created once', async ({ page }) => {
+  await openLoggedIn(page, '/')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(visibleTitle(page)).toHaveText('Vellicor')
   await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
@@ -13,12 +12,15 @@ test('the app opens on the home tab and the four tabs switch', async ({ page }) 
     ['特惠Tarvel', '/pages/shop/index'],
     ['个人中心', '/pages/member/index'],
     ['首页', '/pages/index/index'],
+    ['消息', '/pages/notice/list'],
   ] as const) {
     await page.locator('.tab-bar__item', { hasText: tab }).click()
-    // tabs that need a member may hand over to the login screen
-    await expect(page.locator('.page-frame:visible')).toHaveAttribute('data-path', new RegExp(`${path}|/pages/member/login`))
-    if ((await page.locator('.page-frame:visible').getAttribute('data-path')) === '/pages/member/login') break
+    await expect(visibleScreen(page)).toHaveAttribute('data-path', path)
+    await expect(page.locator('.tab-bar__item--active')).toHaveText(tab)
+    await expect(page).toHaveURL(new RegExp(`#${path}$`))
   }
+  // tabs stay alive once created, and no tab was pushed
+  await expect(page.locator('.page-frame')).toHaveCount(4)
 })
 
 test('a screen opened by its address shows its title above the home tab, and back returns home', async ({ page }) => {

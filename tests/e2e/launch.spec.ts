@@ -1,8 +1,6 @@
-import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
-import { API_BASE, openLoggedIn } from './support'
+import { API_BASE, expect, openLoggedIn, test, visibleTitle } from './support'
 
-const visibleTitle = (page: Page) => page.locator('.page-frame:visible .title-bar__title')
 const detailFrames = (page: Page) => page.locator('.page-frame[data-path="/pages/news/detail"]')
 
 async function firstNewsId(): Promise<number> {

@@ -1,15 +1,9 @@
-import { expect, test } from '@playwright/test'
 import type { Page, Request } from '@playwright/test'
-import { API_BASE, freshMobile, openLoggedIn, SMS_CODE, storageKey } from './support'
+import { API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, storageKey, test, visibleScreen } from './support'
 
-const screen = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key))
 
-// The launch update check would offer the reference server's newer test package over every screen.
-test.beforeEach(async ({ page }) => {
-  await page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, info: '当前已是最新版本', data: [] } }))
-})
 
 /** A JPEG picture of the given size, drawn in the browser. */
 async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -46,7 +40,7 @@ function jpegSize(body: Buffer): { width: number; height: number } | undefined {
 }
 
 async function logIn(page: Page, mobile: string) {
-  const form = screen(page)
+  const form = visibleScreen(page)
   await form.getByPlaceholder('填写手机号码').fill(mobile)
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '验证码发送成功！')).toBeVisible()
@@ -58,14 +52,14 @@ async function logIn(page: Page, mobile: string) {
 
 /** Picks a picture on the cropper screen opened from the avatar sheet and confirms the crop; resolves the upload request. */
 async function changeAvatar(page: Page, picture: Buffer): Promise<Request> {
-  await screen(page).locator('.avatar-image').click()
+  await visibleScreen(page).locator('.avatar-image').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet:visible').getByRole('button', { name: '修改头像' }).click()
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture })
-  await expect(screen(page).locator('.title-bar__title')).toHaveText('修改头像')
-  await expect(screen(page).locator('.vue-advanced-cropper__image')).toBeVisible()
+  await expect(visibleScreen(page).locator('.title-bar__title')).toHaveText('修改头像')
+  await expect(visibleScreen(page).locator('.vue-advanced-cropper__image')).toBeVisible()
   const upload = page.waitForRequest((r) => r.url().endsWith('index.php/api/image') && r.method() === 'POST')
-  await screen(page).getByRole('button', { name: '确定' }).click()
+  await visibleScreen(page).getByRole('button', { name: '确定' }).click()
   return upload
 }
 
@@ -75,7 +69,7 @@ test('the member centre tab asks for a login, and the member then sees the nickn
   await expect(page.locator('.page-frame')).toHaveCount(1)
 
   // the checks come before any request
-  await screen(page).getByRole('button', { name: '登 录' }).click()
+  await visibleScreen(page).getByRole('button', { name: '登 录' }).click()
   await expect(toast(page, '请填写正确的手机号码')).toBeVisible()
 
   const mobile = freshMobile()
@@ -85,14 +79,14 @@ test('the member centre tab asks for a login, and the member then sees the nickn
   expect(JSON.parse((await stored(page, 'mobile')) ?? 'null')).toBe(mobile)
 
   await page.locator('.tab-bar').getByText('个人中心').click()
-  await expect(screen(page).locator('.member__name')).toHaveText(`会员${mobile.slice(-4)}`)
-  await expect(screen(page).getByText('我的积分')).toBeVisible()
-  await expect(screen(page).locator('.member__tool')).toHaveText(['我的订单', '申请入会', '联系我们', '我的收藏', '收货地址', '设置'])
+  await expect(visibleScreen(page).locator('.member__name')).toHaveText(`会员${mobile.slice(-4)}`)
+  await expect(visibleScreen(page).getByText('我的积分')).toBeVisible()
+  await expect(visibleScreen(page).locator('.member__tool')).toHaveText(['我的订单', '申请入会', '联系我们', '我的收藏', '收货地址', '设置'])
 })
 
 test('a member changes the avatar with a picture, cropped to a 600 px square JPEG', async ({ page }) => {
   const { token } = await openLoggedIn(page, '/#/pages/member/index')
-  await expect(screen(page).locator('.member__name')).toBeVisible()
+  await expect(visibleScreen(page).locator('.member__name')).toBeVisible()
 
   const request = await changeAvatar(page, await jpeg(page, 900, 600))
   expect(request.headers()['x-token']).toBe(token)
@@ -101,7 +95,7 @@ test('a member changes the avatar with a picture, cropped to a 600 px square JPE
 
   await expect(toast(page, '头像修改成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/member\/index/)
-  await expect(screen(page).locator('.avatar-image img')).toHaveAttribute('src', /^blob:/)
+  await expect(visibleScreen(page).locator('.avatar-image img')).toHaveAttribute('src', /^blob:/)
 
   const res = await fetch(`${API_BASE}index.php/api/Member`, { headers: { 'X-Token': token, 'X-Area-Id': '129' } })
   const member = (await res.json()) as { avatar_url: string }
@@ -110,7 +104,7 @@ test('a member changes the avatar with a picture, cropped to a 600 px square JPE
 
 test('a login revoked on the server: the upload opens the login screen above the member centre, a request shows the expiry once', async ({ page }) => {
   const { mobile } = await openLoggedIn(page, '/#/pages/member/index')
-  await expect(screen(page).locator('.member__name')).toBeVisible()
+  await expect(visibleScreen(page).locator('.member__name')).toBeVisible()
   const revoked = await fetch(`${API_BASE}dev/revokeTokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
   expect(revoked.status).toBe(200)
 
@@ -118,11 +112,11 @@ test('a login revoked on the server: the upload opens the login screen above the
   await changeAvatar(page, await jpeg(page, 400, 400))
   await expect(page).toHaveURL(/#\/pages\/member\/login\?isBack=1/)
   await expect(toast(page, '头像修改')).toHaveCount(0)
-  await screen(page).getByRole('button', { name: '返回' }).click()
+  await visibleScreen(page).getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/member\/index/)
 
   // a request through the client ends the login with one modal and relaunches on the login screen
-  await screen(page).locator('.member__tool', { hasText: '收货地址' }).click()
+  await visibleScreen(page).locator('.member__tool', { hasText: '收货地址' }).click()
   const modal = page.locator('.van-dialog:visible')
   await expect(modal).toHaveCount(1)
   await expect(modal).toContainText('验证过期，请重新登录!')

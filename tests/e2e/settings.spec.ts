@@ -1,35 +1,28 @@
-import { expect, test } from '@playwright/test'
-import type { Page } from '@playwright/test'
-import { openLoggedIn, storageKey } from './support'
+import { expect, openLoggedIn, storageKey, test, visibleScreen } from './support'
 
-const screen = (page: Page) => page.locator('.page-frame:visible')
 
-// The launch update check would offer the reference server's newer test package over every screen.
-test.beforeEach(async ({ page }) => {
-  await page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, info: '当前已是最新版本', data: [] } }))
-})
 
 test('settings shows the rows and the about screen, and log-out lands on the login screen', async ({ page }) => {
   await openLoggedIn(page, '/#/pages/system/index')
-  await expect(screen(page).locator('.title-bar__title')).toHaveText('设置')
-  await expect(screen(page).locator('[data-kind="aboutApp"]')).toContainText('版本1.1.8')
-  await expect(screen(page).locator('[data-kind="bind"]')).toContainText('点击绑定微信')
+  await expect(visibleScreen(page).locator('.title-bar__title')).toHaveText('设置')
+  await expect(visibleScreen(page).locator('[data-kind="aboutApp"]')).toContainText('版本1.1.8')
+  await expect(visibleScreen(page).locator('[data-kind="bind"]')).toContainText('点击绑定微信')
 
   // the about screen and back
-  await screen(page).locator('[data-kind="aboutApp"]').click()
-  await expect(screen(page)).toHaveAttribute('data-path', '/pages/system/aboutApp')
-  await expect(screen(page).getByText('Version 1.1.8')).toBeVisible()
-  await expect(screen(page).getByText('技术支持 : Norvane')).toBeVisible()
-  await screen(page).getByRole('button', { name: '返回' }).click()
+  await visibleScreen(page).locator('[data-kind="aboutApp"]').click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/system/aboutApp')
+  await expect(visibleScreen(page).getByText('Version 1.1.8')).toBeVisible()
+  await expect(visibleScreen(page).getByText('技术支持 : Norvane')).toBeVisible()
+  await visibleScreen(page).getByRole('button', { name: '返回' }).click()
 
   // dismissing the sheet keeps the member logged in
-  await screen(page).locator('[data-kind="logout"]').click()
+  await visibleScreen(page).locator('[data-kind="logout"]').click()
   const sheet = page.locator('.van-action-sheet:visible')
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect(sheet).toBeHidden()
   expect(await page.evaluate((key) => localStorage.getItem(key), storageKey('token'))).not.toBeNull()
 
-  await screen(page).locator('[data-kind="logout"]').click()
+  await visibleScreen(page).locator('[data-kind="logout"]').click()
   await page.locator('.van-action-sheet:visible').getByRole('button', { name: '退出登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/member\/login/)
   await expect(page.locator('.page-frame')).toHaveCount(1)
@@ -39,9 +32,9 @@ test('settings shows the rows and the about screen, and log-out lands on the log
 
 test('the function introduction leads to the release notes', async ({ page }) => {
   await page.goto('/#/pages/system/intro')
-  await expect(screen(page).locator('.title-bar__title')).toHaveText('功能介绍')
-  await screen(page).getByText('11.18更新').click()
-  await expect(screen(page).locator('.title-bar__title')).toHaveText('更新详情')
-  await expect(screen(page).getByText('2020-11-18')).toBeVisible()
-  await expect(screen(page).locator('.update-detail__notes li').first()).toBeVisible()
+  await expect(visibleScreen(page).locator('.title-bar__title')).toHaveText('功能介绍')
+  await visibleScreen(page).getByText('11.18更新').click()
+  await expect(visibleScreen(page).locator('.title-bar__title')).toHaveText('更新详情')
+  await expect(visibleScreen(page).getByText('2020-11-18')).toBeVisible()
+  await expect(visibleScreen(page).locator('.update-detail__notes li').first()).toBeVisible()
 })

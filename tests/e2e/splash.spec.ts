@@ -1,21 +1,16 @@
-import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
-import { openLoggedIn, storageKey } from './support'
+import { expect, openLoggedIn, storageKey, test, visibleScreen } from './support'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, storageKey(key))
-const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 const splash = (page: Page) => page.locator('.page-frame[data-path="/pages/adver/index"]')
 /** Starts the app again from its plain address, as its icon does. */
 const restart = (page: Page) => page.goto('/')
 
-/** The launch update check would cover the other journeys with its alert. */
-const noUpdate = (page: Page) => page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, data: [] } }))
 
 test('a member sees the cached advertisements from the second start on, in turn, and "跳过" leaves for the home tab', async ({ page }) => {
-  await noUpdate(page)
   await openLoggedIn(page, '/')
   // first start: nothing is cached yet, so the splash screen hands over at once
-  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
   await expect.poll(async () => Object.keys((await stored(page, 'adverInfo')) ?? {}).sort(), { timeout: 15_000 }).toEqual(['aid1', 'aid2'])
   expect(await stored(page, 'appAdver')).toHaveLength(2)
 
@@ -39,12 +34,11 @@ test('a member sees the cached advertisements from the second start on, in turn,
   await expect(sound).toBeVisible()
   await sound.click()
   await expect(splash(page).getByRole('button', { name: '关闭声音' })).toBeVisible()
-  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index', { timeout: 10_000 })
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index', { timeout: 10_000 })
   expect(await stored(page, 'showADIndex')).toBe(1)
 })
 
 test('tapping the image advertisement leaves its link for the home screen', async ({ page }) => {
-  await noUpdate(page)
   await openLoggedIn(page, '/')
   await expect.poll(async () => Object.keys((await stored(page, 'adverInfo')) ?? {}), { timeout: 15_000 }).toContain('aid1')
   await restart(page)
@@ -54,28 +48,26 @@ test('tapping the image advertisement leaves its link for the home screen', asyn
 })
 
 test('a visitor goes straight to the home tab', async ({ page }) => {
-  await noUpdate(page)
   await page.goto('/')
-  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
   await restart(page)
-  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
   await expect(splash(page).locator('.splash__media')).toHaveCount(0)
 })
 
 test('a skin installed at the first start colours the title bars at the second', async ({ page }) => {
   const news = async () => {
     await page.getByText('全部资讯', { exact: true }).click()
-    await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/news/index')
-    return visibleFrame(page).locator('.title-bar')
+    await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/news/index')
+    return visibleScreen(page).locator('.title-bar')
   }
-  await noUpdate(page)
   await page.goto('/')
   await expect.poll(() => stored(page, 'themeID'), { timeout: 15_000 }).toBe(1)
   // the new skin waits for the next start
   await expect(await news()).toHaveCSS('background-color', 'rgb(51, 57, 153)')
 
   await restart(page)
-  await expect(visibleFrame(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
   // screens opened once the installed skin has been read are tinted
   await expect(async () => {
     const bar = await news()
@@ -86,10 +78,11 @@ test('a skin installed at the first start colours the title bars at the second',
       throw error
     }
   }).toPass({ timeout: 10_000 })
-  await expect(visibleFrame(page).locator('.title-bar')).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await expect(visibleScreen(page).locator('.title-bar')).toHaveCSS('color', 'rgb(255, 255, 255)')
 })
 
 test.describe('launch update check', () => {
+  test.use({ updateOffer: 'server' })
   const dialog = (page: Page) => page.locator('.van-dialog:visible')
   const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 

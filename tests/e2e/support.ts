@@ -1,4 +1,26 @@
+import { test as base } from '@playwright/test'
 import type { Page } from '@playwright/test'
+
+export { expect } from '@playwright/test'
+
+/**
+ * The reference back end offers a newer version to this build, so the launch
+ * update check would cover every journey with its alert. Journeys answer it
+ * with "no new version" unless they opt in with `test.use({ updateOffer: 'server' })`.
+ */
+export const test = base.extend<{ updateOffer: 'none' | 'server' }>({
+  updateOffer: ['none', { option: true }],
+  page: async ({ page, updateOffer }, use) => {
+    if (updateOffer === 'none') {
+      await page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, info: '当前已是最新版本', data: [] } }))
+    }
+    await use(page)
+  },
+})
+
+/** The screen on top of the stack, and its title. */
+export const visibleScreen = (page: Page) => page.locator('.page-frame:visible')
+export const visibleTitle = (page: Page) => visibleScreen(page).locator('.title-bar__title')
 
 export const API_BASE = `http://localhost:${process.env.E2E_API_PORT ?? 8797}/`
 export const SMS_CODE = '123456'

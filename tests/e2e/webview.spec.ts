@@ -1,10 +1,7 @@
-import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
-import { API_BASE, openLoggedIn } from './support'
+import { API_BASE, expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
 
-const screen = (page: Page) => page.locator('.page-frame:visible')
-const title = (page: Page) => screen(page).locator('.title-bar__title')
-const frame = (page: Page) => screen(page).frameLocator('iframe')
+const frame = (page: Page) => visibleScreen(page).frameLocator('iframe')
 const webPage = (params: Record<string, unknown>) => `/#/pages/webview/webview?params=${encodeURIComponent(JSON.stringify(params))}`
 const shopPage = (redirect: string) => `${API_BASE}index.php/api/Shop?redirect=${encodeURIComponent(redirect)}`
 
@@ -18,10 +15,6 @@ async function api<T>(token: string, path: string, body?: unknown): Promise<T> {
   return res.json() as Promise<T>
 }
 
-// The launch update check would offer the reference server's newer test package over every screen.
-test.beforeEach(async ({ page }) => {
-  await page.route('**/Api/Public/checkUpdate**', (route) => route.fulfill({ json: { status: 0, info: '当前已是最新版本', data: [] } }))
-})
 
 test('a shop page gets the token, takes an address from the address list and pays; WeChat payment fails in a browser', async ({ page }) => {
   let token = ''
@@ -32,18 +25,18 @@ test('a shop page gets the token, takes an address from the address list and pay
     await page.goto(webPage({ title: '优惠详情', url: shopPage('/shop/detail?id=1&is_association_app=1') }))
   })
 
-  await expect(title(page)).toHaveText('优惠详情')
+  await expect(visibleTitle(page)).toHaveText('优惠详情')
   const shop = frame(page)
   await expect(shop.locator('h2').first()).toContainText('明前龙井礼盒')
   // the page learnt the token: no login tip, and the page's two menu items became the more button
   await expect(shop.locator('#login-tip')).toBeHidden()
-  await expect(screen(page).locator('.title-bar__side--right button')).toHaveCount(2)
+  await expect(visibleScreen(page).locator('.title-bar__side--right button')).toHaveCount(2)
   await expect(shop.getByText('请选择收货地址')).toBeVisible()
 
   await shop.getByText('请选择收货地址').click()
-  await expect(title(page)).toHaveText('选择收货地址')
-  await screen(page).getByText('赵六').click()
-  await expect(title(page)).toHaveText('优惠详情')
+  await expect(visibleTitle(page)).toHaveText('选择收货地址')
+  await visibleScreen(page).getByText('赵六').click()
+  await expect(visibleTitle(page)).toHaveText('优惠详情')
   await expect(frame(page).getByText('赵六 13911112222')).toBeVisible()
 
   await frame(page).getByRole('button', { name: '立即购买' }).click()
@@ -64,13 +57,13 @@ test('a page that cannot load shows the local error page', async ({ page }, info
     return
   }
   await diagnose.click()
-  await expect(title(page)).toHaveText('未能连接到互联网')
+  await expect(visibleTitle(page)).toHaveText('未能连接到互联网')
   await expect(frame(page).getByRole('heading', { name: '未能连接到互联网' })).toBeVisible()
 })
 
 test('the offers tab shows the shop to a logged-in member', async ({ page }) => {
   await openLoggedIn(page, '/#/pages/shop/index')
-  await expect(title(page)).toHaveText('特惠Tarvel')
+  await expect(visibleTitle(page)).toHaveText('特惠Tarvel')
   await expect(frame(page).locator('a.offer').first()).toBeVisible()
   await expect(frame(page).locator('#login-tip')).toBeHidden()
 })

@@ -12,7 +12,7 @@ import { createPersistentStore } from './storage'
 import { createBrowserSystem } from './system'
 import { createBrowserPush } from './push'
 import { createBrowserSecurity } from './security'
-import { createBrowserWeChat } from './unavailable'
+import { createBrowserWeChat } from './wechat'
 
 export { createAddressBar }
 
