@@ -22,7 +22,7 @@ async function start(): Promise<void> {
     securityAesKey: config.securityAesKey,
     nav: (bar) => {
       addressBar = bar
-      stack = new PageStack({ addressBar: bar, exit: () => platform.app.exit() })
+      stack = new PageStack({ addressBar: bar, exit: () => platform.app.exit(), entryPath: ENTRY_PATH })
       return stack
     },
   })

@@ -335,4 +335,6 @@ export interface AddressBar {
   sync(address: string, covered: boolean): void
   /** The user pressed the browser's back button while a screen was covered. */
   onBack(handler: () => void): void
+  /** The user went to another in-app address (typed it, or followed a link to it). */
+  onAddress(handler: (address: string) => void): void
 }

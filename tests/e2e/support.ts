@@ -52,6 +52,8 @@ export async function openLoggedIn(page: Page, address = '/'): Promise<{ token: 
   const login = await loginThroughApi()
   await page.addInitScript(
     ([tokenKey, userKey, token, user]) => {
+      // the app's own document only: pages in frames have storage of their own, or none
+      if (window !== window.top) return
       if (!sessionStorage.getItem('vellicor-e2e-seeded')) {
         localStorage.setItem(tokenKey, JSON.stringify(token))
         localStorage.setItem(userKey, user)

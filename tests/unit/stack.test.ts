@@ -16,12 +16,15 @@ function trace(stack: PageStack) {
 
 function fakeAddressBar() {
   let back = () => undefined as void
-  const bar: AddressBar & { synced: [string, boolean][]; pressBack(): void } = {
+  let typed = (_address: string) => undefined as void
+  const bar: AddressBar & { synced: [string, boolean][]; pressBack(): void; type(address: string): void } = {
     synced: [],
     initialAddress: () => '',
     sync: (address, covered) => void bar.synced.push([address, covered]),
     onBack: (handler) => void (back = handler),
+    onAddress: (handler) => void (typed = handler),
     pressBack: () => back(),
+    type: (address) => typed(address),
   }
   return bar
 }
@@ -131,6 +134,9 @@ describe('page stack', () => {
     expect(stack.stackPaths()).toEqual(['/pages/adver/index'])
     await stack.open('/pages/notice/list', '/pages/adver/index')
     expect(stack.stackPaths()).toEqual(['/pages/notice/list'])
+    bar.type('/pages/system/intro')
+    await Promise.resolve()
+    expect(stack.stackPaths()).toEqual(['/pages/index/index', '/pages/system/intro'])
   })
 
   it('parses queries into records of strings', () => {

@@ -13,6 +13,8 @@ export interface PageStackOptions {
   /** Leaves the app (back on a root screen). */
   exit?: () => void
   addressBar?: AddressBar
+  /** The screen an address that names no other opens. */
+  entryPath?: string
 }
 
 /**
@@ -27,6 +29,7 @@ export class PageStack implements Navigator {
 
   constructor(private readonly options: PageStackOptions = {}) {
     options.addressBar?.onBack(() => this.navigateBack(1))
+    options.addressBar?.onAddress((address) => void this.open(address, options.entryPath ?? HOME_PATH))
   }
 
   get top(): PageContext | undefined {

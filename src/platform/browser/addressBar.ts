@@ -13,6 +13,7 @@ type Depth = 'root' | 'top'
  */
 export function createAddressBar(): AddressBar {
   let backHandler: () => void = () => undefined
+  let addressHandler: (address: string) => void = () => undefined
   let latest: { address: string; depth: Depth } = { address: '', depth: 'root' }
   const depthNow = (): Depth => (window.history.state?.vlcr === 'top' ? 'top' : 'root')
   const href = (address: string) => `#${address}`
@@ -24,6 +25,11 @@ export function createAddressBar(): AddressBar {
   }
 
   window.addEventListener('popstate', () => {
+    if (!window.history.state?.vlcr) {
+      // an address typed or linked to: open it as the app was opened
+      addressHandler(window.location.hash.replace(/^#/, ''))
+      return
+    }
     if (depthNow() === 'top') {
       // forward onto a screen that is gone: show what is there now
       if (latest.depth === 'root') apply()
@@ -41,6 +47,9 @@ export function createAddressBar(): AddressBar {
     },
     onBack(handler) {
       backHandler = handler
+    },
+    onAddress(handler) {
+      addressHandler = handler
     },
   }
 }
