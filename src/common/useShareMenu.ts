@@ -12,7 +12,7 @@ export interface ShareMenuOptions {
   link?: () => SharedLink
   /** The screen collects: the menu starts with the collect entry, and choosing it runs this. */
   onCollect?: () => void
-  /** Whether "复制链接" closes the menu (default true). */
+  /** Whether the menu ends with "复制链接" (default true). */
   copyLink?: boolean
 }
 

@@ -95,10 +95,13 @@ describe('share menu', () => {
     const menu = useShareMenu({ link: () => link, onCollect: () => undefined })
     menu.setCollected(true)
     menu.setCollected(false)
+    menu.show()
     expect(fake.actionSheet.refreshed.map((list) => list.map((p) => p.name))).toEqual([
       ['取消收藏', '复制链接'],
       ['收藏', '复制链接'],
     ])
+    expect(fake.actionSheet.shown[0].map((p) => p.name)).toEqual(['收藏', '复制链接'])
+    expect(fake.actionSheet.titles).toEqual(['分享到', '分享到', '分享到'])
   })
 
   it('shares the link given to show, and drops an error of the collect action', async () => {

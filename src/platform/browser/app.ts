@@ -14,6 +14,15 @@ export function appParameterOf(address: string): string {
   return match ? match[1] : ''
 }
 
+/**
+ * The launch arguments an address the app was opened by brings: its
+ * "appParameter=" query, or the whole address when it carries the mark in
+ * another form (a shell link such as "vellicor://appParameter=...").
+ */
+export function launchArgumentsOf(url: string): string {
+  return appParameterOf(url) || (url.includes(MARK) ? url : '')
+}
+
 /** The query without its "appParameter=" values ("" when nothing else is left). */
 export function withoutAppParameter(search: string): string {
   const rest = search
@@ -66,7 +75,7 @@ export function createBrowserApp(): AppLifecycle {
   void App.addListener('resume', () => notify(shows)).catch(() => undefined)
   void App.addListener('pause', () => notify(hides)).catch(() => undefined)
   void App.addListener('appUrlOpen', ({ url }) => {
-    const opened = appParameterOf(url)
+    const opened = launchArgumentsOf(url)
     if (!opened) return
     handled = true
     args = opened
@@ -75,7 +84,7 @@ export function createBrowserApp(): AppLifecycle {
   if (Capacitor.isNativePlatform()) {
     void App.getLaunchUrl()
       .then((launch) => {
-        const opened = appParameterOf(launch?.url ?? '')
+        const opened = launchArgumentsOf(launch?.url ?? '')
         if (opened && !handled) {
           handled = true
           args = opened

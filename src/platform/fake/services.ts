@@ -302,16 +302,22 @@ export function createFakeSecurity(): Security {
   return { encryptAESData: (plain) => Promise.resolve(`enc(${plain})`) }
 }
 
-export function createFakeActionSheet(): ActionSheetPlugin & { shown: ShareSheetEntry[][]; refreshed: ShareSheetEntry[][]; choose(index: number): void } {
+export function createFakeActionSheet(): ActionSheetPlugin & { shown: ShareSheetEntry[][]; refreshed: ShareSheetEntry[][]; titles: string[]; choose(index: number): void } {
   let pending: ((index: number) => void) | undefined
   const sheet = {
     shown: [] as ShareSheetEntry[][],
     refreshed: [] as ShareSheetEntry[][],
+    /** The title of every call, `show` and `refreshData` alike, in order. */
+    titles: [] as string[],
     show(options: { title: string; list: ShareSheetEntry[] }, onSelect: (index: number) => void) {
+      sheet.titles.push(options.title)
       sheet.shown.push(options.list)
       pending = onSelect
     },
-    refreshData: (options: { title: string; list: ShareSheetEntry[] }) => void sheet.refreshed.push(options.list),
+    refreshData(options: { title: string; list: ShareSheetEntry[] }) {
+      sheet.titles.push(options.title)
+      sheet.refreshed.push(options.list)
+    },
     choose(index: number) {
       const select = pending
       pending = undefined
