@@ -58,6 +58,20 @@ describe('share sheet plug-in', () => {
     expect(options()).toHaveLength(0)
   })
 
+  it('a second showing replaces the sheet on screen, whose callback then hears nothing', async () => {
+    const sheet = createShareSheetPlugin()
+    const first: number[] = []
+    const second: number[] = []
+    sheet.show({ title: '分享到', list }, (index) => first.push(index))
+    await settle()
+    sheet.show({ title: '分享到', list: list.slice(1) }, (index) => second.push(index))
+    await settle()
+    vi.advanceTimersByTime(500)
+    expect(options().map((o) => o.querySelector('.van-share-sheet__name')?.textContent)).toEqual(['微信好友', '复制链接'])
+    options()[1].click()
+    expect([first, second]).toEqual([[], [1]])
+  })
+
   it('draws a picture for every kind of entry', () => {
     expect(['1', '2', '4', '7'].map(shareSheetIcon)).toEqual(['wechat-moments', 'wechat', 'qq', 'link'])
     for (const id of ['3', '8', '99']) expect(shareSheetIcon(id)).toMatch(/^data:image\/svg\+xml,/)

@@ -49,6 +49,8 @@ export function sheetRows(list: ShareSheetEntry[]): SheetOption[][] {
  */
 export function createShareSheetPlugin(): ActionSheetPlugin {
   let prepared: SheetOptions | undefined
+  /** Closes the sheet on screen, if any: a new showing replaces it, without a choice. */
+  let closeShown: (() => void) | undefined
   const copy = (options: SheetOptions): SheetOptions => ({ title: options.title, list: options.list.map((entry) => ({ ...entry })) })
   return {
     refreshData(options) {
@@ -57,18 +59,30 @@ export function createShareSheetPlugin(): ActionSheetPlugin {
     show(options, onSelect) {
       const sheet = options?.list ? copy(options) : prepared
       if (!sheet) return
-      let chosen = false
-      mountPopup(ShareSheet, (close) => ({
-        title: sheet.title,
-        options: sheetRows(sheet.list),
-        cancelText: '取消',
-        onSelect: (option: SheetOption) => {
-          if (chosen) return
-          chosen = true
-          close()
-          onSelect(option.index)
-        },
-      }))
+      closeShown?.()
+      let open = true
+      let closePopup: (() => void) | undefined
+      const end = () => {
+        if (!open) return
+        open = false
+        if (closeShown === end) closeShown = undefined
+        closePopup?.()
+      }
+      closeShown = end
+      mountPopup(ShareSheet, (close) => {
+        closePopup = close
+        return {
+          title: sheet.title,
+          options: sheetRows(sheet.list),
+          cancelText: '取消',
+          'onUpdate:show': (visible: boolean) => !visible && end(),
+          onSelect: (option: SheetOption) => {
+            if (!open) return
+            end()
+            onSelect(option.index)
+          },
+        }
+      })
     },
   }
 }
