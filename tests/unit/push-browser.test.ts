@@ -104,6 +104,22 @@ describe('browser push', () => {
     expect(document.querySelectorAll('.push-banner')).toHaveLength(0)
   })
 
+  it('a banner that arrives in a hidden tab starts its time once the tab is seen', () => {
+    vi.stubGlobal('Notification', undefined)
+    let hidden = true
+    const spy = vi.spyOn(document, 'hidden', 'get').mockImplementation(() => hidden)
+    createBrowserPush({ clientId: 'c1' }).createLocalNotification(msg)
+    vi.advanceTimersByTime(60_000)
+    expect(banners()).toHaveLength(1)
+    hidden = false
+    document.dispatchEvent(new Event('visibilitychange'))
+    vi.advanceTimersByTime(4999)
+    expect(banners()).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(banners()).toHaveLength(0)
+    spy.mockRestore()
+  })
+
   it('with permission shows a system notification whose click raises the tap event', () => {
     vi.stubGlobal('Notification', Object.assign(FakeNotification, { permission: 'granted' }))
     const push = createBrowserPush({ clientId: 'c1' })

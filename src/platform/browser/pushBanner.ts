@@ -46,6 +46,17 @@ function text(tag: string, className: string, value: string): HTMLElement {
   return el
 }
 
+/** Runs `start` now, or once the page is visible again: a banner that arrives in a hidden tab waits to be seen. */
+function afterSeen(start: () => void): void {
+  if (!document.hidden) return start()
+  const onVisible = () => {
+    if (document.hidden) return
+    document.removeEventListener('visibilitychange', onVisible)
+    start()
+  }
+  document.addEventListener('visibilitychange', onVisible)
+}
+
 /** In-app notification banners at the top of the screen, for when system notifications are not allowed. */
 export function createBannerStack(options: BannerOptions) {
   const live = new Set<HTMLElement>()
@@ -94,7 +105,7 @@ export function createBannerStack(options: BannerOptions) {
     })
     live.add(banner)
     host.appendChild(banner)
-    setTimeout(() => dismiss(banner), SHOWN_MS)
+    afterSeen(() => setTimeout(() => dismiss(banner), SHOWN_MS))
   }
 
   function clear(): void {
