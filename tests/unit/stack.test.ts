@@ -146,4 +146,21 @@ describe('page stack', () => {
       query: { params: JSON.stringify({ url: 'https://a.test/?x=1&y=%20' }), n: '2' },
     })
   })
+
+  it.each([
+    ['a plus sign stays a plus sign', 'keyword=C++&code=a+b%2Bc', { keyword: 'C++', code: 'a+b+c' }],
+    ['a second question mark belongs to the value', 'url=https://a.test/p?x=1', { url: 'https://a.test/p?x=1' }],
+    ['text that is not percent-encoding stays as it came', 'title=100%折扣&flag', { title: '100%折扣', flag: '' }],
+  ])('decodes each value once: %s', (_label, search, query) => {
+    expect(parseUrl(`/pages/news/index?${search}`).query).toEqual(query)
+  })
+
+  it('writes the address of a screen so that reading it back gives the same query', async () => {
+    const bar = fakeAddressBar()
+    const stack = new PageStack({ addressBar: bar })
+    const query = { title: '企业 声音+', url: 'https://a.test/p?x=1&y=2' }
+    await stack.open(`/pages/services/detail?title=${encodeURIComponent(query.title)}&url=${encodeURIComponent(query.url)}`, '/pages/adver/index')
+    const [address] = bar.synced.at(-1)!
+    expect(parseUrl(address).query).toEqual(query)
+  })
 })

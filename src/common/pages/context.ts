@@ -3,6 +3,7 @@ import type { InjectionKey } from 'vue'
 import { appConfig } from '../routes'
 import type { PageRoute, TitleButton } from '../routes'
 import type { EventHandlers } from '@/platform'
+import { formatQuery } from './query'
 
 export type PageQuery = Record<string, string>
 
@@ -70,7 +71,7 @@ export class PageContext {
 
   /** The address of this screen, path plus query. */
   get url(): string {
-    const search = new URLSearchParams(this.query).toString()
+    const search = formatQuery(this.query)
     return search ? `${this.route.path}?${search}` : this.route.path
   }
 

@@ -2,11 +2,13 @@ import { shallowReactive } from 'vue'
 import { findRoute, HOME_PATH, isTabPath, normalizePath, tabBar } from '../routes'
 import { PageContext } from './context'
 import type { PageQuery } from './context'
+import { parseQuery } from './query'
 import type { AddressBar, NavigateOptions, Navigator } from '@/platform'
 
 export function parseUrl(url: string): { path: string; query: PageQuery } {
-  const [path, search = ''] = url.split('?', 2)
-  return { path: normalizePath(path), query: Object.fromEntries(new URLSearchParams(search)) }
+  const mark = url.indexOf('?')
+  const path = mark < 0 ? url : url.slice(0, mark)
+  return { path: normalizePath(path), query: parseQuery(mark < 0 ? '' : url.slice(mark + 1)) }
 }
 
 export interface PageStackOptions {
