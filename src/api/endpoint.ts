@@ -24,7 +24,9 @@ export function defineEndpoint<T = unknown, P extends Params = Params>(name: str
     name,
     definition,
     request(params = {} as P, custom) {
-      const merged = { ...definition.defaults, ...params } as P
+      // a parameter the caller leaves undefined keeps its default
+      const given = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined))
+      const merged = { ...definition.defaults, ...given } as P
       const url = typeof definition.url === 'function' ? definition.url(merged) : definition.url
       const data: Params = { ...merged }
       for (const key of definition.pathOnly ?? []) delete data[key as string]

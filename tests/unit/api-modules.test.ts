@@ -58,6 +58,7 @@ const cases: Case[] = [
   // power supply
   ['getCategory', api.getCategory, undefined, 'GET', 'index.php/api/powerSupply/index/category', {}],
   ['getPowerSupplyList', api.getPowerSupplyList, { keyword: '', date: '2024-05' }, 'GET', 'index.php/api/powerSupply', { date: '2024-05', p: 1, listRows: 15 }],
+  ['getPowerSupplyList page left undefined', api.getPowerSupplyList, { p: undefined, listRows: undefined, date: 3 }, 'GET', 'index.php/api/powerSupply', { date: 3, p: 1, listRows: 15 }],
   ['getPowersupplyDetail', api.getPowersupplyDetail, { id: 4 }, 'GET', 'index.php/api/powerSupply/4', {}],
   // enterprises
   ['getEnterpriseList', api.getEnterpriseList, { keyword: '', industry_id: 0, area_id: 0 }, 'GET', 'index.php/api/News?type_id=6', { industry_id: 0, area_id: 0, p: 1, listRows: 15 }],
