@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cleanParams, joinUrl, MESSAGES, useApiClient } from '@/api/client'
+import { createBrowserHttp } from '@/platform/browser/http'
 import { API, flush, setupApp } from './support/harness'
 
 describe('request building', () => {
@@ -127,5 +128,54 @@ describe('failures', () => {
     app.fake.http.answer('x', { statusCode: 201, data: { status: 1 }, header: { 'X-Count': '3' } })
     const response = await useApiClient().request({ url: 'x', method: 'POST', data: { a: 1 } })
     expect(response).toMatchObject({ statusCode: 201, data: { status: 1 }, header: { 'x-count': '3' }, config: { url: 'x' } })
+  })
+})
+
+describe('the browser HTTP service', () => {
+  type Sent = { url: string; init: RequestInit }
+  function stubFetch(answer: (signal: AbortSignal) => Response): Sent[] {
+    const sent: Sent[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push({ url, init })
+      return answer(init.signal!)
+    })
+    return sent
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('sends no query string for a GET without parameters, an empty JSON object for a POST without data, and keeps a query in the path', async () => {
+    const sent = stubFetch(() => new Response('[1]', { headers: { 'X-Count': '4' } }))
+    const http = createBrowserHttp()
+    const got = await http.request({ url: 'https://a.test/index.php/api/News', method: 'GET', header: {}, data: {}, timeout: 1000 })
+    await http.request({ url: 'https://a.test/index.php/api/address', method: 'POST', header: {}, timeout: 1000 })
+    await http.request({ url: 'https://a.test/index.php/api/News?type_id=6', method: 'GET', header: {}, data: { p: 0, keyword: '电 力' }, timeout: 1000 })
+    expect(got).toEqual({ statusCode: 200, data: [1], header: { 'content-type': 'text/plain;charset=UTF-8', 'x-count': '4' } })
+    expect(sent.map((s) => s.url)).toEqual([
+      'https://a.test/index.php/api/News',
+      'https://a.test/index.php/api/address',
+      'https://a.test/index.php/api/News?type_id=6&p=0&keyword=%E7%94%B5+%E5%8A%9B',
+    ])
+    expect(sent[1].init.body).toBe('{}')
+    expect(sent[0].init.body).toBeUndefined()
+  })
+
+  it('times out on an answer whose body never ends', async () => {
+    vi.useFakeTimers()
+    stubFetch((signal) => {
+      const body = new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('['))
+          signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')))
+        },
+      })
+      return new Response(body)
+    })
+    const pending = createBrowserHttp().request({ url: 'https://a.test/x', method: 'GET', header: {}, timeout: 60000 })
+    const outcome = expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(60000)
+    await outcome
   })
 })

@@ -15,11 +15,13 @@ function toQuery(data: Record<string, unknown> = {}): string {
   return text ? `?${text}` : ''
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** Sends and reads the whole answer; the time-out covers both, so a stalled body fails too. */
+async function send(url: string, init: RequestInit, timeout: number): Promise<{ response: Response; text: string }> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return { response, text: await response.text() }
   } catch (error) {
     const reason = controller.signal.aborted ? 'timeout' : (error as Error).message
     throw { errMsg: `request:fail ${reason}` }
@@ -41,12 +43,11 @@ export function createBrowserHttp(): Http {
       const query = isGet ? toQuery(req.data) : ''
       const url = query && req.url.includes('?') ? `${req.url}&${query.slice(1)}` : `${req.url}${query}`
       const header = isGet ? req.header : { 'Content-Type': 'application/json', ...req.header }
-      const response = await send(
+      const { response, text } = await send(
         url,
         { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) },
         req.timeout,
       )
-      const text = await response.text()
       let data: unknown = text
       try {
         data = text === '' ? '' : JSON.parse(text)
@@ -61,8 +62,8 @@ export function createBrowserHttp(): Http {
       for (const part of req.files) {
         form.append(part.name, await blobOf(part.file.path), part.file.name ?? 'image.jpg')
       }
-      const response = await send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
-      return { statusCode: response.status, data: await response.text(), header: headersOf(response) }
+      const { response, text } = await send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
+      return { statusCode: response.status, data: text, header: headersOf(response) }
     },
   }
 }
