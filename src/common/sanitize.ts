@@ -10,7 +10,8 @@ export function sanitizeHtml(html: string): string {
     ADD_TAGS: ['video', 'source'],
     ADD_ATTR: ['controls', 'poster', 'playsinline', 'webkit-playsinline', 'target'],
     FORBID_TAGS: ['style', 'iframe', 'form', 'object', 'embed'],
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|data):|\/\/|\/|\.|#|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+    // data: addresses stay allowed for pictures and video only (DOMPurify's own rule), never for links
+    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|\/\/|\/|\.|#|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   })
   return clean.replace(/<img(?![^>]*\bloading=)/gi, '<img loading="lazy"')
 }

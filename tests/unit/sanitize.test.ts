@@ -7,6 +7,7 @@ describe('server HTML', () => {
     ['<p>hi<script>alert(1)</script></p>', '<p>hi</p>'],
     ['<img src="a.png" onerror="alert(1)">', '<img loading="lazy" src="a.png">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['<iframe src="https://x.test"></iframe><b>ok</b>', '<b>ok</b>'],
   ])('removes what could run: %s', (html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean)
@@ -18,5 +19,6 @@ describe('server HTML', () => {
     expect(clean).toContain('<strong>通知</strong>')
     expect(clean).toContain('href="https://a.test/x"')
     expect(clean).toContain('<video src="v.mp4" controls="" poster="p.png">')
+    expect(sanitizeHtml('<img src="data:image/png;base64,iVBORw0KGgo=">')).toContain('src="data:image/png;base64,iVBORw0KGgo="')
   })
 })

@@ -39,6 +39,8 @@ export function createBrowserSystem(): System {
       await Clipboard.write({ string: text })
     },
     async openURL(url) {
+      // addresses that would run script in the app's origin are never opened
+      if (/^\s*(javascript|data|vbscript):/i.test(url)) throw new Error('refused address')
       window.open(url, '_blank', 'noopener')
     },
     async openInBrowserWindow(url) {
