@@ -3,6 +3,7 @@ import { openPendingTarget } from '@/common/deepLink'
 import { onPageShow, onPullDownRefresh, usePage } from '@/common/pages/context'
 import { useNavGuard } from '@/common/useNavGuard'
 import { homeEntries } from './entries'
+import { openTappedAdvert } from './tappedAdvert'
 import type { HomeEntry } from './entries'
 
 export function useHome() {
@@ -10,9 +11,10 @@ export function useHome() {
   const page = usePage()
   const guard = useNavGuard(200)
 
-  // a link that arrived while nobody was logged in opens once a member is
+  // a link that arrived while nobody was logged in opens once a member is;
+  // otherwise the advertisement tapped on the splash screen opens its link
   onPageShow(() => {
-    openPendingTarget()
+    if (!openPendingTarget()) openTappedAdvert()
   })
 
   onPullDownRefresh(() => {

@@ -1,0 +1,27 @@
+import { usePlatform } from '@/platform'
+import { inAppTarget, openTarget, webTarget } from '@/common/linkTarget'
+import { StorageKey } from '@/common/storageKeys'
+
+interface TappedAdvert {
+  title?: unknown
+  url?: unknown
+}
+
+/**
+ * Opens the link of the advertisement the member tapped on the splash screen,
+ * once: the stored record is removed before its page opens. A web address opens
+ * in the web page screen, an address of one of the app's screens opens that
+ * screen; anything else is dropped.
+ */
+export function openTappedAdvert(): boolean {
+  const { storage } = usePlatform()
+  const tapped = storage.get<TappedAdvert>(StorageKey.adclickInfo)
+  if (tapped === undefined) return false
+  storage.remove(StorageKey.adclickInfo)
+  const url = typeof tapped?.url === 'string' ? tapped.url : ''
+  const title = typeof tapped?.title === 'string' && tapped.title !== '' ? tapped.title : undefined
+  const target = inAppTarget(url) ?? webTarget(url, title)
+  if (!target) return false
+  openTarget(target)
+  return true
+}
