@@ -17,6 +17,11 @@ function cssInset(name: string): number {
   return value
 }
 
+/** The app's window: the page, or the centred phone-wide column on a wider screen. */
+function windowWidth(): number {
+  return document.getElementById('app')?.clientWidth || window.innerWidth
+}
+
 export async function createBrowserDevice(appVersion: string): Promise<Device> {
   const id = await CapDevice.getId().then(
     (r) => r.identifier,
@@ -31,7 +36,7 @@ export async function createBrowserDevice(appVersion: string): Promise<Device> {
     info(): SystemInfo {
       return {
         platform,
-        windowWidth: window.innerWidth,
+        windowWidth: windowWidth(),
         windowHeight: window.innerHeight,
         statusBarHeight: cssInset('safe-area-inset-top'),
         safeAreaBottom: cssInset('safe-area-inset-bottom'),
