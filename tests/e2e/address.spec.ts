@@ -66,3 +66,47 @@ test('a member adds, edits and deletes a shipping address', async ({ page }) => 
   await expect(emptyTip).toBeVisible()
   expect(await serverAddresses(token)).toEqual([])
 })
+
+const shopDetail = () =>
+  `/#/pages/webview/webview?params=${encodeURIComponent(
+    JSON.stringify({ title: '优惠详情', url: `${API_BASE}index.php/api/Shop?redirect=${encodeURIComponent('/shop/detail?id=1&is_association_app=1')}` }),
+  )}`
+
+test('an address added from a shop page becomes the page\'s address at once; deleting it clears it', async ({ page }) => {
+  await openLoggedIn(page, shopDetail())
+  await expect(visibleTitle(page)).toHaveText('优惠详情')
+  const shop = () => visibleScreen(page).frameLocator('iframe')
+  await shop().getByText('请选择收货地址').click()
+
+  // the list opened for the page, without addresses yet: add one
+  await expect(visibleTitle(page)).toHaveText('选择收货地址')
+  await expect(visibleScreen(page).getByText('没有收货地址')).toBeVisible()
+  await visibleScreen(page).getByRole('button', { name: '添加地址' }).click()
+  const form = visibleScreen(page)
+  await form.getByPlaceholder('收货人', { exact: true }).fill('孙七')
+  await form.getByPlaceholder('收货人手机号').fill('13700001111')
+  await form.getByPlaceholder('省市区县、乡镇等').click()
+  await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click()
+  await form.getByPlaceholder('街道、楼牌等').fill('王府井大街8号')
+  await form.getByRole('button', { name: '保 存' }).click()
+
+  // straight back to the page, past the list, which now shows the new address
+  await expect(visibleTitle(page)).toHaveText('优惠详情')
+  await expect(page.locator('.page-frame[data-path^="/pages/address/"]')).toHaveCount(0)
+  await expect(shop().getByText('孙七 13700001111')).toBeVisible()
+  await expect(shop().getByText('北京市北京市东城区王府井大街8号')).toBeVisible()
+
+  // the list opens on it; deleting it there leaves the page without an address
+  await shop().getByText('孙七 13700001111').click()
+  await expect(visibleTitle(page)).toHaveText('选择收货地址')
+  const row = visibleScreen(page).locator('.address-row', { hasText: '孙七' })
+  await expect(row.locator('.van-radio__icon--checked')).toHaveCount(1)
+  await row.getByRole('button', { name: '编辑' }).click()
+  await visibleScreen(page).getByText('删除收货地址').click()
+  await page.locator('.van-dialog', { hasText: '确定删除吗?' }).getByRole('button', { name: '确定' }).click()
+  await expect(visibleTitle(page)).toHaveText('选择收货地址')
+  await expect(visibleScreen(page).getByText('没有收货地址')).toBeVisible()
+  await visibleScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(visibleTitle(page)).toHaveText('优惠详情')
+  await expect(shop().getByText('请选择收货地址')).toBeVisible()
+})

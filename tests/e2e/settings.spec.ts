@@ -8,11 +8,26 @@ test('settings shows the rows and the about screen, and log-out lands on the log
   await expect(visibleScreen(page).locator('[data-kind="aboutApp"]')).toContainText('版本1.1.8')
   await expect(visibleScreen(page).locator('[data-kind="bind"]')).toContainText('点击绑定微信')
 
+  // a browser cannot reach WeChat: the binding fails with the platform's reason and the row stays unbound
+  await visibleScreen(page).locator('[data-kind="bind"]').click()
+  const failed = page.locator('.van-dialog', { hasText: '绑定微信失败' })
+  await expect(failed).toBeVisible()
+  await expect(failed).toContainText('当前设备不支持微信登录')
+  await expect(failed.getByRole('button', { name: '取消' })).toHaveCount(0)
+  await failed.getByRole('button', { name: '确定' }).click()
+  await expect(failed).toBeHidden()
+  await expect(visibleScreen(page).locator('[data-kind="bind"]')).toContainText('点击绑定微信')
+
   // the about screen and back
   await visibleScreen(page).locator('[data-kind="aboutApp"]').click()
   await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/system/aboutApp')
   await expect(visibleScreen(page).getByText('Version 1.1.8')).toBeVisible()
   await expect(visibleScreen(page).getByText('技术支持 : Norvane')).toBeVisible()
+  await visibleScreen(page).locator('[data-kind="privacy"]').click()
+  await expect(visibleScreen(page).locator('.title-bar__title')).toHaveText('隐私政策')
+  await expect(visibleScreen(page).frameLocator('iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  await visibleScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/system/aboutApp')
   await visibleScreen(page).getByRole('button', { name: '返回' }).click()
 
   // dismissing the sheet keeps the member logged in
