@@ -38,13 +38,17 @@ test('a member sees the cached advertisements from the second start on, in turn,
   expect(await stored(page, 'showADIndex')).toBe(1)
 })
 
-test('tapping the image advertisement leaves its link for the home screen', async ({ page }) => {
+test('tapping the image advertisement opens its link above the home tab, once', async ({ page }) => {
   await openLoggedIn(page, '/')
   await expect.poll(async () => Object.keys((await stored(page, 'adverInfo')) ?? {}), { timeout: 15_000 }).toContain('aid1')
   await restart(page)
   await splash(page).locator('img.splash__media').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  expect(await stored(page, 'adclickInfo')).toMatchObject({ title: '会员大会', url: expect.stringContaining('h5/pages/news/detail?id=5') })
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/webview/webview')
+  await expect(visibleScreen(page).locator('.title-bar__title')).toHaveText('会员大会')
+  await expect(visibleScreen(page).locator('iframe')).toHaveAttribute('src', /h5\/pages\/news\/detail\?id=5/)
+  expect(await stored(page, 'adclickInfo')).toBeNull()
+  await page.goBack()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
 })
 
 test('a visitor goes straight to the home tab', async ({ page }) => {
