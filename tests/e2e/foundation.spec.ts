@@ -42,3 +42,27 @@ test('a pushed screen keeps the one below it alive', async ({ page }) => {
   await expect(visibleTitle(page)).toHaveText('Vellicor')
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })
+
+test('requests carry the app headers, and a failed request shows its one message', async ({ page }) => {
+  const sent: Record<string, string>[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('index.php/api/shippingAddress')) sent.push(request.headers())
+  })
+  const { token } = await openLoggedIn(page, '/')
+  await expect(visibleTitle(page)).toHaveText('Vellicor')
+
+  // the server's own text, percent-encoded in "x-info"
+  await page.route('**/index.php/api/shippingAddress', (route) =>
+    route.fulfill({ status: 500, headers: { 'x-info': encodeURIComponent('地址服务维护中'), 'Access-Control-Expose-Headers': 'x-info' }, json: {} }),
+  )
+  await page.evaluate(() => (window.location.hash = '#/pages/address/index'))
+  await expect(page.locator('.van-toast', { hasText: '地址服务维护中' })).toBeVisible()
+  expect(sent.at(-1)).toMatchObject({ 'x-token': token, 'x-area-id': '129', 'x-app-version': '1.1.8' })
+
+  // no answer at all
+  await page.unroute('**/index.php/api/shippingAddress')
+  await page.route('**/index.php/api/shippingAddress', (route) => route.abort('internetdisconnected'))
+  await page.locator('.page-frame:visible [aria-label="返回"]').click()
+  await page.evaluate(() => (window.location.hash = '#/pages/address/index'))
+  await expect(page.locator('.van-toast', { hasText: '网络不给力，请检查网络设置' })).toBeVisible()
+})
