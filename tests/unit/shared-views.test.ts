@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import DevToast from '@/components/DevToast.vue'
+import ImageView from '@/components/ImageView.vue'
+
+describe('picture cell', () => {
+  const state = (wrapper: ReturnType<typeof mount>) => ({
+    placeholder: wrapper.find('.image-view__placeholder').exists(),
+    failed: wrapper.find('.van-icon-photo-fail').exists(),
+    shown: wrapper.find('.image-view__img--shown').exists(),
+  })
+
+  it('shows a placeholder while loading and after a failure, the picture once loaded, and again a placeholder when the address empties', async () => {
+    const wrapper = mount(ImageView, { props: { src: 'a.png', width: 94.67, height: 94.67 } })
+    expect(wrapper.attributes('style')).toContain('width: 94.67px')
+    expect(state(wrapper)).toEqual({ placeholder: true, failed: false, shown: false })
+    await wrapper.find('img').trigger('load')
+    expect(state(wrapper)).toEqual({ placeholder: false, failed: false, shown: true })
+    await wrapper.setProps({ src: 'b.png' })
+    await wrapper.find('img').trigger('error')
+    expect(state(wrapper)).toEqual({ placeholder: true, failed: true, shown: false })
+    await wrapper.setProps({ src: 'c.png' })
+    await wrapper.find('img').trigger('load')
+    await wrapper.setProps({ src: '' })
+    expect(state(wrapper)).toEqual({ placeholder: true, failed: true, shown: false })
+    expect(wrapper.find('img').exists()).toBe(false)
+  })
+
+  it('fills the cell by its mode and reports a tap', async () => {
+    const wrapper = mount(ImageView, { props: { src: 'a.png' } })
+    expect(wrapper.find('img').attributes('style')).toContain('object-fit: cover')
+    expect(wrapper.find('img').attributes('loading')).toBe('lazy')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('imageClick')).toHaveLength(1)
+  })
+})
+
+describe('under-construction notice', () => {
+  it('hides on the dimmed area or the close icon, once per tap, and not on the picture', async () => {
+    const wrapper = mount(DevToast, { props: { visible: true }, attachTo: document.body })
+    const find = (selector: string) => document.body.querySelector<HTMLElement>(selector)!
+    expect(find('.dev-toast__picture').getAttribute('src')).toBe('/static/images/building.png')
+    find('.dev-toast__picture').click()
+    expect(wrapper.emitted('hide')).toBeUndefined()
+    find('.dev-toast__close').click()
+    expect(wrapper.emitted('hide')).toHaveLength(1)
+    find('.dev-toast').click()
+    expect(wrapper.emitted('hide')).toHaveLength(2)
+    wrapper.unmount()
+  })
+})
