@@ -149,7 +149,7 @@ export function tabIcon(item: TabBarItem, selected: boolean): string {
 
 const byPath = new Map(routes.map((route) => [route.path, route]))
 
-/** Normalises "pages/x/y", "/pages/x/y" and "/Pages/x/y?q=1" to the route's path. */
+/** Normalises "pages/x/y", "/pages/x/y" and "/pages/x/y?q=1" to the route's path (letter case is kept). */
 export function normalizePath(path: string): string {
   const bare = path.split('?')[0].split('#')[0].trim()
   return bare.startsWith('/') ? bare : `/${bare}`

@@ -15,6 +15,12 @@ export interface FakeNavigator extends Navigator {
   lastCall(): NavCall | undefined
 }
 
+/** "pages/x/y?q=1" and "/pages/x/y" name the same screen. */
+const pathOf = (url: string) => {
+  const path = url.split('?')[0]
+  return path.startsWith('/') ? path : `/${path}`
+}
+
 export function createFakeNavigator(tabPaths: string[] = []): FakeNavigator {
   const nav: FakeNavigator = {
     calls: [],
@@ -22,7 +28,7 @@ export function createFakeNavigator(tabPaths: string[] = []): FakeNavigator {
     tabPaths: new Set(tabPaths),
     lastCall: () => nav.calls.at(-1),
     navigateTo(url, options) {
-      if (nav.tabPaths.has(url.split('?')[0])) return Promise.reject(new Error(`navigateTo refused for tab ${url}`))
+      if (nav.tabPaths.has(pathOf(url))) return Promise.reject(new Error(`navigateTo refused for tab ${url}`))
       nav.calls.push({ kind: 'navigateTo', url, options })
       nav.stack.push(url)
       return Promise.resolve()
@@ -32,6 +38,8 @@ export function createFakeNavigator(tabPaths: string[] = []): FakeNavigator {
       nav.stack.splice(Math.max(1, nav.stack.length - delta))
     },
     switchTab(url) {
+      // as on the phone: only the four tab screens are switched to
+      if (nav.tabPaths.size > 0 && !nav.tabPaths.has(pathOf(url))) return Promise.reject(new Error(`switchTab refused for ${url}`))
       nav.calls.push({ kind: 'switchTab', url })
       nav.stack = [url]
       return Promise.resolve()
