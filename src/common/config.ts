@@ -15,6 +15,9 @@ function withSlash(url: string): string {
 
 const apiBaseUrl = withSlash(pick(env.VITE_API_BASE_URL, 'http://localhost:8787/'))
 
+/** The app's own web address, where it is served over http(s); empty elsewhere. */
+const appOrigin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
+
 export const config = {
   appName: 'Vellicor',
   versionName: '1.1.8',
@@ -34,8 +37,8 @@ export const config = {
   agreementApp: pick(env.VITE_AGREEMENT_APP, 'vellicor'),
   /** VITE_TRUSTED_DOMAIN: pages on this host or under it receive the login token. */
   trustedDomain: pick(env.VITE_TRUSTED_DOMAIN, new URL(apiBaseUrl).hostname),
-  /** VITE_SHARE_IMAGE: the picture shared when a record has none. */
-  defaultShareImage: pick(env.VITE_SHARE_IMAGE, `${apiBaseUrl}static/logo.png`),
+  /** VITE_SHARE_IMAGE: the picture shared when a record has none, by default the app's icon. */
+  defaultShareImage: pick(env.VITE_SHARE_IMAGE, `${appOrigin}/static/logo180x180.png`),
   /** VITE_BAIDU_SRC_ANDROID / VITE_BAIDU_SRC_IOS: source ids for Baidu Maps links. */
   baiduSrcAndroid: pick(env.VITE_BAIDU_SRC_ANDROID, 'andr.tarvel.vellicor'),
   baiduSrcIos: pick(env.VITE_BAIDU_SRC_IOS, 'ios.tarvel.vellicor'),
