@@ -7,6 +7,8 @@ import { zipEntries } from '../zip'
 /** Where temporary downloads and saved files go inside the documents area. */
 const TEMP_FOLDER = '_doc/uniapp_temp/download'
 const SAVED_FOLDER = '_doc/uniapp_save'
+/** The app's network time-out: a download fails when its answer, or the next part of its body, keeps it waiting this long. */
+export const DOWNLOAD_TIMEOUT = 60_000
 
 const native = () => Capacitor.isNativePlatform()
 
@@ -108,8 +110,19 @@ function startDownload(disc: Disc, url: string, target: string, header: Record<s
     report({ state: 1, downloadedSize: 0, totalSize: 0 })
     let received = 0
     let total = 0
+    let timedOut = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const wait = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        timedOut = true
+        controller.abort()
+      }, DOWNLOAD_TIMEOUT)
+    }
     try {
+      wait()
       const response = await fetch(url, { headers: header, signal: controller.signal })
+      wait()
       total = Number(response.headers.get('content-length') ?? 0) || 0
       report({ state: 2, downloadedSize: 0, totalSize: total })
       const chunks: Uint8Array[] = []
@@ -118,18 +131,22 @@ function startDownload(disc: Disc, url: string, target: string, header: Record<s
         for (;;) {
           const { done, value } = await reader.read()
           if (done) break
+          wait()
           chunks.push(value)
           received += value.length
           report({ state: 3, downloadedSize: received, totalSize: Math.max(total, received) })
         }
       }
       if (response.status < 200 || response.status >= 300) return { tempFilePath: '', statusCode: response.status }
+      clearTimeout(timer)
       const type = response.headers.get('content-type') ?? ''
       await disc.write(target, new Blob(chunks as BlobPart[], { type }))
       return { tempFilePath: target, statusCode: response.status }
     } catch (error) {
-      throw { errMsg: `downloadFile:fail ${controller.signal.aborted ? 'abort' : (error as Error).message}` }
+      const reason = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : (error as Error).message
+      throw { errMsg: `downloadFile:fail ${reason}` }
     } finally {
+      clearTimeout(timer)
       report({ state: 4, downloadedSize: received, totalSize: Math.max(total, received) })
     }
   }
