@@ -5,10 +5,24 @@ import { mountPopup } from './mount'
 
 const ICONS = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
+/**
+ * Vant shows one dialog at a time and a second call would replace the first
+ * (whose answer then never comes), so dialogs wait in line.
+ */
+function createDialogLine() {
+  let line: Promise<unknown> = Promise.resolve()
+  return function queued<T>(open: () => Promise<T>): Promise<T> {
+    const next = line.then(open, open)
+    line = next.catch(() => undefined)
+    return next
+  }
+}
+
 export function createBrowserDialogs(): Dialogs {
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
+  const queued = createDialogLine()
   return {
     toast(options) {
       toast?.close()
@@ -27,16 +41,18 @@ export function createBrowserDialogs(): Dialogs {
       toast = undefined
     },
     modal(options) {
-      return showDialog({
-        title: options.title,
-        message: options.content,
-        showCancelButton: options.showCancel ?? true,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#333999',
-      }).then(
-        () => true,
-        () => false,
+      return queued(() =>
+        showDialog({
+          title: options.title,
+          message: options.content,
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: '#333999',
+        }).then(
+          () => true,
+          () => false,
+        ),
       )
     },
     actionSheet(options) {
@@ -64,9 +80,11 @@ export function createBrowserDialogs(): Dialogs {
       loading = undefined
     },
     alert(options) {
-      return showDialog({ title: options.title, message: options.message, confirmButtonText: options.buttonText ?? '确定' }).then(
-        () => undefined,
-        () => undefined,
+      return queued(() =>
+        showDialog({ title: options.title, message: options.message, confirmButtonText: options.buttonText ?? '确定' }).then(
+          () => undefined,
+          () => undefined,
+        ),
       )
     },
     waiting(title) {

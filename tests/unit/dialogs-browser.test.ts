@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { createBrowserDialogs } from '@/platform/browser/dialogs'
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+
+describe('browser dialogs', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('a second modal waits until the first is answered, and both answers arrive', async () => {
+    const dialogs = createBrowserDialogs()
+    const first = dialogs.modal({ content: '验证过期，请重新登录!', showCancel: false })
+    const second = dialogs.modal({ content: '确定删除吗?' })
+    await wait(50)
+    expect(visibleDialogs().map((d) => d.textContent)).toEqual([expect.stringContaining('验证过期')])
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    expect(await first).toBe(true)
+    await wait(50)
+    const shown = visibleDialogs().find((d) => d.textContent?.includes('确定删除吗?'))
+    expect(shown).toBeTruthy()
+    shown!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    expect(await second).toBe(false)
+  })
+})
