@@ -42,7 +42,7 @@ afterEach(() => {
 })
 
 /** Answers every fetch with this body (split into the given parts) and status; `stall` leaves the body open. */
-function serve(parts: string[], { status = 200, stall = false } = {}) {
+function serve(parts: string[], { status = 200, stall = false, sized = true } = {}) {
   const size = parts.reduce((n, p) => n + p.length, 0)
   const fetch = vi.fn(async (_url: string, init: RequestInit) => {
     const body = new ReadableStream<Uint8Array>({
@@ -52,7 +52,7 @@ function serve(parts: string[], { status = 200, stall = false } = {}) {
         else controller.close()
       },
     })
-    return new Response(body, { status, headers: { 'content-length': String(size) } })
+    return new Response(body, { status, headers: sized ? { 'content-length': String(size) } : {} })
   })
   vi.stubGlobal('fetch', fetch)
   return fetch
@@ -83,6 +83,20 @@ describe('browser files', () => {
     serve(['missing'], { status: 404 })
     expect(await files.download('https://cdn.test/b.png', { filename: '_downloads/b.png' }).done).toEqual({ tempFilePath: '', statusCode: 404 })
     expect(disk.size).toBe(0)
+  })
+
+  it('reports no total size while an answer of unknown length arrives', async () => {
+    serve(['ab', 'cd'], { sized: false })
+    const task = createBrowserFiles().download('https://cdn.test/app.apk')
+    const states: [number, number, number][] = []
+    task.onStateChange((s) => states.push([s.state, s.downloadedSize, s.totalSize]))
+    await task.done
+    expect(states.slice(1)).toEqual([
+      [2, 0, 0],
+      [3, 2, 0],
+      [3, 4, 0],
+      [4, 4, 4],
+    ])
   })
 
   it('fails a download whose body stops arriving, after the network time-out', async () => {

@@ -134,7 +134,8 @@ function startDownload(disc: Disc, url: string, target: string, header: Record<s
           wait()
           chunks.push(value)
           received += value.length
-          report({ state: 3, downloadedSize: received, totalSize: Math.max(total, received) })
+          // an answer of unknown length reports no total size while it arrives
+          report({ state: 3, downloadedSize: received, totalSize: total > 0 ? Math.max(total, received) : 0 })
         }
       }
       if (response.status < 200 || response.status >= 300) return { tempFilePath: '', statusCode: response.status }
