@@ -118,3 +118,21 @@ test.describe('launch update check', () => {
     expect((await opened).url()).toContain('h5/pages/news/detail?id=2')
   })
 })
+
+test('the about screen asks the service on demand: current first, then the new version under "版本更新"', async ({ page }, testInfo) => {
+  await page.goto('/#/pages/system/aboutApp')
+  const row = visibleScreen(page).locator('[data-kind="update"]')
+  await row.click()
+  await expect(page.locator('.van-toast', { hasText: 'App当前是最新版本' })).toBeVisible()
+
+  // from now on the update service itself answers, and it knows a newer version
+  await page.route('**/Api/Public/checkUpdate**', (route) => route.continue())
+  await row.click()
+  const dialog = page.locator('.van-dialog:visible')
+  if (testInfo.project.name === 'iphone') {
+    await expect(dialog).toContainText('发现新版本(1.2.0)')
+  } else {
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('版本更新')
+    await expect(dialog).toContainText('有新的版本发布，点击进行更新')
+  }
+})
