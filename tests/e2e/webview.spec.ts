@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API_BASE, expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
+import { API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, test, visibleScreen, visibleTitle } from './support'
 
 const frame = (page: Page) => visibleScreen(page).frameLocator('iframe')
 const webPage = (params: Record<string, unknown>) => `/#/pages/webview/webview?params=${encodeURIComponent(JSON.stringify(params))}`
@@ -61,9 +61,52 @@ test('a page that cannot load shows the local error page', async ({ page }, info
   await expect(frame(page).getByRole('heading', { name: '未能连接到互联网' })).toBeVisible()
 })
 
-test('the offers tab shows the shop to a logged-in member', async ({ page }) => {
+test('the offers tab shows the shop to a logged-in member; after a failed load the error page brings it back', async ({ page }) => {
+  let offline = true
+  await page.route(`${API_BASE}index.php/api/Shop**`, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
   await openLoggedIn(page, '/#/pages/shop/index')
   await expect(visibleTitle(page)).toHaveText('特惠Tarvel')
+  const reload = frame(page).getByRole('button', { name: '点击重新加载' })
+  await expect(frame(page).getByText('网络不给力')).toBeVisible()
+  offline = false
+  await reload.click()
   await expect(frame(page).locator('a.offer').first()).toBeVisible()
   await expect(frame(page).locator('#login-tip')).toBeHidden()
+})
+
+test('the offers tab sends a logged-out visitor to the login screen; after the login the tab shows the shop', async ({ page }) => {
+  await page.goto('/#/pages/shop/index')
+  const login = visibleScreen(page)
+  await login.getByPlaceholder('填写手机号码').fill(freshMobile())
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByPlaceholder('填写短信验证码').fill(SMS_CODE)
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
+  await page.locator('.tab-bar').getByText('特惠Tarvel').click()
+  await expect(visibleTitle(page)).toHaveText('特惠Tarvel')
+  await expect(frame(page).locator('a.offer')).toHaveCount(4)
+})
+
+test('the local PDF viewer renders a document under the title of its query, or "pdf预览" without one', async ({ page }) => {
+  const guide = encodeURIComponent(`${API_BASE}files/guide.pdf`)
+  /** How many pixels of the first rendered page are not white. */
+  const inked = () =>
+    page.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+      let count = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 200) count += 1
+      return count
+    })
+
+  // the parameter's name in any case; its value is percent-decoded only, so a plus sign stays
+  await page.goto(`/hybrid/html/pdf.html?file=${guide}&TITLE=${encodeURIComponent('会员服务指南')}+2027`)
+  await expect(page.locator('#title')).toHaveText('会员服务指南+2027')
+  await expect(page).toHaveTitle('会员服务指南+2027')
+  await expect(page.locator('#pages')).toHaveText('共1页')
+  await expect(page.locator('canvas')).toHaveCount(1)
+  await expect.poll(inked).toBeGreaterThan(100)
+
+  await page.goto(`/hybrid/html/pdf.html?file=${guide}`)
+  await expect(page.locator('#title')).toHaveText('pdf预览')
+  await expect(page.locator('canvas')).toHaveCount(1)
 })

@@ -307,7 +307,7 @@ describe('web page screen: paying', () => {
 })
 
 describe('web page screen: WeChat binding', () => {
-  it('toasts "您已绑定过微信" when bound already, and calls back after a new binding', async () => {
+  it('toasts "您已绑定过微信" when bound already, binds only for a trusted page and calls it back', async () => {
     const bound = await openWebPage({ userInfo: { ...member, auth_wechat: 1 } })
     bound.web.post('bindWechat')
     await flush()
@@ -316,6 +316,9 @@ describe('web page screen: WeChat binding', () => {
     const { web, fake, state } = await openWebPage()
     fake.wechat.auth = { unionid: 'u1', openid: 'o1' }
     fake.http.answer('index.php/api/member/bindWechat', { data: { status: 1, info: '绑定成功' } })
+    web.post('bindWechat', undefined, { origin: 'https://evil.test' })
+    await flush()
+    expect(fake.http.requests.filter((r) => r.url.includes('bindWechat'))).toEqual([])
     web.post('bindWechat')
     await flush()
     await flush()

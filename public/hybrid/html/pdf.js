@@ -4,10 +4,23 @@ import * as pdfjsLib from './pdfjs/pdf.min.mjs';
 
 const FALLBACK_TITLE = 'pdf预览';
 
-/** A query parameter by name, compared without regard to case (already percent-decoded). */
+/** Percent-decodes a query value; a plus sign stays a plus sign, and a broken escape leaves the text as it is. */
+function decode(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A query parameter by name, compared without regard to case, percent-decoded once. */
 function queryParam(name) {
   const wanted = name.toLowerCase();
-  for (const [key, value] of new URLSearchParams(location.search)) if (key.toLowerCase() === wanted) return value;
+  for (const pair of location.search.replace(/^\?/, '').split('&')) {
+    const at = pair.indexOf('=');
+    const key = decode(at < 0 ? pair : pair.slice(0, at));
+    if (key.toLowerCase() === wanted) return at < 0 ? '' : decode(pair.slice(at + 1));
+  }
   return null;
 }
 

@@ -33,8 +33,8 @@ const isMenuItem = (item: unknown): item is NavMoreItem => typeof item === 'obje
 /**
  * The web page screen: a back-end page in the embedded web view with the
  * app's bridge (token, address, sharing, title-bar buttons, WeChat binding
- * and payment). Personal data (the token, the shipping address) and payment
- * are answered only to pages of the trusted domain.
+ * and payment). Personal data (the token, the shipping address), payment and
+ * the WeChat binding are answered only to pages of the trusted domain.
  */
 export function useWebPage() {
   const page = usePage()
@@ -114,7 +114,7 @@ export function useWebPage() {
     const trusted = isTrustedAddress(message.origin)
     switch (action) {
       case 'bindWechat':
-        void bind()
+        if (trusted) void bind()
         break
       case 'getUserInfo':
         callback('getUserInfoCallback', { token: trusted ? app.token : '' })
