@@ -156,6 +156,7 @@ describe('saving a cropped avatar', () => {
     screen.fake.http.answer('index.php/api/member/3', c.edit ?? { data: { status: 1 } })
     await crop(screen, c.path ?? PATH)
     expect(toastTitles(screen)).toEqual(toasts)
+    expect(screen.fake.dialogs.loading).toBeNull()
     expect(screen.result.state.avatar).toBe('https://cdn.test/old.jpg')
     expect(screen.state.userInfo.avatar_url).toBe('https://cdn.test/old.jpg')
     if (c.path === '') expect(screen.fake.http.uploads).toHaveLength(0)
@@ -169,6 +170,7 @@ describe('saving a cropped avatar', () => {
     expect(screen.fake.http.requests).toHaveLength(0)
     expect(screen.fake.dialogs.toasts).toHaveLength(0)
     expect(screen.fake.dialogs.modals).toHaveLength(0)
+    expect(screen.fake.dialogs.loading).toBeNull()
   })
 
   it('two cropped pictures in a row upload twice, each with its own toast', async () => {
@@ -180,6 +182,22 @@ describe('saving a cropped avatar', () => {
     expect(screen.fake.http.uploads.map((u) => u.files[0].file.path)).toEqual(['blob:one', 'blob:two'])
     expect(toastTitles(screen)).toEqual(['头像修改成功', '头像修改成功'])
     expect(screen.result.state.avatar).toBe('blob:two')
+  })
+
+  it('shows "上传中..." until the last of two overlapping saves ends', async () => {
+    const screen = openCentre()
+    screen.fake.http.answer('index.php/api/image', { data: encoded({ name: 'ab12.jpg', url: 'https://cdn.test/ab12.jpg' }), delay: 500 })
+    screen.fake.http.answer('index.php/api/member/3', { data: { status: 1 } })
+    screen.fake.bus.emit(AVATAR_CROPPED_EVENT, 'blob:one')
+    await vi.advanceTimersByTimeAsync(200)
+    screen.fake.bus.emit(AVATAR_CROPPED_EVENT, 'blob:two')
+    expect(screen.fake.dialogs.loading).toMatchObject({ title: '上传中...', mask: true })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(toastTitles(screen)).toEqual(['头像修改成功'])
+    expect(screen.fake.dialogs.loading).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(toastTitles(screen)).toEqual(['头像修改成功', '头像修改成功'])
+    expect(screen.fake.dialogs.loading).toBeNull()
   })
 
   it('stops listening when the tab closes', async () => {

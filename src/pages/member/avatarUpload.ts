@@ -11,6 +11,7 @@ import type { UploadResponse } from '@/platform'
 export const AVATAR_TEXTS = {
   failed: '头像修改失败',
   saved: '头像修改成功',
+  saving: '上传中...',
 } as const
 
 /**
@@ -60,6 +61,9 @@ function loginAgain(): false {
   return false
 }
 
+/** Saves under way; the loading indicator stays up until the last one ends. */
+let saving = 0
+
 /**
  * Uploads the cropped picture and sets it as the member's avatar, with its
  * toasts. True when the account now has the new avatar (the app state's
@@ -67,25 +71,42 @@ function loginAgain(): false {
  */
 export async function saveAvatar(path: string): Promise<boolean> {
   if (!path) return failed()
+  const { dialogs } = usePlatform()
+  saving += 1
+  dialogs.showLoading({ title: AVATAR_TEXTS.saving, mask: true })
+  const result = await uploadAndSet(path).catch(() => AVATAR_TEXTS.failed)
+  saving -= 1
+  if (saving === 0) dialogs.hideLoading()
+  if (result === true) {
+    showToast({ title: AVATAR_TEXTS.saved, icon: 'success' })
+    return true
+  }
+  if (result === LOGIN_AGAIN) return loginAgain()
+  return failed(result)
+}
+
+const LOGIN_AGAIN = Symbol('login again')
+
+/** The upload and the account update: true when saved, else the expired login or the message to show. */
+async function uploadAndSet(path: string): Promise<true | typeof LOGIN_AGAIN | string> {
   let response: UploadResponse
   try {
     response = await uploadAvatar(path)
   } catch (error) {
-    return (error as { statusCode?: unknown } | null)?.statusCode === 401 ? loginAgain() : failed()
+    return (error as { statusCode?: unknown } | null)?.statusCode === 401 ? LOGIN_AGAIN : AVATAR_TEXTS.failed
   }
-  if (response.statusCode === 401) return loginAgain()
+  if (response.statusCode === 401) return LOGIN_AGAIN
   const answer = decodeAvatarAnswer(response.data)
-  if (!answer) return failed()
+  if (!answer) return AVATAR_TEXTS.failed
   const name = text(answer.name)
-  if (response.statusCode !== 200 || name === '') return failed(text(answer.info) || AVATAR_TEXTS.failed)
+  if (response.statusCode !== 200 || name === '') return text(answer.info) || AVATAR_TEXTS.failed
   const app = useAppState()
   try {
     const edited = await editMemberInfo.request({ id: app.userInfo.member_id ?? '', avatar: name })
-    if (edited.statusCode !== 200) return failed()
+    if (edited.statusCode !== 200) return AVATAR_TEXTS.failed
   } catch {
-    return failed()
+    return AVATAR_TEXTS.failed
   }
   app.userInfo.avatar_url = text(answer.url)
-  showToast({ title: AVATAR_TEXTS.saved, icon: 'success' })
   return true
 }
