@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { resolveConfig, SERVER_ROOT, type Config } from './config.ts';
 import { makeUrl, type Ctx } from './context.ts';
 import { openDb } from './db.ts';
-import { HttpError } from './lib/errors.ts';
+import { errorStatus, HttpError } from './lib/errors.ts';
 import { FaultTable, faultPath } from './lib/faults.ts';
 import { PushHub } from './lib/push.ts';
 import { sendFailure } from './lib/reply.ts';
@@ -28,17 +28,6 @@ export interface BuildOptions {
 export interface App {
   app: FastifyInstance;
   ctx: Ctx;
-}
-
-function errorStatus(err: FastifyError): { status: number; info: string } {
-  if (err instanceof HttpError) return { status: err.statusCode, info: err.info };
-  const code = err.code ?? '';
-  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, info: '提交的内容过大' };
-  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status: 415, info: '不支持的内容类型' };
-  if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return { status: 400, info: '请以表单方式上传' };
-  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return { status: 400, info: '上传的文件或字段过多' };
-  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return { status: err.statusCode, info: '请求格式错误' };
-  return { status: 500, info: '服务器繁忙，请稍后再试' };
 }
 
 /** Builds the whole server: database, seed, routes. Tests use it through inject(). */

@@ -143,7 +143,9 @@ describe('member account', () => {
 
   it('takes a membership application of forty fields and reports it under review', async () => {
     const token = await login(app, '13700000002');
-    const form = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`values${i + 1}`, i === 39 ? ' ' : `值${i + 1}`]));
+    // values38 and values39 are the form's long-text fields, which take 300 characters.
+    const value = (i: number) => (i === 39 ? ' ' : i === 37 || i === 38 ? '长'.repeat(300) : `值${i + 1}`);
+    const form = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`values${i + 1}`, value(i)]));
     expect((await app.inject({ url: '/index.php/api/MemberProfiles', headers: { 'X-Token': token } })).json().status).toBe(0);
     const missing = await post('/index.php/api/MemberProfiles', { ...form, values7: '' }, token);
     expect(missing.statusCode).toBe(400);
@@ -163,9 +165,13 @@ describe('member account', () => {
     expect(info(unknown)).toBe('头像图片不存在，请重新上传');
   });
 
-  it('binds the device for push', async () => {
+  it('binds the device for push, also before the push service has given a client id', async () => {
     const token = await login(app);
-    const res = await post('/index.php/api/member/bindUuid', { uuid: 'device-1', clientId: 'client-1' }, token);
-    expect(res.json().status).toBe(1);
+    for (const body of [{ uuid: 'device-1', clientId: 'client-1' }, { uuid: 'device-2' }]) {
+      const res = await post('/index.php/api/member/bindUuid', body, token);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().status).toBe(1);
+    }
+    expect((await post('/index.php/api/member/bindUuid', { clientId: 'client-1' }, token)).statusCode).toBe(400);
   });
 });

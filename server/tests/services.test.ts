@@ -22,6 +22,7 @@ describe('update-check service', () => {
     ['android, current', DEFAULTS.updateKeyAndroid, '1.2.0', '', 0],
     ['android, newer', DEFAULTS.updateKeyAndroid, '1.10.0', '', 0],
     ['ios, older', DEFAULTS.updateKeyIos, '1.1.8', 'ios', 1],
+    ['other platform (the iOS key without the ios header)', DEFAULTS.updateKeyIos, '1.1.8', '', 0],
   ])('%s', async (_name, key, version, platform, status) => {
     const res = await check(key, version, platform);
     expect(res.statusCode).toBe(200);

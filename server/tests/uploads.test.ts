@@ -84,7 +84,9 @@ describe('posts with pictures', () => {
   ])('refuses %s', async (_name, pics, status) => {
     const res = await upload([...fields, ...pics], token, '/index.php/api/cooperation');
     expect(res.statusCode).toBe(status);
-    expect(decoded(res).status).toBe(0);
+    // Percent-encoded JSON text, as the composer decodes it, carrying the same message as "x-info".
+    expect(res.body.startsWith('%7B')).toBe(true);
+    expect(decoded(res)).toEqual({ status: 0, info: info(res) });
     expect(fs.readdirSync(ctx.uploadDir)).toEqual([]);
   });
 

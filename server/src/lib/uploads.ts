@@ -2,9 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyError, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { now } from '../db.ts';
-import { HttpError, badRequest } from './errors.ts';
+import { HttpError, badRequest, errorStatus } from './errors.ts';
+import { sendEncodedJson } from './reply.ts';
 import { sniffImage } from './imageType.ts';
 
 export interface StoredImage {
@@ -50,4 +52,15 @@ export function removeUploads(ctx: Ctx, names: string[]): void {
     fs.rmSync(path.join(ctx.uploadDir, name), { force: true });
     ctx.db.prepare('DELETE FROM upload WHERE name = ?').run(name);
   }
+}
+
+/**
+ * Answers a failed upload the way upload answers are read (percent-encoded JSON), whatever stopped it:
+ * a refused picture, a picture over the size limit, too many parts. Unknown errors are logged as 500s.
+ */
+export function sendUploadFailure(ctx: Ctx, reply: FastifyReply, err: unknown) {
+  const e = err as FastifyError;
+  const { status, info } = e.code === 'FST_REQ_FILE_TOO_LARGE' ? { status: 413, info: `图片不能超过 ${ctx.config.uploadLimitMb} MB` } : errorStatus(e);
+  if (status >= 500) reply.log.error({ err }, 'upload failed');
+  return sendEncodedJson(reply, status, { status: 0, info });
 }

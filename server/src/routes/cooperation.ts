@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { now } from '../db.ts';
 import { optionalMember, requireMember } from '../lib/auth.ts';
-import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
+import { badRequest, forbidden, notFound } from '../lib/errors.ts';
 import { asFields, type Fields, idList, likePattern, optInt, optStr, paging, pathId, reqInt } from '../lib/input.ts';
 import { maskMobile } from '../lib/member.ts';
 import { sendEncodedJson, sendPage } from '../lib/reply.ts';
 import { Filter, pageQuery } from '../lib/query.ts';
-import { fileUrl, removeUploads, storeImage } from '../lib/uploads.ts';
+import { fileUrl, removeUploads, sendUploadFailure, storeImage } from '../lib/uploads.ts';
 import { textToHtml } from '../lib/html.ts';
 
 /** `category_id` of the two boards: 1 human resources, 2 enterprise voice (the only one with post categories). */
@@ -78,7 +78,7 @@ async function readMultipartPost(ctx: Ctx, memberId: number, request: FastifyReq
       const m = /^image\[(\d)\]$/.exec(part.fieldname);
       if (!m || images.length >= MAX_IMAGES) {
         await part.toBuffer().catch(() => undefined);
-        throw badRequest(`最多只能添加${MAX_IMAGES}张图片`);
+        throw badRequest(m ? `最多只能添加${MAX_IMAGES}张图片` : '图片须以 image[0]…image[8] 上传');
       }
       const stored = await storeImage(ctx, memberId, part);
       images.push({ idx: Number(m[1]), name: stored.name });
@@ -167,11 +167,7 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
       return sendEncodedJson(reply, 200, { status: 1, info: '发布成功', data: { id } });
     } catch (err) {
       removeUploads(ctx, stored.map((s) => s.name));
-      if (err instanceof HttpError) return sendEncodedJson(reply, err.statusCode, { status: 0, info: err.info });
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return sendEncodedJson(reply, 413, { status: 0, info: `图片不能超过 ${ctx.config.uploadLimitMb} MB` });
-      }
-      throw err;
+      return sendUploadFailure(ctx, reply, err);
     }
   });
 

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { optionalMember } from '../lib/auth.ts';
-import { HttpError } from '../lib/errors.ts';
 import { sendEncodedJson } from '../lib/reply.ts';
-import { storeImage } from '../lib/uploads.ts';
+import { sendUploadFailure, storeImage } from '../lib/uploads.ts';
 
 /** Avatar upload: one picture in the part "image"; the answer is percent-encoded JSON text. */
 export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -20,11 +19,7 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
         if (part.type === 'file') await part.toBuffer().catch(() => undefined);
       }
     } catch (err) {
-      if (err instanceof HttpError) return sendEncodedJson(reply, err.statusCode, { status: 0, info: err.info });
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return sendEncodedJson(reply, 413, { status: 0, info: `图片不能超过 ${ctx.config.uploadLimitMb} MB` });
-      }
-      throw err;
+      return sendUploadFailure(ctx, reply, err);
     }
     return sendEncodedJson(reply, 400, { status: 0, info: '请选择要上传的图片' });
   });

@@ -5,7 +5,7 @@ import { now } from '../db.ts';
 import { aesKey, decryptJson } from '../lib/aes.ts';
 import { hashSecret, issueToken, requireMember } from '../lib/auth.ts';
 import { badRequest, conflict, forbidden, HttpError } from '../lib/errors.ts';
-import { asFields, pathId, reqStr } from '../lib/input.ts';
+import { asFields, optStr, pathId, reqStr } from '../lib/input.ts';
 import { MOBILE_RULE, userInfo } from '../lib/member.ts';
 import { sendFailure } from '../lib/reply.ts';
 import { sendSmsCode } from '../lib/sms.ts';
@@ -14,6 +14,8 @@ const CODE_TTL_S = 300;
 const CODE_INTERVAL_S = 60;
 const CODE_MAX_FAILURES = 5;
 const PROFILE_FIELDS = 40;
+/** The form's long-text fields take up to 300 characters; the others are shorter. */
+const PROFILE_FIELD_MAX = 300;
 
 function mobileOf(body: unknown): string {
   const mobile = reqStr(asFields(body), 'mobile', { max: 20, missing: '请填写正确的手机号码' });
@@ -126,7 +128,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
     const fields: Record<string, string> = {};
     for (let i = 1; i <= PROFILE_FIELDS; i++) {
       const name = `values${i}`;
-      const value = i === PROFILE_FIELDS ? (reqOptional(body, name) ?? ' ') : reqStr(body, name, { max: 200, missing: `请填写完整的入会信息（${name}）` });
+      const value = i === PROFILE_FIELDS ? (reqOptional(body, name) ?? ' ') : reqStr(body, name, { max: PROFILE_FIELD_MAX, missing: `请填写完整的入会信息（${name}）` });
       fields[name] = value;
     }
     const row = db.prepare('SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined;
@@ -142,7 +144,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
     const memberId = requireMember(ctx, request);
     const body = asFields(request.body);
     const uuid = reqStr(body, 'uuid', { max: 200 });
-    const clientId = reqStr(body, 'clientId', { max: 200 });
+    // A device whose push service has not given a client id yet is still bound; the id follows at the next launch.
+    const clientId = optStr(body, 'clientId', { max: 200 }) ?? '';
     db.prepare(
       `INSERT INTO member_device (uuid, client_id, member_id, update_time) VALUES (?, ?, ?, ?)
        ON CONFLICT(uuid) DO UPDATE SET client_id = excluded.client_id, member_id = excluded.member_id, update_time = excluded.update_time`,

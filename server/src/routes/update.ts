@@ -22,8 +22,10 @@ export function updateRoutes(app: FastifyInstance, ctx: Ctx) {
     const version = reqStr(q, 'version', { max: 20 });
     if (!/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version)) throw badRequest('参数 version 格式错误');
     const platformHeader = String(request.headers['x-platform'] ?? '').toLowerCase();
-    const platform = appkey === ctx.config.updateKeyIos && platformHeader === 'ios' ? 'ios' : appkey === ctx.config.updateKeyAndroid ? 'android' : null;
+    const platform = appkey === ctx.config.updateKeyAndroid ? 'android' : appkey === ctx.config.updateKeyIos ? (platformHeader === 'ios' ? 'ios' : 'other') : null;
     if (!platform) throw badRequest('appkey 无效');
+    // The iOS key also serves every other platform (a phone browser); no package is published for those.
+    if (platform === 'other') return { status: 0, info: '当前已是最新版本', data: [] };
     const release = ctx.db.prepare('SELECT version, description, savename FROM app_release WHERE platform = ?').get(platform) as
       | { version: string; description: string; savename: string }
       | undefined;
