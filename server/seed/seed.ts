@@ -64,15 +64,17 @@ function seed(ctx: Ctx) {
     authors.push(insert(db, 'member', { mobile: `1390000000${i}`, nickname: i % 3 === 0 ? '' : `${T.SURNAMES[i]}先生`, create_time: t0 - (100 + i) * DAY }));
   }
 
-  // Categories: news, the school portal (30), the special column (40), single pages (50).
+  // Categories: news, the school portal (opened with cid 300: its first node, 30, is the portal's category,
+  // whose children are the icons), the special column (cid 40: its children are the tabs), single pages (50).
   const cat = (id: number, pid: number, cat_name: string, extra: Row = {}) => insert(db, 'news_category', { id, pid, cat_name, sort: id, ...extra });
+  cat(300, 0, 'Tarvel职校门户');
   cat(10, 0, '商会动态');
   cat(11, 10, '通知公告');
   cat(12, 10, '会员风采');
   cat(20, 0, '政策资讯');
   cat(21, 20, '惠企政策');
   cat(22, 20, '税务指南');
-  cat(30, 0, 'Tarvel职校', { banners: ['banner-school-1.svg', 'banner-school-2.svg', 'banner-school-3.svg'] });
+  cat(30, 300, 'Tarvel职校', { banners: ['banner-school-1.svg', 'banner-school-2.svg', 'banner-school-3.svg'] });
   cat(31, 30, '走进职校', { icons: ['icon-1.svg'], banners: ['banner-school-1.svg', 'banner-school-2.svg'] });
   cat(311, 31, '学校简介');
   cat(312, 31, '师资力量');
@@ -84,6 +86,7 @@ function seed(ctx: Ctx) {
   cat(324, 32, '会计');
   cat(33, 30, '学校官网', { icons: ['icon-3.svg'], link: ctx.url('h5/pages/news/detail?id=2') });
   cat(34, 30, '活动报名', { icons: ['icon-4.svg'], link: '/pages/activity/activity' });
+  cat(35, 30, '招生资讯', { icons: ['icon-12.svg'], link: '/pages/news/index?cat_id=313&title=招生信息' });
   cat(40, 0, '健康之道', { banners: ['banner-health-1.svg', 'banner-health-2.svg'] });
   cat(41, 40, '养生保健', { icons: ['icon-5.svg'] });
   cat(411, 41, '四季养生');
@@ -189,7 +192,7 @@ function seed(ctx: Ctx) {
   // Home-page settings and hint texts.
   const setting = (key: string, value: unknown) => insert(db, 'homepage_setting', { key, value: JSON.stringify(value) });
   setting('banner', [
-    { image: 'banner-school-1.svg', title: 'Tarvel职校', url: '/pages/colleges/index?cid=30' },
+    { image: 'banner-school-1.svg', title: 'Tarvel职校', url: '/pages/colleges/index?cid=300' },
     { image: 'banner-health-1.svg', title: '健康之道', url: '/pages/specialColumn/index?cid=40' },
   ]);
   setting('entries', [
@@ -200,7 +203,7 @@ function seed(ctx: Ctx) {
     { title: '人力资源', icon: 'icon-11.svg', url: '/pages/help/help' },
     { title: '商会活动', icon: 'icon-4.svg', url: '/pages/activity/activity' },
     { title: '错峰用电', icon: 'icon-10.svg', url: '/pages/powersupply/list' },
-    { title: 'Tarvel职校', icon: 'icon-3.svg', url: '/pages/colleges/index?cid=30&title=Tarvel职校' },
+    { title: 'Tarvel职校', icon: 'icon-3.svg', url: '/pages/colleges/index?cid=300&title=Tarvel职校' },
     { title: '健康之道', icon: 'icon-5.svg', url: '/pages/specialColumn/index?cid=40&title=健康之道' },
   ]);
   setting('notice', '欢迎使用Tarvel总商会会员服务平台，入会咨询请拨打0571-86880000。');

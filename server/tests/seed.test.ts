@@ -51,6 +51,21 @@ describe('demo content', () => {
     }
   });
 
+  it('gives the school portal a first node with banners and icon children of every kind, and the special column tabs with chips', async () => {
+    type Node = { cat_name: string; link: string; cat_banner_url: string[]; news_cat_icon_url: string[]; children: Node[] };
+    const tree = async (pid: number) => (await app.inject({ url: `/index.php/api/NewsCategory?pid=${pid}&type=tree` })).json() as Node[];
+    const [portal] = await tree(300);
+    expect(portal.cat_banner_url.length).toBeGreaterThanOrEqual(3);
+    expect(portal.children.every((c) => c.news_cat_icon_url.length > 0)).toBe(true);
+    const links = portal.children.map((c) => c.link);
+    expect(links.some((l) => l.startsWith('http'))).toBe(true);
+    expect(links.some((l) => l.startsWith('/pages/') && l.includes('?'))).toBe(true);
+    expect(portal.children.some((c) => c.link === '' && c.children.length > 0 && c.cat_banner_url.length > 0)).toBe(true);
+    const column = await tree(40);
+    expect(column.length).toBeGreaterThanOrEqual(3);
+    expect(column.some((c) => c.children.length > 0)).toBe(true);
+  });
+
   it('has an expert-service group of type 1 and a group without providers', () => {
     expect(values('SELECT COUNT(*) FROM interior_group WHERE type = 1')[0]).toBe(1);
     expect(values('SELECT COUNT(*) FROM interior_group g WHERE NOT EXISTS (SELECT 1 FROM interior_provider p WHERE p.group_id = g.id)')[0]).toBeGreaterThan(0);
