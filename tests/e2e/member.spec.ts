@@ -102,20 +102,14 @@ test('a member changes the avatar with a picture, cropped to a 600 px square JPE
   expect(member.avatar_url).toMatch(/uploads\/[0-9a-f]{32}\.jpg$/)
 })
 
-test('a login revoked on the server: the upload opens the login screen above the member centre, a request shows the expiry once', async ({ page }) => {
-  const { mobile } = await openLoggedIn(page, '/#/pages/member/index')
-  await expect(visibleScreen(page).locator('.member__name')).toBeVisible()
-  const revoked = await fetch(`${API_BASE}dev/revokeTokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  expect(revoked.status).toBe(200)
+/** Ends every login of the member on the server, as an expired login would. */
+async function revoke(mobile: string) {
+  const res = await fetch(`${API_BASE}dev/revokeTokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  expect(res.status).toBe(200)
+}
 
-  // the avatar upload answers 401: the login screen is pushed, to come back here
-  await changeAvatar(page, await jpeg(page, 400, 400))
-  await expect(page).toHaveURL(/#\/pages\/member\/login\?isBack=1/)
-  await expect(toast(page, '头像修改')).toHaveCount(0)
-  await visibleScreen(page).getByRole('button', { name: '返回' }).click()
-  await expect(page).toHaveURL(/#\/pages\/member\/index/)
-
-  // a request through the client ends the login with one modal and relaunches on the login screen
+/** Opens the address list from the member centre and confirms the login-expired modal, which must be the only one. */
+async function confirmExpiry(page: Page) {
   await visibleScreen(page).locator('.member__tool', { hasText: '收货地址' }).click()
   const modal = page.locator('.van-dialog:visible')
   await expect(modal).toHaveCount(1)
@@ -124,5 +118,38 @@ test('a login revoked on the server: the upload opens the login screen above the
   await expect(page).toHaveURL(/#\/pages\/member\/login$/)
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+}
+
+test('a login revoked during the avatar upload: the login screen comes above the member centre and returns to it', async ({ page }) => {
+  const { mobile } = await openLoggedIn(page, '/#/pages/member/index')
+  await expect(visibleScreen(page).locator('.member__name')).toBeVisible()
+  await revoke(mobile)
+
+  await changeAvatar(page, await jpeg(page, 400, 400))
+  await expect(page).toHaveURL(/#\/pages\/member\/login\?isBack=1/)
+  await expect(toast(page, '头像修改')).toHaveCount(0)
+
+  // after the new login the member centre is back as it was, and the member repeats the change
+  const again = freshMobile()
+  await logIn(page, again)
+  await expect(page).toHaveURL(/#\/pages\/member\/index/)
+  await expect(visibleScreen(page).locator('.member__name')).toHaveText(`会员${again.slice(-4)}`)
+  await changeAvatar(page, await jpeg(page, 400, 400))
+  await expect(toast(page, '头像修改成功')).toBeVisible()
+})
+
+test('an expired login shows its modal once and relaunches on the login screen; after a new login the next expiry shows it again', async ({ page }) => {
+  const { mobile } = await openLoggedIn(page, '/#/pages/member/index')
+  await expect(visibleScreen(page).locator('.member__name')).toBeVisible()
+  await revoke(mobile)
+  await confirmExpiry(page)
   expect(await stored(page, 'token')).toBeNull()
+
+  const again = freshMobile()
+  await logIn(page, again)
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await page.locator('.tab-bar').getByText('个人中心').click()
+  await expect(visibleScreen(page).locator('.member__name')).toHaveText(`会员${again.slice(-4)}`)
+  await revoke(again)
+  await confirmExpiry(page)
 })
