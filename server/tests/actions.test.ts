@@ -172,6 +172,10 @@ describe('shop and payment', () => {
     expect((await call('POST', '/index.php/api/Payment', other, { order_id: orderId })).statusCode).toBe(404);
     const pay = await call('POST', '/index.php/api/Payment', demo, { order_id: orderId });
     expect(pay.json()).toMatchObject({ prepayid: expect.stringMatching(/^wx/), package: 'Sign=WXPay', sign: expect.any(String) });
+    // A payment the member cancelled can be started again until the order is paid.
+    const again = await call('POST', '/index.php/api/Payment', demo, { order_id: orderId });
+    expect(again.statusCode).toBe(200);
+    expect(again.json().prepayid).not.toBe(pay.json().prepayid);
     expect((await call('POST', '/dev/payNotify', undefined, { order_id: orderId })).statusCode).toBe(200);
     expect((await call('POST', '/index.php/api/Payment', demo, { order_id: orderId })).statusCode).toBe(409);
     const orders = (await call('GET', '/index.php/api/shop/orders', demo)).json();

@@ -108,6 +108,16 @@ describe('conventions', () => {
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it('allows the packaged app in production, but no other local origin', async () => {
+    const { app: prod } = await makeApp({ mode: 'production', smsFixedCode: '' });
+    const allowed = async (origin: string) =>
+      (await prod.inject({ url: '/index.php/api/News', headers: { Origin: origin } })).headers['access-control-allow-origin'];
+    expect(await allowed('capacitor://localhost')).toBe('capacitor://localhost');
+    expect(await allowed('https://localhost')).toBe('https://localhost');
+    expect(await allowed('http://localhost:5173')).toBeUndefined();
+    await prod.close();
+  });
+
   it.each([
     ['GET', '/index.php/api/News?p=0', undefined, '参数 p 超出范围（1–100000）'],
     ['GET', '/index.php/api/News?listRows=100000', undefined, '参数 listRows 超出范围（1–100）'],

@@ -125,7 +125,8 @@
           el('span', { class: 'status', text: o.status_text }),
           el('h2', { text: o.title }),
           el('p', { class: 'meta', text: '数量：' + o.quantity + '　金额：' + yuan(o.amount) }),
-          o.status === 0 ? el('button', { class: 'btn', text: '去支付', onclick: function () { pay(o.id); } }) : null,
+          // A payment that was cancelled or failed leaves the order waiting for confirmation: it can be paid again.
+          o.status !== 2 ? el('button', { class: 'btn', text: o.status === 0 ? '去支付' : '重新支付', onclick: function () { pay(o.id); } }) : null,
         ]);
       }));
     }, fail);

@@ -7,11 +7,14 @@ export const EXPOSED_HEADERS = ['X-Count', 'x-info'];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-/** Origins allowed to call the API from a browser: the configured ones, and any local one in development. */
+/** The packaged app's own web-view origins (Capacitor on iOS and on Android), allowed in every mode. */
+export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+/** Origins allowed to call the API from a browser: the app's, the configured ones, and any local one in development. */
 export function corsOrigin(config: Config) {
   return (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => {
     if (!origin) return cb(null, true);
-    if (config.corsOrigins.includes(origin)) return cb(null, true);
+    if (APP_ORIGINS.includes(origin) || config.corsOrigins.includes(origin)) return cb(null, true);
     cb(null, config.mode === 'development' && LOCAL_ORIGIN.test(origin));
   };
 }
