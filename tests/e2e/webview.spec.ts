@@ -46,6 +46,22 @@ test('a shop page gets the token, takes an address from the address list and pay
   expect(orders.map((o) => [o.status, o.address.name])).toEqual([[1, '赵六']])
 })
 
+test('the close button appears once the page moved on within the web view, and closes the screen', async ({ page }) => {
+  await openLoggedIn(page, webPage({ title: '特惠', url: shopPage('/shop?is_association_app=1') }))
+  const left = visibleScreen(page).locator('.title-bar__side--left button:not(.title-bar__button--spacer)')
+  await expect(frame(page).locator('a.offer').first()).toBeVisible()
+  await expect(left).toHaveCount(1)
+  await frame(page).locator('a.offer').first().click()
+  await expect(frame(page).locator('h2').first()).toContainText('明前龙井礼盒')
+  await expect(left).toHaveCount(2)
+  // the new page's own menu: the 5 px spacer and the more button
+  await expect(visibleScreen(page).locator('.title-bar__side--right button')).toHaveCount(2)
+  await expect(visibleTitle(page)).toHaveText('特惠')
+  await left.last().click()
+  await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
+  await expect(page.locator('iframe')).toHaveCount(0)
+})
+
 test('a page that cannot load shows the local error page', async ({ page }, info) => {
   await openLoggedIn(page, webPage({ title: '订单', url: 'http://127.0.0.1:9/unreachable' }))
   const error = frame(page)
