@@ -193,6 +193,21 @@ describe('the code button', () => {
     expect(sent(screen, 'member/code')).toHaveLength(2)
   })
 
+  it('counts the time the app spent in the background, when its timers were paused', async () => {
+    const screen = openLogin()
+    screen.fake.http.answer('index.php/api/member/code', { data: { status: 1 } })
+    fill(screen, '13912345678')
+    await screen.result.requestCode()
+    vi.setSystemTime(Date.now() + 45000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.result.codeCaption.value).toBe('14秒后重新获取')
+    vi.setSystemTime(Date.now() + 20000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(screen.result.codeCaption.value).toBe('重新获取')
+    await screen.result.requestCode()
+    expect(sent(screen, 'member/code')).toHaveLength(2)
+  })
+
   it('after a refusal shows the server reason and lets the member ask again at once', async () => {
     const screen = openLogin()
     screen.fake.http.answer('index.php/api/member/code', { statusCode: 429, data: { status: 0, info: '验证码发送过于频繁，请30秒后再试' } })

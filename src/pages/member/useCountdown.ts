@@ -8,7 +8,9 @@ export const CODE_CAPTIONS = {
 
 /**
  * The SMS code button's countdown: the caption reads "获取验证码" until the
- * first start, then the seconds left, then "重新获取".
+ * first start, then the seconds left, then "重新获取". The seconds are read
+ * from the clock, so time spent in the background (reading the SMS in another
+ * app, with the timers paused) counts too.
  */
 export function useCountdown(seconds: number) {
   const left = ref(0)
@@ -30,8 +32,9 @@ export function useCountdown(seconds: number) {
     stop()
     started.value = true
     left.value = seconds
+    const deadline = Date.now() + seconds * 1000
     timer = setInterval(() => {
-      left.value -= 1
+      left.value = Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
       if (left.value <= 0) stop()
     }, 1000)
   }
