@@ -1,15 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
 import { unzipSync } from 'fflate';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { DEFAULTS } from '../src/config.ts';
+import type { Ctx } from '../src/context.ts';
 import { info, login, makeApp } from './helpers.ts';
 
 let app: FastifyInstance;
+let ctx: Ctx;
 beforeAll(async () => {
-  ({ app } = await makeApp());
+  ({ app, ctx } = await makeApp());
 });
 afterAll(() => app.close());
 
@@ -72,10 +75,33 @@ describe('web pages', () => {
     }
   });
 
-  it('bridge.js calls only the four callbacks, and only for messages from the parent', async () => {
+  it('bridge.js posts actions to the parent and calls only the four callbacks, only for messages from the parent', async () => {
     const js = (await app.inject({ url: '/h5/bridge.js' })).body;
-    expect(js).toContain("event.source !== window.parent");
-    for (const name of ['getUserInfoCallback', 'addressHandlerResponse', 'payHandlerResponse', 'bindWechatCallback']) expect(js).toContain(`'${name}'`);
+    const parent = { posted: [] as unknown[], postMessage(m: unknown) { this.posted.push(m); } };
+    const called: [string, unknown][] = [];
+    let onMessage: (event: { source: unknown; data: unknown }) => void = () => {};
+    const win: Record<string, unknown> = {
+      parent,
+      addEventListener: (type: string, fn: typeof onMessage) => { if (type === 'message') onMessage = fn; },
+    };
+    for (const name of ['getUserInfoCallback', 'addressHandlerResponse', 'payHandlerResponse', 'bindWechatCallback', 'alert']) {
+      win[name] = (arg: unknown) => called.push([name, arg]);
+    }
+    vm.runInNewContext(js, { window: win });
+    (win.VellicorBridge as { pay(p: unknown): boolean }).pay({ order_id: 7 });
+    expect(parent.posted).toEqual([{ type: 'vellicor:bridge', data: [{ action: 'wxpayHandler', data: { order_id: 7 } }] }]);
+    onMessage({ source: parent, data: { type: 'vellicor:callback', name: 'getUserInfoCallback', arg: { token: 't' } } });
+    onMessage({ source: parent, data: { type: 'vellicor:callback', name: 'alert', arg: 'x' } });
+    onMessage({ source: {}, data: { type: 'vellicor:callback', name: 'payHandlerResponse', arg: {} } });
+    onMessage({ source: parent, data: { type: 'other', name: 'payHandlerResponse', arg: {} } });
+    expect(called).toEqual([['getUserInfoCallback', { token: 't' }]]);
+  });
+
+  it('shows a provider without telephone or address without empty links', async () => {
+    const id = ctx.db.prepare("SELECT id FROM interior_provider WHERE telphone = '' LIMIT 1").pluck().get();
+    const body = (await app.inject({ url: `/h5/pages/services/detail?id=${id}` })).body;
+    expect(body).toContain('暂无联系电话');
+    expect(body).not.toContain('href="tel:"');
   });
 });
 

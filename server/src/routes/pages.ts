@@ -9,6 +9,9 @@ import type { NewsRow } from '../lib/newsRecord.ts';
 
 export const CONTACT_RECORD = 1;
 
+/** A telephone number as a link to call it, or a plain note when there is none. */
+const phoneLink = (number: string) => (number ? `<a href="tel:${e(number)}">${e(number)}</a>` : '暂无联系电话');
+
 /** Public web pages of records: the links that the app shares and copies. */
 export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
@@ -74,7 +77,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
       `${list(p.images).map((f) => `<img src="${e(fileUrl(ctx, f))}" alt="">`).join('')}
 <h1>${e(p.business_name)}</h1><p class="meta">${e(p.en_business_name)}</p>
 ${list(p.service).map((s) => `<p>${e(s)}</p>`).join('')}
-<p>电话：<a href="tel:${e(p.telphone)}">${e(p.telphone)}</a></p><p>地址：${e(p.address)}</p>
+<p>电话：${phoneLink(p.telphone)}</p>${p.address ? `<p>地址：${e(p.address)}</p>` : ''}
 ${list(p.promise).length ? `<h2>专家承诺</h2><ul>${list(p.promise).map((s) => `<li>${e(s)}</li>`).join('')}</ul>` : ''}
 ${p.website ? `<p><a href="${e(p.website)}">访问官网</a></p>` : ''}`,
     );
@@ -88,7 +91,7 @@ ${p.website ? `<p><a href="${e(p.website)}">访问官网</a></p>` : ''}`,
       '实时咨询',
       `<h1>实时咨询 · ${e(p.business_name)}</h1>
 <p>咨询服务时间：工作日 9:00–17:30。</p>
-<p>您可以直接致电 <a href="tel:${e(p.telphone)}">${e(p.telphone)}</a>，或到访 ${e(p.address)}。</p>
+${p.telphone ? `<p>您可以直接致电 ${phoneLink(p.telphone)}。</p>` : ''}${p.address ? `<p>欢迎到访：${e(p.address)}。</p>` : ''}
 <p class="meta">在线留言功能即将开放，敬请期待。</p>`,
     );
   });
