@@ -43,7 +43,6 @@ function seed(ctx: Ctx) {
   const { db } = ctx;
   const t0 = now();
   const rand = rng(129);
-  const pick = <X>(list: X[]) => list[Math.floor(rand() * list.length)];
   const file = (name: string) => ctx.url(`files/${name}`);
 
   // Members: the demo member (admitted) and a few authors of posts.

@@ -42,7 +42,7 @@
         return res.json().catch(function () { return null; }).then(function (body) {
           if (!res.ok) {
             var text = '服务器繁忙，请重新操作!';
-            try { if (info) text = decodeURIComponent(info); } catch (e) { /* keep the default */ }
+            try { if (info) text = decodeURIComponent(info); } catch { /* keep the default */ }
             if (res.status === 401) document.getElementById('login-tip').hidden = false;
             throw new Error(text);
           }
