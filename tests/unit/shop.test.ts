@@ -33,14 +33,18 @@ describe('offers tab', () => {
     expect(fake.http.requests).toEqual([])
   })
 
-  it('loads the shop through the pull with the token, takes the default address, and answers only the two refresh actions', async () => {
+  it('loads the shop through the pull with the token, takes the default address, and answers only the refresh actions and the token', async () => {
     const { web, state, fake } = await openShop(true)
     expect(web.refreshing).toBe(true)
     expect(web.loads).toEqual([{ url: `${API}${SHOP_PATH}`, headers: { developer: 'qvapp vlcr', 'X-token': 'tok' } }])
     expect(state.userInfo.address).toEqual(home)
     web.post('getUserInfo')
     web.post('selectAddressHandler')
+    web.post('wxpayHandler', { order_id: 1 })
     expect(web.callbacks).toEqual([])
+    // the chamber's own page learns the member (a browser frame has no token header)
+    web.post('getUserInfo', undefined, { origin: 'http://localhost:8787' })
+    expect(web.callbacks).toEqual([{ name: 'getUserInfoCallback', arg: { token: 'tok' } }])
     expect(fake.nav.calls).toEqual([])
     web.url = `${API}hybrid/html/error.html`
     web.post('refreshFromErrHtml')

@@ -1,6 +1,8 @@
 import { ensureLoggedIn } from '@/common/auth'
 import { lookUpDefaultAddress } from '@/common/bridgeAddress'
 import { useWebViewLoader } from '@/common/bridgeLoader'
+import type { BridgeMessage } from '@/common/bridgeWebView'
+import { isTrustedAddress } from '@/common/bridgeTrust'
 import { onPageLoad } from '@/common/pages/context'
 import { useAppState } from '@/common/store'
 
@@ -9,12 +11,20 @@ export const SHOP_PATH = 'index.php/api/Shop?redirect=/shop?is_association_app=1
 
 /**
  * The offers tab: the shop page in the embedded web view, loaded with the
- * member's token, with pull-to-refresh always on. Only the two refresh
- * actions of the bridge are answered here.
+ * member's token, with pull-to-refresh always on. Besides the two refresh
+ * actions, "getUserInfo" is answered to the chamber's own pages: a browser
+ * frame cannot carry the token header on its first load, so this is how the
+ * shop learns the member there.
  */
 export function useShopTab() {
   const app = useAppState()
-  const loader = useWebViewLoader({ clearBeforeLoad: false, addToken: () => true })
+  const loader = useWebViewLoader({
+    clearBeforeLoad: false,
+    addToken: () => true,
+    onAction(action: string, _data: unknown, message: BridgeMessage) {
+      if (action === 'getUserInfo' && isTrustedAddress(message.origin)) loader.webView()?.callback('getUserInfoCallback', { token: app.token })
+    },
+  })
 
   onPageLoad(() => {
     if (!ensureLoggedIn('relaunch')) {
