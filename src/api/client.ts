@@ -12,6 +12,8 @@ export interface RequestCustom {
   loading: boolean
   title: string
   mask: boolean
+  /** Report nothing but an expired login (for requests whose answer nobody waits for). */
+  quiet: boolean
 }
 
 export interface RequestDescription {
@@ -34,7 +36,7 @@ export const MESSAGES = {
   offline: '网络不给力，请检查网络设置',
 } as const
 
-const DEFAULT_CUSTOM: RequestCustom = { loading: false, title: '请稍等...', mask: true }
+const DEFAULT_CUSTOM: RequestCustom = { loading: false, title: '请稍等...', mask: true, quiet: false }
 
 /** Drops absent, null and empty-text parameters; zero and false stay. */
 export function cleanParams(data: RequestDescription['data']): Params {
@@ -101,7 +103,7 @@ function isSplashOrNothingShown(): boolean {
 }
 
 /** Shows the one message a failed request deserves. */
-function reportFailure(failure: ApiFailure): void {
+function reportFailure(failure: ApiFailure, quiet: boolean): void {
   const { dialogs, storage, nav } = usePlatform()
   const state = useAppState()
   const info = isResponse(failure) ? headerValue(failure.header, 'x-info') : undefined
@@ -119,7 +121,7 @@ function reportFailure(failure: ApiFailure): void {
   let message: string
   if (isResponse(failure)) message = info ? decodeInfo(info) : MESSAGES.busy
   else message = failure.errMsg.includes('fail timeout') ? MESSAGES.timeout : MESSAGES.offline
-  if (!isSplashOrNothingShown()) dialogs.toast({ title: message, icon: 'none', position: 'bottom' })
+  if (!quiet && !isSplashOrNothingShown()) dialogs.toast({ title: message, icon: 'none', position: 'bottom' })
 }
 
 export class ApiClient {
@@ -146,13 +148,13 @@ export class ApiClient {
     } catch (error) {
       if (custom.loading) dialogs.hideLoading()
       const failure: HttpFailure = { errMsg: (error as HttpFailure)?.errMsg ?? String(error) }
-      reportFailure(failure)
+      reportFailure(failure, custom.quiet)
       throw failure
     }
     if (custom.loading) dialogs.hideLoading()
     const result: ApiResponse<T> = { ...response, config: description }
     if (response.statusCode >= 200 && response.statusCode < 300) return result
-    reportFailure(result)
+    reportFailure(result, custom.quiet)
     throw result
   }
 }

@@ -87,6 +87,8 @@ export const getMemberProfiles = defineEndpoint<MemberProfileStatus, Params>('ge
 export const bindUuid = defineEndpoint<ActionResult, BindUuidParams>('bindUuid', {
   url: 'index.php/api/member/bindUuid',
   method: 'POST',
+  // nobody waits for the binding's answer, and its failure is not shown
+  custom: { quiet: true },
 })
 
 /** Sets the member's avatar to an uploaded picture. */

@@ -118,6 +118,15 @@ describe('failures', () => {
     expect(fake.dialogs.modals).toHaveLength(1)
   })
 
+  it('a quiet request reports nothing but an expired login', async () => {
+    app.fake.http.answer('x', { statusCode: 500 })
+    await useApiClient().request({ url: 'x', method: 'POST', custom: { quiet: true } }).catch(() => undefined)
+    expect(app.fake.dialogs.toasts).toEqual([])
+    app.fake.http.answer('x', { statusCode: 401 })
+    await useApiClient().request({ url: 'x', method: 'POST', custom: { quiet: true } }).catch(() => undefined)
+    expect(app.fake.dialogs.modals).toHaveLength(1)
+  })
+
   it('401 without x-info shows the expiry text', async () => {
     app.fake.http.answer('x', { statusCode: 401 })
     await useApiClient().request({ url: 'x', method: 'GET' }).catch(() => undefined)

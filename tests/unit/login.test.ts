@@ -121,8 +121,8 @@ describe('a successful login', () => {
     expect(screen.fake.nav.calls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(screen.fake.nav.calls).toEqual([expect.objectContaining(call)])
-    // an unanswered device binding shows nothing of its own
-    expect(screen.fake.dialogs.toasts.map((t) => t.title)).toEqual(['登录成功', '服务器繁忙，请重新操作!'])
+    // a failed device binding is not shown: the member sees only the login's own toast
+    expect(screen.fake.dialogs.toasts.map((t) => t.title)).toEqual(['登录成功'])
   })
 
   it('a second tap while the request runs, or after the success, sends nothing more', async () => {
