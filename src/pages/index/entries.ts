@@ -7,8 +7,8 @@ export interface HomeEntry {
 
 export const homeEntries: readonly HomeEntry[] = [
   { text: '全部资讯', icon: 'newspaper-o', url: '/pages/news/index' },
-  { text: 'Tarvel职校', icon: 'hotel-o', url: '/pages/colleges/index' },
-  { text: '健康之道', icon: 'like-o', url: '/pages/specialColumn/index' },
+  { text: 'Tarvel职校', icon: 'hotel-o', url: '/pages/colleges/index?cid=300' },
+  { text: '健康之道', icon: 'like-o', url: '/pages/specialColumn/index?cid=40' },
   { text: '错峰用电', icon: 'fire-o', url: '/pages/powersupply/list' },
   { text: '企业名片', icon: 'idcard', url: '/pages/enterprise/list' },
   { text: '企业索引', icon: 'apps-o', url: '/pages/enterprise/index' },
