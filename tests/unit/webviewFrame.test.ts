@@ -3,7 +3,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BridgeMessage, EmbeddedWebView } from '@/common/bridgeWebView'
-import FrameWebView from '@/pages/webview/components/FrameWebView.vue'
+import FrameWebView from '@/components/webview/FrameWebView.vue'
 
 const SHOP = 'https://shop.test/h5/shop.html'
 
