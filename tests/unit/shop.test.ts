@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeWebView } from '@/common/bridgeFakeWebView'
+import { createFakeWebView } from './support/fakeWebView'
 import { useAddOil } from '@/pages/index/useAddOil'
 import { SHOP_PATH, useShopTab } from '@/pages/shop/useShopTab'
 import { useShopDetail } from '@/pages/shop/useShopDetail'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeWebView } from '@/common/bridgeFakeWebView'
-import type { FakeWebView } from '@/common/bridgeFakeWebView'
+import { createFakeWebView } from './support/fakeWebView'
+import type { FakeWebView } from './support/fakeWebView'
 import { isTrustedAddress } from '@/common/bridgeTrust'
 import { GLYPH } from '@/common/routes'
 import type { ShareProvider } from '@/common/types'
