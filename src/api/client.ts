@@ -1,4 +1,5 @@
 import { config } from '@/common/config'
+import { decodePercent } from '@/common/percent'
 import { ENTRY_PATH, LOGIN_PATH } from '@/common/routes'
 import { StorageKey } from '@/common/storageKeys'
 import { useAppState } from '@/common/store'
@@ -54,13 +55,7 @@ export function joinUrl(baseUrl: string, path: string): string {
 }
 
 /** Decodes a percent-encoded "x-info" value; text that is not valid percent-encoding is shown as it came. */
-export function decodeInfo(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export const decodeInfo = decodePercent
 
 export function headerValue(header: Record<string, string> | undefined, name: string): string | undefined {
   if (!header) return undefined

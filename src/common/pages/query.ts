@@ -1,13 +1,6 @@
+import { decodePercent } from '../percent'
 import type { PageQuery } from './context'
 
-/** Percent-decodes once; a "+" stays a "+", and text that is not valid percent-encoding stays as it is. */
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /** The query of an address as a record of decoded strings. */
 export function parseQuery(search: string): PageQuery {
@@ -15,8 +8,8 @@ export function parseQuery(search: string): PageQuery {
   for (const pair of search.split('&')) {
     if (!pair) continue
     const at = pair.indexOf('=')
-    const key = decodeOnce(at < 0 ? pair : pair.slice(0, at))
-    if (key) query[key] = at < 0 ? '' : decodeOnce(pair.slice(at + 1))
+    const key = decodePercent(at < 0 ? pair : pair.slice(0, at))
+    if (key) query[key] = at < 0 ? '' : decodePercent(pair.slice(at + 1))
   }
   return query
 }

@@ -1,4 +1,5 @@
 import { joinUrl } from '@/api/client'
+import { decodePercent } from '@/common/percent'
 import { AVATAR_UPLOAD_PATH, editMemberInfo } from '@/api/member'
 import type { AvatarUploadAnswer } from '@/api/member'
 import { LOGIN_RETURN_URL } from '@/common/auth'
@@ -19,12 +20,7 @@ export const AVATAR_TEXTS = {
  * not JSON; a JSON value that is not a record answers nothing.
  */
 export function decodeAvatarAnswer(body: string): AvatarUploadAnswer | undefined {
-  let text = body
-  try {
-    text = decodeURIComponent(body)
-  } catch {
-    // not percent-encoded: read it as it came
-  }
+  const text = decodePercent(body)
   let value: unknown
   try {
     value = JSON.parse(text)
