@@ -1,4 +1,4 @@
-import type { ShippingAddress } from '@/common/types'
+import type { ShippingAddress } from '@/common/app/types'
 import { defineEndpoint } from './endpoint'
 import { idPath } from './shared'
 import type { ActionResult, Id, IdParams } from './shared'

@@ -1,8 +1,8 @@
-import { config } from '@/common/config'
-import { decodePercent } from '@/common/percent'
-import { ENTRY_PATH, LOGIN_PATH } from '@/common/routes'
-import { StorageKey } from '@/common/storageKeys'
-import { useAppState } from '@/common/store'
+import { config } from '@/common/app/config'
+import { decodePercent } from '@/common/util/percent'
+import { ENTRY_PATH, LOGIN_PATH } from '@/common/app/routes'
+import { StorageKey } from '@/common/app/storageKeys'
+import { useAppState } from '@/common/app/store'
 import { usePlatform } from '@/platform'
 import type { HttpFailure, HttpMethod, HttpResponse } from '@/platform'
 
@@ -106,9 +106,7 @@ function reportFailure(failure: ApiFailure, quiet: boolean): void {
     if (!state.logoutTipShowing) {
       storage.remove(StorageKey.token)
       state.logout()
-      void dialogs
-        .modal({ content: info ? decodeInfo(info) : MESSAGES.expired, showCancel: false })
-        .then(() => nav.reLaunch(LOGIN_PATH))
+      void dialogs.modal({ content: info ? decodeInfo(info) : MESSAGES.expired, showCancel: false }).then(() => nav.reLaunch(LOGIN_PATH))
     }
     state.logoutTipShowing = true
     return

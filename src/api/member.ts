@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/common/types'
+import type { UserInfo } from '@/common/app/types'
 import type { Params } from './client'
 import { defineEndpoint } from './endpoint'
 import { idPath } from './shared'

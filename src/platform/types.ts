@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 /**
  * The one interface between the app and the phone. Everything the app needs
  * from the browser, the Capacitor shell or a test double goes through here.
@@ -308,6 +309,73 @@ export interface ActionSheetPlugin {
   refreshData(options: { title: string; list: ShareSheetEntry[] }): void
 }
 
+// ---- the embedded web view --------------------------------------------------
+
+/** How the pull-to-refresh indicator looks: a floating circle (Android) or a header pulled down. */
+export type RefreshStyle = 'circle' | 'default'
+
+/** One message a page posted: its list (the first element carries `action` and `data`) and the sender's origin. */
+export interface BridgeMessage {
+  data: unknown[]
+  origin: string
+  /** Sent by one of the app's own local pages. */
+  local: boolean
+}
+
+export interface WebViewEvents {
+  /** The page failed to load (the error page is shown instead). */
+  loadError: () => void
+  /** A new page starts loading. */
+  loading: () => void
+  /** A page has loaded. */
+  loaded: () => void
+  /** Loading progress in percent. */
+  progress: (percent: number) => void
+  message: (message: BridgeMessage) => void
+}
+
+/**
+ * The web view embedded in a screen: the browser's frame, or the shell's
+ * native view. The screen loads pages into it itself, so it can add headers.
+ */
+export interface EmbeddedWebView {
+  /** Loads an address; a browser frame cannot send the headers. */
+  loadURL(url: string, headers?: Record<string, string>): void
+  /** Loads the current page again, without extra headers. */
+  reload(): void
+  /** Empties the view. */
+  clear(): void
+  /** The screen closes: the view goes at once, and with it its own history. */
+  close(): void
+  /** The current address ("" while empty). */
+  getURL(): string
+  /** Whether the view can go back in its own history. */
+  canBack(): Promise<boolean>
+  /** The page shown in place of one that fails to load. */
+  setErrorPage(path: string): void
+  setPullToRefresh(options: { support: boolean; style: RefreshStyle }, onRefresh: () => void): void
+  /** Shows the indicator and runs the refresh handler. */
+  beginPullToRefresh(): void
+  endPullToRefresh(): void
+  /** Calls the page function `name` with one JSON argument. */
+  callback(name: string, arg: unknown): void
+  on<K extends keyof WebViewEvents>(event: K, handler: WebViewEvents[K]): Unsubscribe
+}
+
+/** Props of the view that embeds web pages in a screen. */
+export interface WebViewViewProps {
+  /** Whether pages may talk to the app through the bridge (false for plain pages). */
+  bridge?: boolean
+  /** The pull header's texts: while pulling, past the threshold, while refreshing. */
+  pullTexts?: { pulling: string; loosing: string; loading: string }
+}
+
+/**
+ * The view a screen places where its web page goes. It takes the screen's room
+ * and emits `attach` with its controller once ready (null when it goes).
+ */
+export type WebViewComponent = Component<WebViewViewProps>
+
 // ---- the whole platform --------------------------------------------------------
 
 export interface Platform {
@@ -325,6 +393,8 @@ export interface Platform {
   wechat: WeChat
   security: Security
   actionSheet: ActionSheetPlugin
+  /** The embedded web view of the web page screens and the offers tab. */
+  webView: WebViewComponent
 }
 
 /** The browser's address bar and back button, kept in step with the page stack. */

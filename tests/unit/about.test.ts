@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { launchUpdateFlags } from '@/common/update'
+import { launchUpdateFlags } from '@/common/launch/update'
 import { useAbout } from '@/pages/system/useAbout'
 import { flush, setupScreen } from './support/harness'
 

@@ -1,15 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ShippingAddress } from '@/common/types'
+import type { ShippingAddress } from '@/common/app/types'
 import { useAddressForm } from '@/pages/address/useAddressForm'
 import { NO_ADDRESS, useAddressList } from '@/pages/address/useAddressList'
 import { regionCode, regionNames } from '@/pages/address/region'
 import { compactRegion } from '@/pages/address/currentAddress'
-import { TEXTS } from '@/common/texts'
+import { TEXTS } from '@/common/app/texts'
 import type { EventHandlers } from '@/platform'
 import { flush, setupScreen } from './support/harness'
 
-const home: ShippingAddress = { id: 7, name: '张经理', mobile: '13800138000', region: '浙江省 杭州市 西湖区', address: '文三路90号', is_default: 1 }
-const office: ShippingAddress = { id: 9, name: '李会计', mobile: '0571-8888', region: '北京市 北京市 东城区', address: '东长安街1号', is_default: 0 }
+const home: ShippingAddress = {
+  id: 7,
+  name: '张经理',
+  mobile: '13800138000',
+  region: '浙江省 杭州市 西湖区',
+  address: '文三路90号',
+  is_default: 1,
+}
+const office: ShippingAddress = {
+  id: 9,
+  name: '李会计',
+  mobile: '0571-8888',
+  region: '北京市 北京市 东城区',
+  address: '东长安街1号',
+  is_default: 0,
+}
 const LIST = '/pages/address/index'
 const FORM = '/pages/address/addSite'
 const API_PATH = 'index.php/api/shippingAddress'

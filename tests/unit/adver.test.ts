@@ -1,13 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SplashAd } from '@/api/adverts'
-import { refreshAdverCache } from '@/common/adverCache'
+import { refreshAdverCache } from '@/common/launch/adverCache'
 import { chooseAdver, nextAdverIndex } from '@/pages/adver/rotation'
 import { useSplash } from '@/pages/adver/useSplash'
 import { flush, setupApp, setupScreen } from './support/harness'
 
 const AD_PATH = 'index.php/api/appAdverVideo'
-const image: SplashAd = { id: 1, type: 1, address: 'https://cdn.test/a1.png', duration: 4, url: 'https://h5.test/news?id=5', title: '会员大会' }
-const video: SplashAd = { id: 2, type: 2, address: 'https://cdn.test/a2.mp4', duration: 5, url: '', title: '宣传片', default_close_voice: 1 }
+const image: SplashAd = {
+  id: 1,
+  type: 1,
+  address: 'https://cdn.test/a1.png',
+  duration: 4,
+  url: 'https://h5.test/news?id=5',
+  title: '会员大会',
+}
+const video: SplashAd = {
+  id: 2,
+  type: 2,
+  address: 'https://cdn.test/a2.mp4',
+  duration: 5,
+  url: '',
+  title: '宣传片',
+  default_close_voice: 1,
+}
 
 describe('advertisement cache refresh', () => {
   function app(storage: Record<string, unknown> = {}) {
@@ -99,7 +114,10 @@ describe('splash screen', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  async function launch(storage: Record<string, unknown>, files: Record<string, string> = { '_doc/uniapp_save/1.png': 'png', '_doc/uniapp_save/2.mp4': 'mp4' }) {
+  async function launch(
+    storage: Record<string, unknown>,
+    files: Record<string, string> = { '_doc/uniapp_save/1.png': 'png', '_doc/uniapp_save/2.mp4': 'mp4' },
+  ) {
     const screen = setupScreen('/pages/adver/index', () => useSplash(), { storage, stack: [] })
     for (const [path, body] of Object.entries(files)) await screen.fake.files.writeFile(path, body)
     screen.state.handleCheckInit()
@@ -111,7 +129,11 @@ describe('splash screen', () => {
   const homeCalls = (fake: { nav: { calls: { kind: string; url: string }[] } }) => fake.nav.calls.filter((c) => c.kind === 'switchTab')
 
   it('sends visitors and empty caches straight home', async () => {
-    for (const storage of [{ appAdver: [image], adverInfo: { aid1: '_doc/uniapp_save/1.png' } }, { token: 't1' }, { ...cached, adverInfo: undefined }]) {
+    for (const storage of [
+      { appAdver: [image], adverInfo: { aid1: '_doc/uniapp_save/1.png' } },
+      { token: 't1' },
+      { ...cached, adverInfo: undefined },
+    ]) {
       const { fake, result } = await launch(storage)
       expect(homeCalls(fake)).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
       expect(result.state.ad).toBeNull()
@@ -152,7 +174,11 @@ describe('splash screen', () => {
   })
 
   it('a video with default_close_voice 0 starts with sound', async () => {
-    const { result } = await launch({ ...cached, appAdver: [{ ...video, default_close_voice: 0 }], adverInfo: { aid2: '_doc/uniapp_save/2.mp4' } })
+    const { result } = await launch({
+      ...cached,
+      appAdver: [{ ...video, default_close_voice: 0 }],
+      adverInfo: { aid2: '_doc/uniapp_save/2.mp4' },
+    })
     expect(result.state.muted).toBe(false)
   })
 

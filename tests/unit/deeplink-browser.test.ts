@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { deepLinkTarget } from '@/common/deepLink'
+import { deepLinkTarget } from '@/common/launch/deepLink'
 import { appParameterOf, createBrowserApp, launchArgumentsOf, withoutAppParameter } from '@/platform/browser/app'
 
 describe('browser launch arguments', () => {
@@ -14,14 +14,13 @@ describe('browser launch arguments', () => {
     expect(appParameterOf(address)).toBe(args)
   })
 
-  it.each([
-    ['vellicor://open?appParameter=%s&from=qq'],
-    ['vellicor://appParameter=%s'],
-    ['vellicor://open/appParameter=%s'],
-  ])('a shell address %s leads to its target', (form) => {
-    const json = encodeURIComponent(JSON.stringify({ url: '/pages/news/detail?id=4' }))
-    expect(deepLinkTarget(launchArgumentsOf(form.replace('%s', json)))).toBe('/pages/news/detail?id=4')
-  })
+  it.each([['vellicor://open?appParameter=%s&from=qq'], ['vellicor://appParameter=%s'], ['vellicor://open/appParameter=%s']])(
+    'a shell address %s leads to its target',
+    (form) => {
+      const json = encodeURIComponent(JSON.stringify({ url: '/pages/news/detail?id=4' }))
+      expect(deepLinkTarget(launchArgumentsOf(form.replace('%s', json)))).toBe('/pages/news/detail?id=4')
+    },
+  )
 
   it('a shell address without the mark brings no arguments', () => {
     expect(launchArgumentsOf('vellicor://open?id=4')).toBe('')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deepLinkTarget, foregroundFlags, handleForeground, openPendingTarget } from '@/common/deepLink'
-import { webViewUrl } from '@/common/webview'
+import { deepLinkTarget, foregroundFlags, handleForeground, openPendingTarget } from '@/common/launch/deepLink'
+import { webViewUrl } from '@/common/bridge/openWebPage'
 import { setupApp } from './support/harness'
 
 const link = (value: unknown) => `appParameter=${encodeURIComponent(JSON.stringify(value))}`
@@ -13,12 +13,20 @@ afterEach(() => vi.useRealTimers())
 
 describe('deep-link target', () => {
   it.each([
-    ['a scheme-relative address opens the web page screen', link({ url: '//h5.test/a?b=1', title: '活动' }), webViewUrl({ title: '活动', url: '//h5.test/a?b=1' })],
+    [
+      'a scheme-relative address opens the web page screen',
+      link({ url: '//h5.test/a?b=1', title: '活动' }),
+      webViewUrl({ title: '活动', url: '//h5.test/a?b=1' }),
+    ],
     ['an https address without title', link({ url: 'https://h5.test/x' }), webViewUrl({ url: 'https://h5.test/x' })],
     ['a scheme in capitals', link({ url: 'HTTP://h5.test/x', title: 't' }), webViewUrl({ title: 't', url: 'HTTP://h5.test/x' })],
     ['an in-app path', link({ url: '/pages/news/detail?id=3' }), '/pages/news/detail?id=3'],
     ['an in-app path without leading slash', link({ url: 'pages/news/detail?id=3' }), '/pages/news/detail?id=3'],
-    ['only the first of two parameters', `${link({ url: '/pages/news/detail?id=1' })}appParameter=${encodeURIComponent('{"url":"/pages/news/detail?id=2"}')}`, '/pages/news/detail?id=1'],
+    [
+      'only the first of two parameters',
+      `${link({ url: '/pages/news/detail?id=1' })}appParameter=${encodeURIComponent('{"url":"/pages/news/detail?id=2"}')}`,
+      '/pages/news/detail?id=1',
+    ],
     ['text before the parameter', `scheme://open?${link({ url: '/pages/news/index' })}`, '/pages/news/index'],
   ])('%s', (_label, args, target) => {
     expect(deepLinkTarget(args)).toBe(target)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { formatTimestamp, handleDate } from '@/common/format'
-import { showToast } from '@/common/toast'
+import { formatTimestamp, handleDate } from '@/common/util/format'
+import { showToast } from '@/common/util/toast'
 import { setupApp } from './support/harness'
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime() / 1000
@@ -59,9 +59,18 @@ describe('showToast', () => {
 
   it.each([
     [{ title: 'a' }, { icon: 'none', position: 'bottom', mask: true }],
-    [{ title: 'a', position: 'top' as const }, { icon: 'none', position: 'top', mask: true }],
-    [{ title: '登录成功', icon: 'success' as const, position: 'bottom' as const }, { icon: 'success', position: undefined, mask: true }],
-    [{ title: 'a', duration: 3000, mask: false }, { icon: 'none', position: 'bottom', mask: true, duration: 3000 }],
+    [
+      { title: 'a', position: 'top' as const },
+      { icon: 'none', position: 'top', mask: true },
+    ],
+    [
+      { title: '登录成功', icon: 'success' as const, position: 'bottom' as const },
+      { icon: 'success', position: undefined, mask: true },
+    ],
+    [
+      { title: 'a', duration: 3000, mask: false },
+      { icon: 'none', position: 'bottom', mask: true, duration: 3000 },
+    ],
   ])('%o', (options, shown) => {
     showToast(options)
     expect(fake.dialogs.toasts).toEqual([{ ...options, ...shown }])

@@ -4,28 +4,28 @@ import { flush, setupApp } from './support/harness'
 const log: string[] = []
 const behaviour = { adver: (): unknown => new Promise(() => undefined) }
 
-vi.mock('@/common/adverCache', () => ({
+vi.mock('@/common/launch/adverCache', () => ({
   refreshAdverCache: () => {
     log.push('adver')
     return behaviour.adver()
   },
 }))
-vi.mock('@/common/update', () => ({
+vi.mock('@/common/launch/update', () => ({
   launchUpdateFlags: { isCheckedUpdate: false },
   checkForUpdate: (onDemand: boolean) => {
     log.push(`update:${onDemand}`)
     return new Promise(() => undefined)
   },
 }))
-vi.mock('@/common/skin', () => ({
+vi.mock('@/common/launch/skin', () => ({
   applyAndRefreshSkin: () => {
     log.push('skin')
     return Promise.reject(new Error('skin request failed'))
   },
 }))
 
-const { runLaunchSequence } = await import('@/common/launch')
-const { launchUpdateFlags } = await import('@/common/update')
+const { runLaunchSequence } = await import('@/common/launch/launch')
+const { launchUpdateFlags } = await import('@/common/launch/update')
 
 /** Records, in order, the platform calls that mark each launch step. */
 function recordSteps(fake: ReturnType<typeof setupApp>['fake']) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applySkinTitleBar } from '@/common/skin'
+import { applySkinTitleBar } from '@/common/launch/skin'
 import { useHome } from '@/pages/index/useHome'
 import { isMobileNumber } from '@/pages/member/mobileNumber'
 import { LOGIN_TEXTS, useLogin } from '@/pages/member/useLogin'
@@ -105,7 +105,10 @@ describe('a successful login', () => {
     expect(screen.fake.storage.get('userInfo')).toEqual(member)
     expect(screen.state.token).toBe('tok-9')
     expect(screen.state.logoutTipShowing).toBe(false)
-    expect(sent(screen, 'bindUuid')[0]).toMatchObject({ data: { uuid: 'device-uuid-1', clientId: 'fake-client-id' }, header: { 'X-Token': 'tok-9' } })
+    expect(sent(screen, 'bindUuid')[0]).toMatchObject({
+      data: { uuid: 'device-uuid-1', clientId: 'fake-client-id' },
+      header: { 'X-Token': 'tok-9' },
+    })
   })
 
   it.each([

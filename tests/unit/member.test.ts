@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ensureLoggedIn } from '@/common/auth'
+import { ensureLoggedIn } from '@/common/app/auth'
 import { decodeAvatarAnswer } from '@/pages/member/avatarUpload'
 import { MEMBER_TOOLS } from '@/pages/member/tools'
 import { useAvatarCropper } from '@/pages/member/useAvatarCropper'
@@ -108,7 +108,13 @@ describe('member centre', () => {
     })
     const orders = JSON.parse(decodeURIComponent(String(opened[0]).split('params=')[1]))
     expect(orders).toEqual({ title: '我的订单', url: `${API}index.php/api/Shop?redirect=/shop/myExchange/newlist?is_association_app=1` })
-    expect(opened.slice(1)).toEqual(['/pages/member/join_index', '/pages/member/contact', '/pages/collect/list', '/pages/address/index', '/pages/system/index'])
+    expect(opened.slice(1)).toEqual([
+      '/pages/member/join_index',
+      '/pages/member/contact',
+      '/pages/collect/list',
+      '/pages/address/index',
+      '/pages/system/index',
+    ])
     expect(MEMBER_TOOLS.map((t) => t.label)).toEqual(['我的订单', '申请入会', '联系我们', '我的收藏', '收货地址', '设置'])
   })
 })
@@ -142,7 +148,11 @@ describe('saving a cropped avatar', () => {
 
   it.each([
     ['an empty path', { path: '' }, ['头像修改失败']],
-    ['a refusal with its reason', { upload: { statusCode: 400, data: encoded({ status: 0, info: '只能上传 JPG、PNG、GIF 或 WebP 图片' }) } }, ['只能上传 JPG、PNG、GIF 或 WebP 图片']],
+    [
+      'a refusal with its reason',
+      { upload: { statusCode: 400, data: encoded({ status: 0, info: '只能上传 JPG、PNG、GIF 或 WebP 图片' }) } },
+      ['只能上传 JPG、PNG、GIF 或 WebP 图片'],
+    ],
     ['a 200 without a name', { upload: { data: encoded({ status: 0, info: '上传失败' }) } }, ['上传失败']],
     ['a body that is not JSON', { upload: { statusCode: 502, data: '<html>Bad Gateway</html>' } }, ['头像修改失败']],
     ['an empty body', { upload: { statusCode: 500, data: '' } }, ['头像修改失败']],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { callPhone } from '@/common/phone'
+import { callPhone } from '@/common/util/phone'
 import { flush, setupApp } from './support/harness'
 
 describe('phone calls', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pushTarget, registerPushHandlers } from '@/common/pushHandlers'
-import { webViewUrl } from '@/common/webview'
+import { pushTarget, registerPushHandlers } from '@/common/launch/pushHandlers'
+import { webViewUrl } from '@/common/bridge/openWebPage'
 import { setupApp } from './support/harness'
 
 const message = (payload: string, title = '商会通知') => ({ title, content: '请查看', payload })

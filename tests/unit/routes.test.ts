@@ -1,24 +1,68 @@
 import { describe, expect, it } from 'vitest'
 import { routesOnPlaceholder } from '@/common/pages/components'
-import { findRoute, routes, tabBar } from '@/common/routes'
+import { findRoute, routes, tabBar } from '@/common/app/routes'
 
 /** Screens still showing the placeholder. This list may only shrink. */
 const NOT_BUILT_YET = new Set([
-  '/pages/index/addoil', '/pages/notice/list', '/pages/notice/detail', '/pages/news/index', '/pages/news/detail',
-  '/pages/news/vlcr', '/pages/news/checkForm', '/pages/enterprise/index', '/pages/enterprise/list',
-  '/pages/enterprise/filterForm', '/pages/enterprise/detail', '/pages/enterprise/addMessage', '/pages/services/index',
-  '/pages/services/detail', '/pages/services/detailType2', '/pages/shop/index', '/pages/shop/detail', '/pages/shop/coupon',
-  '/pages/shop/movie', '/pages/shop/jinrong', '/pages/member/index', '/pages/member/contact', '/pages/member/join_index',
-  '/pages/member/join_form', '/pages/collect/list', '/pages/sound/help', '/pages/sound/detail/help-detail',
-  '/pages/sound/add-help', '/pages/help/help', '/pages/help/detail/help-detail', '/pages/help/add-help',
-  '/pages/activity/activity', '/pages/activity/detail/activity-detail', '/pages/activity/detail/activity-enrol-detail',
-  '/pages/activity/detail/activity-questionnare-detail', '/pages/address/index', '/pages/address/addSite',
-  '/pages/powersupply/list', '/pages/powersupply/detail', '/pages/colleges/index', '/pages/colleges/list',
-  '/pages/specialColumn/index', '/pages/member/join_enterprise_info', '/pages/member/subAccountList',
-  '/pages/member/noteList', '/pages/member/checkList', '/pages/member/noteDetail', '/pages/member/collectionList',
-  '/pages/system/index', '/pages/system/departmentList', '/pages/system/departmentDetail', '/pages/system/addMessage',
-  '/pages/system/intro', '/pages/system/aboutApp', '/pages/system/updateDetail', '/pages/member/login',
-  '/pages/webview/webview', '/pages/webview/openWeb', '/pages/member/avatarCropper',
+  '/pages/index/addoil',
+  '/pages/notice/list',
+  '/pages/notice/detail',
+  '/pages/news/index',
+  '/pages/news/detail',
+  '/pages/news/vlcr',
+  '/pages/news/checkForm',
+  '/pages/enterprise/index',
+  '/pages/enterprise/list',
+  '/pages/enterprise/filterForm',
+  '/pages/enterprise/detail',
+  '/pages/enterprise/addMessage',
+  '/pages/services/index',
+  '/pages/services/detail',
+  '/pages/services/detailType2',
+  '/pages/shop/index',
+  '/pages/shop/detail',
+  '/pages/shop/coupon',
+  '/pages/shop/movie',
+  '/pages/shop/jinrong',
+  '/pages/member/index',
+  '/pages/member/contact',
+  '/pages/member/join_index',
+  '/pages/member/join_form',
+  '/pages/collect/list',
+  '/pages/sound/help',
+  '/pages/sound/detail/help-detail',
+  '/pages/sound/add-help',
+  '/pages/help/help',
+  '/pages/help/detail/help-detail',
+  '/pages/help/add-help',
+  '/pages/activity/activity',
+  '/pages/activity/detail/activity-detail',
+  '/pages/activity/detail/activity-enrol-detail',
+  '/pages/activity/detail/activity-questionnare-detail',
+  '/pages/address/index',
+  '/pages/address/addSite',
+  '/pages/powersupply/list',
+  '/pages/powersupply/detail',
+  '/pages/colleges/index',
+  '/pages/colleges/list',
+  '/pages/specialColumn/index',
+  '/pages/member/join_enterprise_info',
+  '/pages/member/subAccountList',
+  '/pages/member/noteList',
+  '/pages/member/checkList',
+  '/pages/member/noteDetail',
+  '/pages/member/collectionList',
+  '/pages/system/index',
+  '/pages/system/departmentList',
+  '/pages/system/departmentDetail',
+  '/pages/system/addMessage',
+  '/pages/system/intro',
+  '/pages/system/aboutApp',
+  '/pages/system/updateDetail',
+  '/pages/member/login',
+  '/pages/webview/webview',
+  '/pages/webview/openWeb',
+  '/pages/member/avatarCropper',
 ])
 
 describe('route table', () => {
@@ -33,7 +77,12 @@ describe('route table', () => {
       '/pages/shop/index',
       '/pages/member/index',
     ])
-    expect(routes.filter((r) => r.isTabBar).map((r) => r.path).sort()).toEqual(tabBar.items.map((t) => t.path).sort())
+    expect(
+      routes
+        .filter((r) => r.isTabBar)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(tabBar.items.map((t) => t.path).sort())
   })
 
   it('finds routes however the path is written', () => {

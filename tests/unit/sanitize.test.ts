@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from '@/common/sanitize'
+import { sanitizeHtml } from '@/common/util/sanitize'
 
 describe('server HTML', () => {
   it.each([
@@ -14,7 +14,8 @@ describe('server HTML', () => {
   })
 
   it('keeps pictures, video, links and formatting', () => {
-    const html = '<p style="color:red"><strong>通知</strong><a href="https://a.test/x">链接</a></p><video src="v.mp4" controls="" poster="p.png"></video>'
+    const html =
+      '<p style="color:red"><strong>通知</strong><a href="https://a.test/x">链接</a></p><video src="v.mp4" controls="" poster="p.png"></video>'
     const clean = sanitizeHtml(html)
     expect(clean).toContain('<strong>通知</strong>')
     expect(clean).toContain('href="https://a.test/x"')

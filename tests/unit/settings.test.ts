@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bindWeChat } from '@/common/wechatBind'
+import { bindWeChat } from '@/common/bridge/wechatBind'
 import { useSettings, BOUND_TEXT } from '@/pages/system/useSettings'
 import { useIntro } from '@/pages/system/useIntro'
 import { useUpdateDetail } from '@/pages/system/useUpdateDetail'
 import { flush, setupScreen } from './support/harness'
 
-vi.mock('@/common/wechatBind', () => ({ bindWeChat: vi.fn() }))
+vi.mock('@/common/bridge/wechatBind', () => ({ bindWeChat: vi.fn() }))
 const bind = vi.mocked(bindWeChat)
 
 beforeEach(() => {

@@ -1,16 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { shareTargetsFor, shareThrough } from '@/common/share'
-import type { SharedLink } from '@/common/share'
-import { useShareMenu } from '@/common/useShareMenu'
+import { shareTargetsFor, shareThrough } from '@/common/share/share'
+import type { SharedLink } from '@/common/share/share'
+import { useShareMenu } from '@/common/share/useShareMenu'
 import { flush, setupApp } from './support/harness'
 
-const link: SharedLink = { title: '标题', summary: '摘要', imageUrl: 'https://api.test/static/logo.png', href: 'https://api.test/h5/pages/news/detail?id=3' }
+const link: SharedLink = {
+  title: '标题',
+  summary: '摘要',
+  imageUrl: 'https://api.test/static/logo.png',
+  href: 'https://api.test/h5/pages/news/detail?id=3',
+}
 const WECHAT_AND_QQ = shareTargetsFor(['weixin', 'qq'])
 
 describe('share targets', () => {
   it.each([
-    [['weixin', 'qq'], ['1', '2', '3', '4']],
-    [['qq', 'sinaweibo', 'weixin'], ['4', '1', '2', '3']],
+    [
+      ['weixin', 'qq'],
+      ['1', '2', '3', '4'],
+    ],
+    [
+      ['qq', 'sinaweibo', 'weixin'],
+      ['4', '1', '2', '3'],
+    ],
     [['sinaweibo'], []],
     [[], []],
   ])('services %j give entries %j', (services, ids) => {
@@ -127,7 +138,11 @@ describe('share menu', () => {
     menu.show()
     expect(fake.share.systemShared).toEqual([{ title: '标题', text: '摘要', url: link.href }])
 
-    const outcomes = [Object.assign(new Error('Share canceled'), {}), Object.assign(new Error('x'), { code: -2 }), new Error('no share sheet')]
+    const outcomes = [
+      Object.assign(new Error('Share canceled'), {}),
+      Object.assign(new Error('x'), { code: -2 }),
+      new Error('no share sheet'),
+    ]
     for (const error of outcomes) {
       fake.share.systemShare = () => Promise.reject(error)
       menu.show()

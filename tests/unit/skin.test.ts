@@ -1,7 +1,7 @@
 import { zipSync, strToU8 } from 'fflate'
 import { describe, expect, it } from 'vitest'
-import { applyAndRefreshSkin, applySkinTitleBar, parseSkinConfig, skinImage } from '@/common/skin'
-import { findRoute } from '@/common/routes'
+import { applyAndRefreshSkin, applySkinTitleBar, parseSkinConfig, skinImage } from '@/common/launch/skin'
+import { findRoute } from '@/common/app/routes'
 import type { FakePlatform } from '@/platform/fake'
 import { setupApp } from './support/harness'
 
@@ -50,7 +50,8 @@ describe('skin states across launches', () => {
     expect(second.fake.files.downloads).toEqual([])
 
     const colours: unknown[] = []
-    const tint = (path: string) => applySkinTitleBar({ route: findRoute(path)!, setNavigationBarColor: (c) => void colours.push([path, c]) })
+    const tint = (path: string) =>
+      applySkinTitleBar({ route: findRoute(path)!, setNavigationBarColor: (c) => void colours.push([path, c]) })
     tint('/pages/news/detail')
     tint('/pages/member/login')
     tint('/pages/address/index')
@@ -113,8 +114,14 @@ describe('skin states across launches', () => {
   it('a failed request, download or package that is no zip changes nothing', async () => {
     for (const prepare of [
       (f: FakePlatform) => f.http.answer(THEME_PATH, { statusCode: 500 }),
-      (f: FakePlatform) => (f.http.answer(THEME_PATH, { data: { info: 'success', id: 2, zip_url: ZIP_URL } }), f.files.remote.delete(ZIP_URL)),
-      (f: FakePlatform) => (f.http.answer(THEME_PATH, { data: { info: 'success', id: 2, zip_url: ZIP_URL } }), f.files.remote.set(ZIP_URL, 'not a zip')),
+      (f: FakePlatform) => (
+        f.http.answer(THEME_PATH, { data: { info: 'success', id: 2, zip_url: ZIP_URL } }),
+        f.files.remote.delete(ZIP_URL)
+      ),
+      (f: FakePlatform) => (
+        f.http.answer(THEME_PATH, { data: { info: 'success', id: 2, zip_url: ZIP_URL } }),
+        f.files.remote.set(ZIP_URL, 'not a zip')
+      ),
     ]) {
       const { fake } = launch(undefined, { themeID: 1 })
       prepare(fake)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { config } from '@/common/config'
-import { checkForUpdate, createUpdateFlags, downloadTitle } from '@/common/update'
+import { config } from '@/common/app/config'
+import { checkForUpdate, createUpdateFlags, downloadTitle } from '@/common/launch/update'
 import type { FakeAnswer } from '@/platform/fake'
 import { flush, setupApp } from './support/harness'
 

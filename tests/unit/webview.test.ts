@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeWebView } from './support/fakeWebView'
 import type { FakeWebView } from './support/fakeWebView'
-import { isTrustedAddress } from '@/common/bridgeTrust'
-import { GLYPH } from '@/common/routes'
-import type { ShareProvider } from '@/common/types'
+import { isTrustedAddress } from '@/common/bridge/trust'
+import { GLYPH } from '@/common/app/routes'
+import type { ShareProvider } from '@/common/app/types'
 import { SELECT_ADDRESS_PATH, useWebPage } from '@/pages/webview/useWebPage'
 import { useOpenWeb } from '@/pages/webview/useOpenWeb'
 import { flush, setupScreen } from './support/harness'
@@ -46,7 +46,9 @@ async function openWebPage(options: OpenOptions = {}) {
 
 describe('web page screen: loading', () => {
   it('waits 300 ms, then loads through the pull indicator with the Android circle; progress past 40 % ends it', async () => {
-    const screen = setupScreen('/pages/webview/webview', () => useWebPage(), { query: { params: JSON.stringify({ title: 'T', url: SHOP }) } })
+    const screen = setupScreen('/pages/webview/webview', () => useWebPage(), {
+      query: { params: JSON.stringify({ title: 'T', url: SHOP }) },
+    })
     const web = createFakeWebView()
     screen.result.attach(web.view)
     screen.page.mounted()
@@ -92,14 +94,17 @@ describe('web page screen: loading', () => {
     expect(web.loads).toEqual([])
   })
 
-  it.each(['', 'NULL', 'about:blank', 'http://app.test/hybrid/html/error.html'])('refresh from "%s" clears the view and loads the address again', async (current) => {
-    const { web } = await openWebPage()
-    web.url = current
-    web.pullDown()
-    expect(web.clears).toBe(2)
-    expect(web.loads.map((l) => l.url)).toEqual([SHOP, SHOP])
-    expect(web.loads[1].headers).toEqual({ developer: 'qvapp vlcr', 'X-token': 'tok' })
-  })
+  it.each(['', 'NULL', 'about:blank', 'http://app.test/hybrid/html/error.html'])(
+    'refresh from "%s" clears the view and loads the address again',
+    async (current) => {
+      const { web } = await openWebPage()
+      web.url = current
+      web.pullDown()
+      expect(web.clears).toBe(2)
+      expect(web.loads.map((l) => l.url)).toEqual([SHOP, SHOP])
+      expect(web.loads[1].headers).toEqual({ developer: 'qvapp vlcr', 'X-token': 'tok' })
+    },
+  )
 
   it('refresh on a page of its own reloads it without headers', async () => {
     const { web } = await openWebPage()
@@ -189,7 +194,12 @@ describe('web page screen: bridge answers', () => {
     again.web.post('share', { cover: '', title: '茶叶礼盒', description: '会员特惠', url: 'http://localhost:8787/x' })
     again.fake.actionSheet.choose(0)
     await flush()
-    expect(again.fake.share.shared[0]).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', imageUrl: '/static/logo180x180.png', summary: '会员特惠' })
+    expect(again.fake.share.shared[0]).toMatchObject({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      imageUrl: '/static/logo180x180.png',
+      summary: '会员特惠',
+    })
   })
 })
 
@@ -329,7 +339,9 @@ describe('web page screen: WeChat binding', () => {
 
 describe('second web screen', () => {
   it('shows the address as it is: no headers and no pull', async () => {
-    const screen = setupScreen('/pages/webview/openWeb', () => useOpenWeb(), { query: { params: JSON.stringify({ title: '说明', url: SHOP }) } })
+    const screen = setupScreen('/pages/webview/openWeb', () => useOpenWeb(), {
+      query: { params: JSON.stringify({ title: '说明', url: SHOP }) },
+    })
     const web = createFakeWebView()
     screen.result.attach(web.view)
     screen.page.mounted()

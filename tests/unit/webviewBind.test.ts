@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bindWeChat } from '@/common/wechatBind'
-import { config } from '@/common/config'
+import { bindWeChat } from '@/common/bridge/wechatBind'
+import { config } from '@/common/app/config'
 import { createBrowserSecurity } from '@/platform/browser/security'
 import { flush, setupApp } from './support/harness'
 

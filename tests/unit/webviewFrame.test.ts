@@ -2,8 +2,8 @@
 // @vitest-environment-options {"settings":{"navigation":{"disableChildFrameNavigation":true}}}
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { BridgeMessage, EmbeddedWebView } from '@/common/bridgeWebView'
-import FrameWebView from '@/components/webview/FrameWebView.vue'
+import type { BridgeMessage, EmbeddedWebView } from '@/platform'
+import FrameWebView from '@/platform/browser/FrameWebView.vue'
 
 const SHOP = 'https://shop.test/h5/shop.html'
 
@@ -12,7 +12,10 @@ afterEach(() => vi.unstubAllGlobals())
 /** Mounts the frame view and hands back its web view, with every message it passes on. */
 function mountFrame(props: { bridge?: boolean } = {}) {
   let view: EmbeddedWebView | null = null
-  const wrapper = mount(FrameWebView, { props: { ...props, onAttach: (v: EmbeddedWebView | null) => void (view = v) }, attachTo: document.body })
+  const wrapper = mount(FrameWebView, {
+    props: { ...props, onAttach: (v: EmbeddedWebView | null) => void (view = v) },
+    attachTo: document.body,
+  })
   const messages: BridgeMessage[] = []
   view!.on('message', (m) => void messages.push(m))
   const frame = () => wrapper.find('iframe').element as HTMLIFrameElement
@@ -26,7 +29,10 @@ const bridgeMessage = (action: string) => ({ type: 'vellicor:bridge', data: [{ a
 
 describe('frame web view', () => {
   it('passes on only bridge messages of its own frame from the origin it loaded', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(''))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(''))),
+    )
     const { view, messages, post, wrapper } = mountFrame()
     view.loadURL(SHOP)
     await wrapper.vm.$nextTick()
@@ -41,7 +47,10 @@ describe('frame web view', () => {
 
   it('takes no message at all without the bridge', async () => {
     const { view, messages, post, wrapper } = mountFrame({ bridge: false })
-    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(''))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(''))),
+    )
     view.loadURL(SHOP)
     await wrapper.vm.$nextTick()
     post(bridgeMessage('getUserInfo'), 'https://shop.test')
@@ -52,7 +61,10 @@ describe('frame web view', () => {
     ['with an error page', '/hybrid/html/error.html', '/hybrid/html/error.html'],
     ['without one (the plain web screen)', '', SHOP],
   ])('an address the network cannot reach: %s', async (_, errorPage, shown) => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     const { view } = mountFrame()
     if (errorPage) view.setErrorPage(errorPage)
     const failures = vi.fn()

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { totalCount } from '@/api/client'
 import type { ApiResponse } from '@/api/client'
-import { TEXTS } from '../texts'
+import { TEXTS } from '../app/texts'
 
 /** One paged list (one tab of a tabbed list screen). */
 export interface TabList<T> {
@@ -34,7 +34,15 @@ export interface PagedListConfig<T> {
 }
 
 export function createTabList<T>(): TabList<T> {
-  return reactive({ data: [], page: 1, total: undefined, keyword: '', isLoadingMore: false, refreshing: false, loadingText: '' }) as TabList<T>
+  return reactive({
+    data: [],
+    page: 1,
+    total: undefined,
+    keyword: '',
+    isLoadingMore: false,
+    refreshing: false,
+    loadingText: '',
+  }) as TabList<T>
 }
 
 const isComplete = (list: TabList<unknown>) => list.total !== undefined && list.data.length >= list.total

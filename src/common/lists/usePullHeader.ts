@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { TEXTS } from '../texts'
+import { TEXTS } from '../app/texts'
 
 export type PullPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done'
 

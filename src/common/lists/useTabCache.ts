@@ -1,4 +1,4 @@
-import { TEXTS } from '../texts'
+import { TEXTS } from '../app/texts'
 import type { TabList } from './usePagedList'
 
 /**

@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue'
 import type { Component } from 'vue'
-import { routes } from '../routes'
+import { routes } from '../app/routes'
 import PlaceholderScreen from '@/components/PlaceholderScreen.vue'
 
 /** Each screen is the file at its route's path under src/pages, loaded on first use as its own chunk. */

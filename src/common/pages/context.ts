@@ -1,7 +1,7 @@
 import { inject, reactive, ref } from 'vue'
 import type { InjectionKey } from 'vue'
-import { appConfig } from '../routes'
-import type { PageRoute, TitleButton } from '../routes'
+import { appConfig } from '../app/routes'
+import type { PageRoute, TitleButton } from '../app/routes'
 import type { EventHandlers } from '@/platform'
 import { formatQuery } from './query'
 

@@ -1,6 +1,5 @@
-import { decodePercent } from '../percent'
+import { decodePercent } from '../util/percent'
 import type { PageQuery } from './context'
-
 
 /** The query of an address as a record of decoded strings. */
 export function parseQuery(search: string): PageQuery {

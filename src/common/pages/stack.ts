@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { findRoute, HOME_PATH, isTabPath, normalizePath, tabBar } from '../routes'
+import { findRoute, HOME_PATH, isTabPath, normalizePath, tabBar } from '../app/routes'
 import { PageContext } from './context'
 import type { PageQuery } from './context'
 import { parseQuery } from './query'

@@ -1,5 +1,5 @@
-import { useAppState } from '@/common/store'
-import type { ShippingAddress } from '@/common/types'
+import { useAppState } from '@/common/app/store'
+import type { ShippingAddress } from '@/common/app/types'
 
 const sameId = (a: ShippingAddress['id'] | undefined, b: ShippingAddress['id'] | undefined) =>
   a !== undefined && b !== undefined && String(a) === String(b)

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { getAddress } from '@/api/addresses'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
-import { TEXTS } from '@/common/texts'
-import type { ShippingAddress } from '@/common/types'
-import { useNavGuard } from '@/common/useNavGuard'
+import { TEXTS } from '@/common/app/texts'
+import type { ShippingAddress } from '@/common/app/types'
+import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
 import { useCurrentAddress } from './currentAddress'
-import { addressFormUrl } from './paths'
+import { pageUrl } from '@/common/pages/url'
 
 export const NO_ADDRESS = '没有收货地址'
 
@@ -94,4 +94,9 @@ export function useAddressList() {
   onTitleButtonTap(() => add())
 
   return { state, load, choose, edit, add }
+}
+
+/** Where the form is opened: for a new record, or for editing `record`. */
+export function addressFormUrl(selectMode: boolean, record?: ShippingAddress): string {
+  return pageUrl('/pages/address/addSite', { title: record && '编辑收货地址', params: record, seletctAddress: selectMode ? 1 : undefined })
 }

@@ -1,6 +1,6 @@
 import type { SplashAd } from '@/api/adverts'
-import { adverKey } from '@/common/adverCache'
-import type { AdverFileMap } from '@/common/adverCache'
+import { adverKey } from '@/common/launch/adverCache'
+import type { AdverFileMap } from '@/common/launch/adverCache'
 
 export interface AdverChoice {
   ad: SplashAd

@@ -1,6 +1,6 @@
 import { usePlatform } from '@/platform'
-import { inAppTarget, openTarget, webTarget } from '@/common/linkTarget'
-import { StorageKey } from '@/common/storageKeys'
+import { inAppTarget, openTarget, webTarget } from '@/common/pages/linkTarget'
+import { StorageKey } from '@/common/app/storageKeys'
 
 interface TappedAdvert {
   title?: unknown

@@ -1,11 +1,11 @@
 import { joinUrl } from '@/api/client'
-import { decodePercent } from '@/common/percent'
+import { decodePercent } from '@/common/util/percent'
 import { AVATAR_UPLOAD_PATH, editMemberInfo } from '@/api/member'
 import type { AvatarUploadAnswer } from '@/api/member'
-import { LOGIN_RETURN_URL } from '@/common/auth'
-import { config } from '@/common/config'
-import { useAppState } from '@/common/store'
-import { showToast } from '@/common/toast'
+import { LOGIN_RETURN_URL } from '@/common/app/auth'
+import { config } from '@/common/app/config'
+import { useAppState } from '@/common/app/store'
+import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 import type { UploadResponse } from '@/platform'
 
@@ -53,7 +53,9 @@ function failed(message: string = AVATAR_TEXTS.failed): false {
 
 /** A login that expired while uploading: log in again and come back. */
 function loginAgain(): false {
-  usePlatform().nav.navigateTo(LOGIN_RETURN_URL).catch(() => undefined)
+  usePlatform()
+    .nav.navigateTo(LOGIN_RETURN_URL)
+    .catch(() => undefined)
   return false
 }
 

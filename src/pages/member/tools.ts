@@ -1,9 +1,11 @@
 /** A row of the member centre's tool list: a screen of the app, or a back-end web page. */
+import type { RoutePath } from '@/common/app/routes'
+
 export interface MemberTool {
   label: string
   icon: string
   /** The screen the row pushes. */
-  route?: string
+  route?: RoutePath
   /** A web page under the base URL, shown in the web page screen with this title. */
   webPage?: { title: string; path: string }
 }

@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import { ensureLoggedIn } from '@/common/auth'
+import { ensureLoggedIn } from '@/common/app/auth'
 import { onPageLoad, onPageUnload } from '@/common/pages/context'
-import { skinImage } from '@/common/skin'
-import { useAppState } from '@/common/store'
-import { useNavGuard } from '@/common/useNavGuard'
-import { openWebPage } from '@/common/webview'
+import { skinImage } from '@/common/launch/skin'
+import { useAppState } from '@/common/app/store'
+import { useNavGuard } from '@/common/pages/useNavGuard'
+import { openWebPage } from '@/common/bridge/openWebPage'
 import { usePlatform } from '@/platform'
 import { AVATAR_CROPPED_EVENT, CROPPER_URL } from './avatarEvent'
 import { saveAvatar } from './avatarUpload'
@@ -65,7 +65,11 @@ export function useMemberCenter() {
   function openTool(tool: MemberTool) {
     guard(() => {
       const { webPage, route } = tool
-      const opened = webPage ? openWebPage({ title: webPage.title, url: `${app.baseUrl}${webPage.path}` }) : route ? nav.navigateTo(route) : undefined
+      const opened = webPage
+        ? openWebPage({ title: webPage.title, url: `${app.baseUrl}${webPage.path}` })
+        : route
+          ? nav.navigateTo(route)
+          : undefined
       opened?.catch(() => undefined)
     })
   }

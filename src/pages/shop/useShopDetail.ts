@@ -1,5 +1,5 @@
-import { isTrustedAddress } from '@/common/bridgeTrust'
-import { useWebViewLoader } from '@/common/bridgeLoader'
+import { isTrustedAddress } from '@/common/bridge/trust'
+import { useWebViewLoader } from '@/common/bridge/loader'
 import { onPageLoad, usePage } from '@/common/pages/context'
 
 /** An offer page given by `url` (and an optional `title`), loaded at once without pull-to-refresh. */

@@ -1,10 +1,10 @@
-import { ensureLoggedIn } from '@/common/auth'
-import { lookUpDefaultAddress } from '@/common/bridgeAddress'
-import { useWebViewLoader } from '@/common/bridgeLoader'
-import type { BridgeMessage } from '@/common/bridgeWebView'
-import { isTrustedAddress } from '@/common/bridgeTrust'
+import { ensureLoggedIn } from '@/common/app/auth'
+import { lookUpDefaultAddress } from '@/common/bridge/address'
+import { useWebViewLoader } from '@/common/bridge/loader'
+import type { BridgeMessage } from '@/platform'
+import { isTrustedAddress } from '@/common/bridge/trust'
 import { onPageLoad } from '@/common/pages/context'
-import { useAppState } from '@/common/store'
+import { useAppState } from '@/common/app/store'
 
 /** The shop's offers page, under the back end's base URL. */
 export const SHOP_PATH = 'index.php/api/Shop?redirect=/shop?is_association_app=1'
@@ -22,7 +22,8 @@ export function useShopTab() {
     clearBeforeLoad: false,
     addToken: () => true,
     onAction(action: string, _data: unknown, message: BridgeMessage) {
-      if (action === 'getUserInfo' && isTrustedAddress(message.origin)) loader.webView()?.callback('getUserInfoCallback', { token: app.token })
+      if (action === 'getUserInfo' && isTrustedAddress(message.origin))
+        loader.webView()?.callback('getUserInfoCallback', { token: app.token })
     },
   })
 

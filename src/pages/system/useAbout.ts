@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { agreementUrl } from '@/common/config'
+import { agreementUrl } from '@/common/app/config'
 import { onPageLoad } from '@/common/pages/context'
-import { checkForUpdate, createUpdateFlags } from '@/common/update'
-import { openWebPage } from '@/common/webview'
+import { checkForUpdate, createUpdateFlags } from '@/common/launch/update'
+import { openWebPage } from '@/common/bridge/openWebPage'
 import type { MenuRow } from './components/MenuRows.vue'
 import { installedVersion } from './version'
 

@@ -1,10 +1,9 @@
 import { onPullDownRefresh, usePage } from '@/common/pages/context'
-import { useNavGuard } from '@/common/useNavGuard'
+import { useNavGuard } from '@/common/pages/useNavGuard'
+import { pageUrl } from '@/common/pages/url'
 import { usePlatform } from '@/platform'
 import { RELEASE_NOTES } from './releaseNotes'
 import type { ReleaseNote } from './releaseNotes'
-
-export const UPDATE_DETAIL_PATH = '/pages/system/updateDetail'
 
 /** The function introduction: the release entries, each leading to its notes. */
 export function useIntro() {
@@ -16,7 +15,7 @@ export function useIntro() {
   onPullDownRefresh(() => page.stopPullDownRefresh())
 
   function open(entry: ReleaseNote) {
-    guard(() => void nav.navigateTo(`${UPDATE_DETAIL_PATH}?id=${entry.id}`))
+    guard(() => void nav.navigateTo(pageUrl('/pages/system/updateDetail', { id: entry.id })))
   }
 
   return { entries: RELEASE_NOTES, open }

@@ -1,15 +1,15 @@
 import { computed, reactive } from 'vue'
 import { onPageLoad } from '@/common/pages/context'
-import { LOGIN_PATH } from '@/common/routes'
-import { useAppState } from '@/common/store'
-import { bindWeChat } from '@/common/wechatBind'
+import { LOGIN_PATH } from '@/common/app/routes'
+import { pageUrl } from '@/common/pages/url'
+import { useAppState } from '@/common/app/store'
+import { bindWeChat } from '@/common/bridge/wechatBind'
 import { usePlatform } from '@/platform'
 import type { MenuRow } from './components/MenuRows.vue'
 import { installedVersion } from './version'
 
 export type SettingsKind = 'bind' | 'aboutApp' | 'logout'
 
-export const ABOUT_PATH = '/pages/system/aboutApp'
 export const BOUND_TEXT = '已绑定'
 const UNBOUND_TEXT = '点击绑定微信'
 const LOGOUT = '退出登录'
@@ -55,7 +55,7 @@ export function useSettings() {
 
   const actions: Record<SettingsKind, () => unknown> = {
     bind,
-    aboutApp: () => nav.navigateTo(ABOUT_PATH),
+    aboutApp: () => nav.navigateTo(pageUrl('/pages/system/aboutApp')),
     logout,
   }
 

@@ -1,4 +1,4 @@
-import { config } from '@/common/config'
+import { config } from '@/common/app/config'
 import { usePlatform } from '@/platform'
 
 /** The version name of the installed app. */

@@ -1,5 +1,5 @@
-import { GLYPH } from '@/common/routes'
-import type { TitleButton } from '@/common/routes'
+import { GLYPH } from '@/common/app/routes'
+import type { TitleButton } from '@/common/app/routes'
 
 /** One entry of the page's more menu. */
 export interface NavMoreItem {
@@ -27,9 +27,18 @@ function moreButton(items: NavMoreItem[]): TitleButton | null {
  */
 export function buildTitleButtons(items: NavMoreItem[], canGoBack: boolean): { buttons: TitleButton[]; roles: ButtonRole[] } {
   const more = moreButton(items)
-  const right: [TitleButton, ButtonRole][] = more ? [[spacer('5px', 'right'), null], [more, 'more']] : []
+  const right: [TitleButton, ButtonRole][] = more
+    ? [
+        [spacer('5px', 'right'), null],
+        [more, 'more'],
+      ]
+    : []
   const left: [TitleButton, ButtonRole][] = canGoBack
-    ? [[spacer('6px', 'left'), null], [{ type: 'icon', text: GLYPH.close, width: '44px', float: 'left' }, 'close'], [spacer('6px', 'left'), null]]
+    ? [
+        [spacer('6px', 'left'), null],
+        [{ type: 'icon', text: GLYPH.close, width: '44px', float: 'left' }, 'close'],
+        [spacer('6px', 'left'), null],
+      ]
     : []
   return { buttons: [...left, ...right].map(([b]) => b), roles: [...right, ...left].map(([, role]) => role) }
 }

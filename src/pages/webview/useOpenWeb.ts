@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import type { EmbeddedWebView } from '@/common/bridgeWebView'
+import type { EmbeddedWebView } from '@/platform'
 import { onPageLoad, onPageReady, onPageUnload, usePage } from '@/common/pages/context'
 import { parseWebViewParams } from './params'
 

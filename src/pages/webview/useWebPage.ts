@@ -1,21 +1,22 @@
 import { reactive } from 'vue'
-import { isTrustedAddress } from '@/common/bridgeTrust'
-import { lookUpDefaultAddress } from '@/common/bridgeAddress'
-import { useWebViewLoader } from '@/common/bridgeLoader'
-import type { BridgeMessage } from '@/common/bridgeWebView'
+import { isTrustedAddress } from '@/common/bridge/trust'
+import { lookUpDefaultAddress } from '@/common/bridge/address'
+import { useWebViewLoader } from '@/common/bridge/loader'
+import type { BridgeMessage } from '@/platform'
 import { onPageLoad, onPageShow, onTitleButtonTap, usePage } from '@/common/pages/context'
-import { useAppState } from '@/common/store'
-import { showToast } from '@/common/toast'
-import { useShareMenu } from '@/common/useShareMenu'
-import type { ShareMenu } from '@/common/useShareMenu'
-import { bindWeChat } from '@/common/wechatBind'
+import { useAppState } from '@/common/app/store'
+import { pageUrl } from '@/common/pages/url'
+import { showToast } from '@/common/util/toast'
+import { useShareMenu } from '@/common/share/useShareMenu'
+import type { ShareMenu } from '@/common/share/useShareMenu'
+import { bindWeChat } from '@/common/bridge/wechatBind'
 import { usePlatform } from '@/platform'
 import { parseWebViewParams } from './params'
 import { buildTitleButtons } from './titleButtons'
 import type { ButtonRole, NavMoreItem } from './titleButtons'
 import { usePay } from './usePay'
 
-export const SELECT_ADDRESS_PATH = '/pages/address/index?seletctAddress=1'
+export const SELECT_ADDRESS_PATH = pageUrl('/pages/address/index', { seletctAddress: 1 })
 export const SHARE_LOGO = '/static/logo180x180.png'
 export const ALREADY_BOUND = '您已绑定过微信'
 
@@ -83,7 +84,12 @@ export function useWebPage() {
   function share(record: ShareRecord): void {
     const cover = text(record?.cover)
     shareMenu ??= useShareMenu()
-    shareMenu.show({ title: text(record?.title), summary: text(record?.description), imageUrl: cover || SHARE_LOGO, href: text(record?.url) })
+    shareMenu.show({
+      title: text(record?.title),
+      summary: text(record?.description),
+      imageUrl: cover || SHARE_LOGO,
+      href: text(record?.url),
+    })
   }
 
   function act(item: NavMoreItem | undefined): void {

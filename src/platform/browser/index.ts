@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue'
 import { createEventBus } from '../bus'
 import type { AddressBar, Navigator, Platform } from '../types'
 import { createShareSheetPlugin } from './actionSheet'
@@ -38,12 +39,18 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     bus: createEventBus(),
     device,
     files: createBrowserFiles(),
-    push: createBrowserPush({ clientId: installationId, apiBaseUrl: options.apiBaseUrl, appName: document.title, iconUrl: 'static/images/icon-logo.png' }),
+    push: createBrowserPush({
+      clientId: installationId,
+      apiBaseUrl: options.apiBaseUrl,
+      appName: document.title,
+      iconUrl: 'static/images/icon-logo.png',
+    }),
     app: createBrowserApp(),
     share: createBrowserShare(),
     system: createBrowserSystem(),
     wechat: createBrowserWeChat(),
     security: createBrowserSecurity(options.securityAesKey ?? ''),
     actionSheet: createShareSheetPlugin(),
+    webView: defineAsyncComponent(() => import('./FrameWebView.vue')),
   }
 }

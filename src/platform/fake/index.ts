@@ -1,5 +1,6 @@
 import { createEventBus } from '../bus'
 import type { Platform, SystemInfo } from '../types'
+import { tabBar } from '@/common/app/routes'
 import { createFakeDialogs } from './dialogs'
 import { createFakeHttp } from './http'
 import { createFakeNavigator } from './nav'
@@ -15,6 +16,7 @@ import {
   createFakeWeChat,
   createMemoryStore,
 } from './services'
+import { FakeWebView } from './webView'
 
 export type { FakeAnswer } from './http'
 
@@ -30,7 +32,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     http: createFakeHttp(),
     storage: createMemoryStore(options.storage),
     dialogs: createFakeDialogs(),
-    nav: createFakeNavigator(options.tabPaths ?? ['/pages/index/index', '/pages/shop/index', '/pages/notice/list', '/pages/member/index']),
+    nav: createFakeNavigator(options.tabPaths ?? tabBar.items.map((item) => item.path)),
     bus: createEventBus(),
     device: createFakeDevice(options.system),
     files: createFakeFiles(),
@@ -41,6 +43,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     wechat: createFakeWeChat(),
     security: createFakeSecurity(),
     actionSheet: createFakeActionSheet(),
+    webView: FakeWebView,
   } satisfies Platform
   return platform
 }

@@ -1,4 +1,4 @@
-import type { BridgeMessage, EmbeddedWebView, RefreshStyle, WebViewEvents } from '@/common/bridgeWebView'
+import type { BridgeMessage, EmbeddedWebView, RefreshStyle, WebViewEvents } from '@/platform'
 
 /** A recorded load: the address and the headers sent with it. */
 export interface FakeLoad {

@@ -2,8 +2,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { configureApiClient } from '@/api/client'
 import { PageContext, runInPage } from '@/common/pages/context'
 import type { PageQuery } from '@/common/pages/context'
-import { findRoute } from '@/common/routes'
-import { useAppState } from '@/common/store'
+import { findRoute } from '@/common/app/routes'
+import { useAppState } from '@/common/app/store'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import type { FakePlatformOptions } from '@/platform/fake'
@@ -25,7 +25,11 @@ export function setupApp(options: FakePlatformOptions & { stack?: string[] } = {
  * Runs a screen's composable as the screen at `path` would, on the fake
  * platform. Drive it with `page.mounted()` (load, show, ready) or fire hooks.
  */
-export function setupScreen<T>(path: string, setup: () => T, options: { query?: PageQuery; events?: EventHandlers } & FakePlatformOptions & { stack?: string[] } = {}) {
+export function setupScreen<T>(
+  path: string,
+  setup: () => T,
+  options: { query?: PageQuery; events?: EventHandlers } & FakePlatformOptions & { stack?: string[] } = {},
+) {
   const app = setupApp({ ...options, stack: [...(options.stack ?? ['/pages/index/index']), path] })
   const route = findRoute(path)
   if (!route) throw new Error(`no route ${path}`)

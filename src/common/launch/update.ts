@@ -1,7 +1,7 @@
 import { usePlatform } from '@/platform'
 import type { DownloadState } from '@/platform'
-import { config } from './config'
-import { useAppState } from './store'
+import { config } from '../app/config'
+import { useAppState } from '../app/store'
 
 /** The flags of one update check: the app object's for the launch check, the about screen's for its own. */
 export interface UpdateFlags {
@@ -133,7 +133,10 @@ async function offerAndroidPackage(savename: string, flags: UpdateFlags, onDeman
     return
   }
   void dialogs
-    .alert({ title: onDemand ? UPDATE_TEXTS.newVersionTitleOnDemand : UPDATE_TEXTS.newVersionTitle, message: UPDATE_TEXTS.newVersionMessage })
+    .alert({
+      title: onDemand ? UPDATE_TEXTS.newVersionTitleOnDemand : UPDATE_TEXTS.newVersionTitle,
+      message: UPDATE_TEXTS.newVersionMessage,
+    })
     .then(() => {
       flags.isCheckedUpdate = false
       downloadPackage(savename)

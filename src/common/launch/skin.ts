@@ -1,10 +1,10 @@
 import { checkTheme } from '@/api/skins'
 import type { ThemeAnswer } from '@/api/skins'
 import { usePlatform } from '@/platform'
-import type { PageContext } from './pages/context'
-import { StorageKey } from './storageKeys'
-import { useAppState } from './store'
-import type { ThemeSkin } from './types'
+import type { PageContext } from '../pages/context'
+import { StorageKey } from '../app/storageKeys'
+import { useAppState } from '../app/store'
+import type { ThemeSkin } from '../app/types'
 
 /** The skins folder in the app's private documents area. */
 export const THEME_FOLDER = '_doc/theme/'

@@ -25,8 +25,6 @@ export interface PageRoute {
   isQuit?: boolean
   /** One of the four tabs: reached by switching, never pushed. */
   isTabBar?: boolean
-  /** Drawn as a native list screen on the phone (our lists behave the same in a browser). */
-  native?: boolean
   pullToRefresh?: boolean
   noTitleBar?: boolean
   noBounce?: boolean
@@ -47,18 +45,18 @@ export const GLYPH = {
 const shareButton: TitleButton[] = [{ type: 'icon', text: GLYPH.share }]
 const textButton = (text: string): TitleButton[] => [{ type: 'text', text, fontSize: '17px', width: 'auto' }]
 
-export const routes: readonly PageRoute[] = [
-  { path: '/pages/adver/index', isQuit: true, native: true, noTitleBar: true, noBounce: true, background: '#000000', noSkin: true },
+const routeTable = [
+  { path: '/pages/adver/index', isQuit: true, noTitleBar: true, noBounce: true, background: '#000000', noSkin: true },
   { path: '/pages/index/index', title: 'Vellicor', isQuit: true, isTabBar: true, pullToRefresh: true },
   { path: '/pages/index/addoil', title: '加油站' },
-  { path: '/pages/notice/list', title: '消息', isQuit: true, isTabBar: true, native: true },
+  { path: '/pages/notice/list', title: '消息', isQuit: true, isTabBar: true },
   { path: '/pages/notice/detail', title: '消息详情' },
   { path: '/pages/news/index', title: '全部资讯', pullToRefresh: true },
   { path: '/pages/news/detail', title: '资讯详情', buttons: shareButton },
   { path: '/pages/news/vlcr', title: '[Vellicor]APP下载', noSkin: true },
   { path: '/pages/news/checkForm', title: '我要自检', noSkin: true },
   { path: '/pages/enterprise/index', title: '企业名片' },
-  { path: '/pages/enterprise/list', title: '企业名片', native: true },
+  { path: '/pages/enterprise/list', title: '企业名片' },
   { path: '/pages/enterprise/filterForm', title: '高级筛选', buttons: [{ type: 'icon', text: GLYPH.reset }] },
   { path: '/pages/enterprise/detail', title: '企业名片', buttons: shareButton },
   { path: '/pages/enterprise/addMessage', title: '企业留言' },
@@ -74,20 +72,20 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/member/contact', title: '联系我们', buttons: [{ type: 'share' }] },
   { path: '/pages/member/join_index', title: '申请入会' },
   { path: '/pages/member/join_form', title: '申请入会' },
-  { path: '/pages/collect/list', title: '我的收藏', native: true },
+  { path: '/pages/collect/list', title: '我的收藏' },
   { path: '/pages/sound/help', title: '企业声音', noBounce: true, buttons: textButton('发布') },
   { path: '/pages/sound/detail/help-detail', title: '企业声音详情' },
   { path: '/pages/sound/add-help', title: '发布企业声音', buttons: textButton('发布') },
   { path: '/pages/help/help', title: '人力资源', noBounce: true },
   { path: '/pages/help/detail/help-detail', title: '人力资源详情' },
   { path: '/pages/help/add-help', title: '发布人力资源', buttons: textButton('发布') },
-  { path: '/pages/activity/activity', title: '商会活动', native: true },
+  { path: '/pages/activity/activity', title: '商会活动' },
   { path: '/pages/activity/detail/activity-detail', title: '活动详情' },
   { path: '/pages/activity/detail/activity-enrol-detail', title: '报名详情' },
   { path: '/pages/activity/detail/activity-questionnare-detail', title: '问卷详情' },
   { path: '/pages/address/index', title: '我的收货地址', buttons: textButton('添加地址'), noSkin: true },
   { path: '/pages/address/addSite', title: '添加收货地址', noSkin: true },
-  { path: '/pages/powersupply/list', title: '错峰用电及时信息', native: true },
+  { path: '/pages/powersupply/list', title: '错峰用电及时信息' },
   { path: '/pages/powersupply/detail', title: '错峰用电及时信息详情' },
   { path: '/pages/colleges/index', title: 'Tarvel职校', pullToRefresh: true, noSkin: true },
   { path: '/pages/colleges/list', title: '走进Ruvo', pullToRefresh: true, noSkin: true },
@@ -109,11 +107,16 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/webview/webview', title: '' },
   { path: '/pages/webview/openWeb', title: '' },
   { path: '/pages/member/avatarCropper', title: '修改头像', titleBarBackground: '#000000', noSkin: true },
-]
+] as const satisfies readonly PageRoute[]
 
-export const ENTRY_PATH = '/pages/adver/index'
-export const HOME_PATH = '/pages/index/index'
-export const LOGIN_PATH = '/pages/member/login'
+/** The path of a screen of the app: a mistyped path is a type error. */
+export type RoutePath = (typeof routeTable)[number]['path']
+
+export const routes: readonly PageRoute[] = routeTable
+
+export const ENTRY_PATH: RoutePath = '/pages/adver/index'
+export const HOME_PATH: RoutePath = '/pages/index/index'
+export const LOGIN_PATH: RoutePath = '/pages/member/login'
 
 export const appConfig = {
   name: 'Vellicor',
@@ -125,7 +128,7 @@ export const appConfig = {
 
 export interface TabBarItem {
   text: string
-  path: string
+  path: RoutePath
   icon: string
 }
 
@@ -147,7 +150,7 @@ export function tabIcon(item: TabBarItem, selected: boolean): string {
   return `/static/images/tabbar/${item.icon}${selected ? '-fill' : ''}.png`
 }
 
-const byPath = new Map(routes.map((route) => [route.path, route]))
+const byPath = new Map<string, PageRoute>(routes.map((route) => [route.path, route]))
 
 /** Normalises "pages/x/y", "/pages/x/y" and "/pages/x/y?q=1" to the route's path (letter case is kept). */
 export function normalizePath(path: string): string {

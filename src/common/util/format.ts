@@ -3,7 +3,11 @@ export type TimestampMode = 'second' | 'minute' | 'date' | 'onlyTime' | 'chinese
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Date text of a server time (seconds since the epoch) in one of the app's layouts. */
-export function formatTimestamp(time: number | string | null | undefined, mode: TimestampMode | string = 'second', separator = '-'): string {
+export function formatTimestamp(
+  time: number | string | null | undefined,
+  mode: TimestampMode | string = 'second',
+  separator = '-',
+): string {
   if (time === undefined || time === null || time === '' || Number(time) === 0) return '无效时间'
   const date = new Date(Number(time) * 1000)
   if (Number.isNaN(date.getTime())) return '无效时间'

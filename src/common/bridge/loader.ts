@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
-import type { Unsubscribe } from '@/platform'
-import { DEVELOPER_HEADER, isBlankAddress, isLocalPage, LOCAL_PAGES, messageAction } from './bridgeWebView'
-import type { BridgeMessage, EmbeddedWebView, RefreshStyle } from './bridgeWebView'
-import { onPageReady, onPageShow, onPageUnload } from './pages/context'
-import { useAppState } from './store'
-import { toWebViewParams } from './bridgeParams'
-import { openWebPage } from './webview'
+import type { BridgeMessage, EmbeddedWebView, RefreshStyle, Unsubscribe } from '@/platform'
+import { DEVELOPER_HEADER, isBlankAddress, isLocalPage, LOCAL_PAGES, messageAction } from './messages'
+import { onPageReady, onPageShow, onPageUnload } from '../pages/context'
+import { useAppState } from '../app/store'
+import { toWebViewParams } from './params'
+import { openWebPage } from './openWebPage'
 
 /** The delay before a screen takes its web view, so that the view exists. */
 export const WEB_VIEW_READY_DELAY = 300

@@ -1,5 +1,5 @@
 import { getAddress } from '@/api/addresses'
-import { useAppState } from './store'
+import { useAppState } from '../app/store'
 
 /**
  * When a member is logged in and no shipping address is chosen yet, makes the

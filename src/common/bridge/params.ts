@@ -1,4 +1,4 @@
-import type { WebViewParams } from './types'
+import type { WebViewParams } from '../app/types'
 
 /** `WebViewParams` from a parsed value; null when it is not a record. A missing `url` is empty text. */
 export function toWebViewParams(value: unknown): WebViewParams | null {

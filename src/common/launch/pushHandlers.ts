@@ -1,9 +1,9 @@
 import { bindUuid } from '@/api/member'
 import { usePlatform } from '@/platform'
 import type { PushMessage } from '@/platform'
-import { inAppTarget, openTarget, webTarget } from './linkTarget'
-import { StorageKey } from './storageKeys'
-import { useAppState } from './store'
+import { inAppTarget, openTarget, webTarget } from '../pages/linkTarget'
+import { StorageKey } from '../app/storageKeys'
+import { useAppState } from '../app/store'
 
 /** Marks a notification the app created itself from a received message (iOS). */
 export const LOCAL_PREFIX = 'LocalMSG:'

@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import { usePlatform } from '@/platform'
 import { collectEntry, COPY_LINK_ENTRY, shareThrough } from './share'
 import type { SharedLink } from './share'
-import { useAppState } from './store'
-import { TEXTS } from './texts'
-import { showToast } from './toast'
-import type { ShareProvider } from './types'
+import { useAppState } from '../app/store'
+import { TEXTS } from '../app/texts'
+import { showToast } from '../util/toast'
+import type { ShareProvider } from '../app/types'
 
 export interface ShareMenuOptions {
   /** The link a choice shares or copies, unless `show` is given one. */

@@ -1,6 +1,6 @@
 import { usePlatform } from '@/platform'
-import { inAppTarget, openTarget, webTarget } from './linkTarget'
-import { useAppState } from './store'
+import { inAppTarget, openTarget, webTarget } from '../pages/linkTarget'
+import { useAppState } from '../app/store'
 
 const MARK = 'appParameter='
 const FIRST_DELAY_MS = 1500

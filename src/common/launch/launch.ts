@@ -2,9 +2,9 @@ import { usePlatform } from '@/platform'
 import { refreshAdverCache } from './adverCache'
 import { handleForeground } from './deepLink'
 import { bindPushDevice, registerPushHandlers } from './pushHandlers'
-import { shareTargetsFor } from './share'
+import { shareTargetsFor } from '../share/share'
 import { applyAndRefreshSkin } from './skin'
-import { useAppState } from './store'
+import { useAppState } from '../app/store'
 import { checkForUpdate, launchUpdateFlags } from './update'
 
 /** Runs one step; whatever it throws or rejects with is dropped. */

@@ -1,6 +1,6 @@
 import { usePlatform } from '@/platform'
-import { ENTRY_PATH, findRoute, isTabPath, normalizePath } from './routes'
-import { webViewUrl } from './webview'
+import { ENTRY_PATH, findRoute, isTabPath, normalizePath } from '../app/routes'
+import { webViewUrl } from '../bridge/openWebPage'
 
 /** An address the web page screen may load: http(s) or scheme-relative ("//host/..."). */
 export function isWebAddress(url: string): boolean {

@@ -1,11 +1,10 @@
 import { usePlatform } from '@/platform'
-import type { WebViewParams } from './types'
-
-export const WEBVIEW_PATH = '/pages/webview/webview'
+import type { WebViewParams } from '../app/types'
+import { pageUrl } from '../pages/url'
 
 /** The address of the web page screen for these parameters. */
 export function webViewUrl(params: WebViewParams): string {
-  return `${WEBVIEW_PATH}?params=${encodeURIComponent(JSON.stringify(params))}`
+  return pageUrl('/pages/webview/webview', { params })
 }
 
 /** Pushes the web page screen showing `params.url`. */

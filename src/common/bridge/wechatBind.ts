@@ -1,12 +1,13 @@
 import { bindWX } from '@/api/member'
 import { usePlatform } from '@/platform'
 import type { WeChatAuth } from '@/platform'
-import { useAppState } from './store'
-import { showToast } from './toast'
+import { useAppState } from '../app/store'
+import { showToast } from '../util/toast'
 
 export const BIND_FAILED = '绑定微信失败'
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String((error as { errMsg?: unknown })?.errMsg ?? error ?? ''))
+const errorText = (error: unknown) =>
+  error instanceof Error ? error.message : String((error as { errMsg?: unknown })?.errMsg ?? error ?? '')
 
 function failModal(content: string): void {
   void usePlatform().dialogs.modal({ title: BIND_FAILED, content, showCancel: false })

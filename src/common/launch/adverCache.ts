@@ -1,7 +1,7 @@
 import { getAdver } from '@/api/adverts'
 import type { SplashAd } from '@/api/adverts'
 import { usePlatform } from '@/platform'
-import { StorageKey } from './storageKeys'
+import { StorageKey } from '../app/storageKeys'
 
 /** Saved file of each advertisement, under "aid" followed by its id. */
 export type AdverFileMap = Record<string, string>

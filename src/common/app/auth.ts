@@ -1,9 +1,10 @@
 import { usePlatform } from '@/platform'
+import { pageUrl } from '../pages/url'
 import { LOGIN_PATH } from './routes'
 import { useAppState } from './store'
 
 /** The login screen that returns to the screen below it after a login. */
-export const LOGIN_RETURN_URL = `${LOGIN_PATH}?isBack=1`
+export const LOGIN_RETURN_URL = pageUrl(LOGIN_PATH, { isBack: 1 })
 
 /**
  * The login-required rule: true when a member is logged in. Otherwise opens

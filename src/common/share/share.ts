@@ -1,7 +1,7 @@
 import { usePlatform } from '@/platform'
-import { TEXTS } from './texts'
-import { showToast } from './toast'
-import type { ShareProvider } from './types'
+import { TEXTS } from '../app/texts'
+import { showToast } from '../util/toast'
+import type { ShareProvider } from '../app/types'
 
 /** What a share sends: a web page with its title, summary, thumbnail and link. */
 export interface SharedLink {
@@ -29,7 +29,9 @@ const TARGETS_BY_SERVICE: Record<string, readonly ShareProvider[]> = {
 
 /** The share-target list for the share services the phone offers, in their order; other services are ignored. */
 export function shareTargetsFor(services: readonly string[]): ShareProvider[] {
-  return services.flatMap((service) => (Object.hasOwn(TARGETS_BY_SERVICE, service) ? TARGETS_BY_SERVICE[service].map((entry) => ({ ...entry })) : []))
+  return services.flatMap((service) =>
+    Object.hasOwn(TARGETS_BY_SERVICE, service) ? TARGETS_BY_SERVICE[service].map((entry) => ({ ...entry })) : [],
+  )
 }
 
 /**
@@ -52,7 +54,14 @@ export async function shareThrough(provider: ShareProvider, link: SharedLink, on
     return
   }
   const shared = await share
-    .shareWebPage({ provider: provider.provider, scene: provider.type, title: link.title, summary: link.summary, imageUrl: link.imageUrl, href: link.href })
+    .shareWebPage({
+      provider: provider.provider,
+      scene: provider.type,
+      title: link.title,
+      summary: link.summary,
+      imageUrl: link.imageUrl,
+      href: link.href,
+    })
     .then(
       () => true,
       () => false,

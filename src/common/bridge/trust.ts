@@ -1,4 +1,4 @@
-import { config } from './config'
+import { config } from '../app/config'
 
 /**
  * Whether an address or origin belongs to the back end's own web pages: its

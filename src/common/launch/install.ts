@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import DevToast from '@/components/DevToast.vue'
-import { formatTimestamp } from './format'
-import { showToast } from './toast'
+import { formatTimestamp } from '../util/format'
+import { showToast } from '../util/toast'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
