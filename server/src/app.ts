@@ -61,7 +61,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       ? { level: 'info', redact: ['req.headers["x-token"]', 'req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
   });
   app.addHook('onClose', async () => {
     db.close();

@@ -34,6 +34,8 @@ export interface Config {
   wechatJsapiTicket: string;
   /** SMS gateway: codes are POSTed here as JSON { mobile, code, text }; empty = development gateway (the log). */
   smsWebhook: string;
+  /** Behind a reverse proxy: take the client address and the scheme from X-Forwarded-For / X-Forwarded-Proto. */
+  trustProxy: boolean;
   logger: boolean;
 }
 
@@ -56,6 +58,7 @@ export const DEFAULTS: Config = {
   wechatAppId: '', // WECHAT_APP_ID
   wechatJsapiTicket: '', // WECHAT_JSAPI_TICKET
   smsWebhook: '', // SMS_WEBHOOK_URL
+  trustProxy: false, // TRUST_PROXY ("1")
   logger: true,
 };
 
@@ -98,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatJsapiTicket: env.WECHAT_JSAPI_TICKET ?? '',
     smsWebhook: env.SMS_WEBHOOK_URL ?? '',
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     logger: true,
   };
 }

@@ -3,16 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { now } from '../db.ts';
 import { aesKey, decryptJson } from '../lib/aes.ts';
-import { hashSecret, issueToken, requireMember } from '../lib/auth.ts';
+import { issueToken, requireMember } from '../lib/auth.ts';
 import { badRequest, conflict, forbidden, HttpError } from '../lib/errors.ts';
 import { asFields, optStr, pathId, reqStr } from '../lib/input.ts';
 import { MOBILE_RULE, userInfo } from '../lib/member.ts';
-import { sendFailure } from '../lib/reply.ts';
+import { LIMIT_TEXTS, LOGIN_LIMITS, reserveCode, verifyCode } from '../lib/loginGuard.ts';
+import { clientAddress, tooManyRequests, WindowLimiter } from '../lib/rateLimit.ts';
 import { sendSmsCode } from '../lib/sms.ts';
 
-const CODE_TTL_S = 300;
-const CODE_INTERVAL_S = 60;
-const CODE_MAX_FAILURES = 5;
 const PROFILE_FIELDS = 40;
 /** The form's long-text fields take up to 300 characters; the others are shorter. */
 const PROFILE_FIELD_MAX = 300;
@@ -21,10 +19,6 @@ function mobileOf(body: unknown): string {
   const mobile = reqStr(asFields(body), 'mobile', { max: 20, missing: '请填写正确的手机号码' });
   if (!MOBILE_RULE.test(mobile)) throw badRequest('请填写正确的手机号码');
   return mobile;
-}
-
-function sameHash(a: string, b: string): boolean {
-  return a.length === b.length && crypto.timingSafeEqual(Buffer.from(a), Buffer.from(b));
 }
 
 function createMember(ctx: Ctx, mobile: string): number {
@@ -41,25 +35,25 @@ function createMember(ctx: Ctx, mobile: string): number {
 export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
 
+  const checks = new WindowLimiter(LOGIN_LIMITS.checkBurst, LOGIN_LIMITS.checkBurstS);
   app.post('/index.php/api/member/loginCheck', async (request) => {
     const mobile = mobileOf(request.body);
+    const client = clientAddress(ctx.config, request);
+    if (client !== null && !checks.take(client, now())) throw tooManyRequests(LIMIT_TEXTS.check);
     const exists = db.prepare('SELECT 1 FROM member WHERE mobile = ?').get(mobile);
     return { status: exists ? 1 : 0, info: exists ? '该手机号已注册' : '该手机号未注册' };
   });
 
-  app.post('/index.php/api/member/code', async (request, reply) => {
+  app.post('/index.php/api/member/code', async (request) => {
     const mobile = mobileOf(request.body);
-    const t = now();
-    const last = db.prepare('SELECT sent_at FROM sms_code WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
-    if (last && t - last.sent_at < CODE_INTERVAL_S) {
-      return sendFailure(reply, 429, `验证码发送过于频繁，请${CODE_INTERVAL_S - (t - last.sent_at)}秒后再试`);
-    }
     const code = ctx.config.smsFixedCode || String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    await sendSmsCode(ctx.config, request.log, mobile, code);
-    db.prepare(
-      `INSERT INTO sms_code (mobile, code_hash, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, failures = 0`,
-    ).run(mobile, hashSecret(`${mobile}:${code}`), t, t + CODE_TTL_S);
+    const undo = reserveCode(ctx, mobile, clientAddress(ctx.config, request), code);
+    try {
+      await sendSmsCode(ctx.config, request.log, mobile, code);
+    } catch (err) {
+      undo();
+      throw err;
+    }
     return { status: 1, info: '验证码发送成功' };
   });
 
@@ -68,21 +62,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
     const mobile = mobileOf(body);
     const code = reqStr(body, 'code', { max: 10, missing: '未填写短信验证码' });
     if (!/^\d{6}$/.test(code)) throw badRequest('验证码为6位数字');
-    const row = db.prepare('SELECT code_hash, expires_at, failures FROM sms_code WHERE mobile = ?').get(mobile) as
-      | { code_hash: string; expires_at: number; failures: number }
-      | undefined;
-    if (!row || row.expires_at <= now()) throw badRequest('验证码已失效，请重新获取');
-    if (!sameHash(row.code_hash, hashSecret(`${mobile}:${code}`))) {
-      const failures = row.failures + 1;
-      if (failures >= CODE_MAX_FAILURES) {
-        db.prepare('UPDATE sms_code SET code_hash = ?, expires_at = 0 WHERE mobile = ?').run('', mobile);
-        throw badRequest('验证码错误次数过多，请重新获取');
-      }
-      db.prepare('UPDATE sms_code SET failures = ? WHERE mobile = ?').run(failures, mobile);
-      throw badRequest('验证码错误');
-    }
+    verifyCode(ctx, mobile, code);
     const memberId = db.transaction(() => {
-      db.prepare('UPDATE sms_code SET code_hash = ?, expires_at = 0 WHERE mobile = ?').run('', mobile);
       const existing = db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined;
       return existing ? existing.id : createMember(ctx, mobile);
     })();
