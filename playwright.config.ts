@@ -17,6 +17,7 @@ export const e2eApiBase = `http://localhost:${API_PORT}/`
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -83,7 +83,6 @@ export const getActivityList = defineEndpoint<ActivityRecord[], ActivityListPara
 export const getActivityDetail = defineEndpoint<ActivityRecord, IdParams>('getActivityDetail', {
   url: idPath('index.php/api/activity/'),
   method: 'GET',
-  pathOnly: ['id'],
 })
 
 /** Casts the member's vote. */

@@ -28,11 +28,9 @@ export const addAddress = defineEndpoint<AddAddressAnswer, AddressBody>('addAddr
 export const editAddress = defineEndpoint<ActionResult, EditAddressParams>('editAddress', {
   url: idPath('index.php/api/shippingAddress/'),
   method: 'PUT',
-  pathOnly: ['id'],
 })
 
 export const deleteAddress = defineEndpoint<ActionResult, IdParams>('deleteAddress', {
   url: idPath('index.php/api/shippingAddress/'),
   method: 'DELETE',
-  pathOnly: ['id'],
 })

@@ -61,7 +61,7 @@ export const getHelpList = defineEndpoint<CooperationPost[], HelpListParams>('ge
 })
 
 /** Publishes a post without pictures. */
-export const send = defineEndpoint<ActionResult, SendPostParams>('send', {
+export const publishPost = defineEndpoint<ActionResult, SendPostParams>('send', {
   url: 'index.php/api/cooperation',
   method: 'POST',
 })
@@ -73,10 +73,9 @@ export const likeAction = defineEndpoint<ActionResult, IdParams>('likeAction', {
 })
 
 /** Deletes one of the member's posts. */
-export const del = defineEndpoint<ActionResult, IdParams>('del', {
+export const deletePost = defineEndpoint<ActionResult, IdParams>('del', {
   url: idPath('index.php/api/cooperation/'),
   method: 'DELETE',
-  pathOnly: ['id'],
 })
 
 /** The post categories of the enterprise-voice board; shows the loading indicator. */
@@ -85,4 +84,3 @@ export const getCooperationCategory = defineEndpoint<CooperationCategoryAnswer>(
   method: 'GET',
   custom: { loading: true },
 })
-

@@ -1,13 +1,14 @@
 import { useApiClient } from './client'
 import type { ApiResponse, Params, RequestCustom } from './client'
+import type { PathOf } from './shared'
 
 export interface EndpointDefinition<P extends Params = Params> {
   /** The path under the base URL, or a function of the parameters for paths that carry an id. */
-  url: string | ((params: P) => string)
+  url: string | PathOf<P>
   method: 'GET' | 'POST' | 'PUT' | 'DELETE'
   /** Parameters sent unless the caller gives its own. */
   defaults?: Partial<P>
-  /** Parameters that only build the path and are not sent. */
+  /** Parameters that only build the path and are not sent (an `idPath` names its own). */
   pathOnly?: (keyof P)[]
   custom?: Partial<RequestCustom>
 }
@@ -29,7 +30,8 @@ export function defineEndpoint<T = unknown, P extends Params = Params>(name: str
       const merged = { ...definition.defaults, ...given } as P
       const url = typeof definition.url === 'function' ? definition.url(merged) : definition.url
       const data: Params = { ...merged }
-      for (const key of definition.pathOnly ?? []) delete data[key as string]
+      const pathKeys = definition.pathOnly ?? (typeof definition.url === 'function' ? definition.url.pathKeys : undefined) ?? []
+      for (const key of pathKeys) delete data[key as string]
       return useApiClient().request<T>({
         url,
         method: definition.method,

@@ -41,7 +41,6 @@ export const getEnterpriseList = renameParams<EnterpriseListParams, EnterpriseRe
 export const getEnterpriseDetail = defineEndpoint<EnterpriseDetail, IdParams>('getEnterpriseDetail', {
   url: idPath('index.php/api/news/'),
   method: 'GET',
-  pathOnly: ['id'],
 })
 
 /** The industries of the directory's selector. */

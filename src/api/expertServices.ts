@@ -61,5 +61,4 @@ export const getInteriorDetailList = defineEndpoint<ProviderEntry[], InteriorDet
 export const getInteriorDetail = defineEndpoint<ServiceProvider, IdParams>('getInteriorDetail', {
   url: idPath('index.php/api/InteriorDetail/'),
   method: 'GET',
-  pathOnly: ['id'],
 })

@@ -66,7 +66,13 @@ export const getUserInfo = defineEndpoint<UserInfo>('getUserInfo', {
 })
 
 /** The member's points. */
-export const getIntegration = defineEndpoint<unknown>('getIntegration', {
+/** The member's points and their latest changes. */
+export interface IntegrationAnswer {
+  integration: number
+  list: { change: number; reason: string; create_time: number }[]
+}
+
+export const getIntegration = defineEndpoint<IntegrationAnswer>('getIntegration', {
   url: 'index.php/v2/api/integration',
   method: 'GET',
 })
@@ -95,5 +101,4 @@ export const bindUuid = defineEndpoint<ActionResult, BindUuidParams>('bindUuid',
 export const editMemberInfo = defineEndpoint<ActionResult, EditMemberInfoParams>('editMemberInfo', {
   url: idPath('index.php/api/member/'),
   method: 'PUT',
-  pathOnly: ['id'],
 })

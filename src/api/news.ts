@@ -96,11 +96,19 @@ export const getNewsList = renameParams<NewsListParams, NewsRecord[]>(
 export const getNewsDetail = defineEndpoint<NewsRecord, IdParams>('getNewsDetail', {
   url: idPath('index.php/api/news/'),
   method: 'GET',
-  pathOnly: ['id'],
 })
 
 /** WeChat page-signing parameters for an address. */
-export const getWeiXinParams = defineEndpoint<unknown, WeiXinParams>('getWeiXinParams', {
+/** WeChat's page-signing package for one address. */
+export interface WeiXinSignature {
+  appId: string
+  timestamp: number
+  nonceStr: string
+  signature: string
+  url: string
+}
+
+export const getWeiXinParams = defineEndpoint<WeiXinSignature, WeiXinParams>('getWeiXinParams', {
   url: 'index.php/api/WeChat',
   method: 'GET',
   defaults: { type: 'signpkg' },
@@ -110,23 +118,25 @@ export const getWeiXinParams = defineEndpoint<unknown, WeiXinParams>('getWeiXinP
 export const getExamDetail = defineEndpoint<ExamQuestion[], IdParams>('getExamDetail', {
   url: idPath('index.php/exam/'),
   method: 'GET',
-  pathOnly: ['id'],
 })
 
 /** Records the member's self-check verdict. */
-export const submitExam = defineEndpoint<unknown, SubmitExamParams>('submitExam', {
+export const submitExam = defineEndpoint<ActionResult, SubmitExamParams>('submitExam', {
   url: 'index.php/exam',
   method: 'POST',
 })
 
 /** The home tab's settings. */
-export const getHomepageSetting = defineEndpoint<unknown, Params>('getHomepageSetting', {
+/** The home tab's settings: one value per key, as the back end stores them. */
+export type HomepageSetting = Record<string, unknown>
+
+export const getHomepageSetting = defineEndpoint<HomepageSetting, Params>('getHomepageSetting', {
   url: 'index.php/api/HomepageSetting',
   method: 'GET',
 })
 
 /** Collects a news record or enterprise card, or removes it from the collection when it is collected. */
-export const colectNews = defineEndpoint<CollectAnswer, CollectParams>('colectNews', {
+export const collectNews = defineEndpoint<CollectAnswer, CollectParams>('colectNews', {
   url: 'index.php/api/NewsCollect/collect',
   method: 'POST',
 })

@@ -29,5 +29,4 @@ export const getNoticeList = defineEndpoint<NoticeRecord[], NoticeListParams>('g
 export const getNoticeDetail = defineEndpoint<NoticeRecord, IdParams>('getNoticeDetail', {
   url: idPath('index.php/api/memberNotice/'),
   method: 'GET',
-  pathOnly: ['id'],
 })

@@ -25,7 +25,7 @@ export type BulletinDetail = BulletinRow[][] | Record<string, BulletinRow[]>
 export type PowerSupplyListParams = PageParams & { keyword?: string; date?: PowerSupplyCategory }
 
 /** The bulletin categories; shows the loading indicator. */
-export const getCategory = defineEndpoint<PowerSupplyCategory[]>('getCategory', {
+export const getPowerSupplyCategory = defineEndpoint<PowerSupplyCategory[]>('getCategory', {
   url: 'index.php/api/powerSupply/index/category',
   method: 'GET',
   custom: { loading: true },
@@ -42,5 +42,4 @@ export const getPowerSupplyList = defineEndpoint<BulletinEntry[], PowerSupplyLis
 export const getPowersupplyDetail = defineEndpoint<BulletinDetail, IdParams>('getPowersupplyDetail', {
   url: idPath('index.php/api/powerSupply/'),
   method: 'GET',
-  pathOnly: ['id'],
 })

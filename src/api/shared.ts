@@ -21,15 +21,21 @@ export interface ActionResult {
  * The id is percent-encoded so that text taken from a route or a link cannot
  * reach another path of the back end.
  */
-export function idPath(base: string): (params: IdParams) => string {
-  return (params) => base + encodeURIComponent(String(params.id))
+export function idPath(base: string): PathOf<IdParams> {
+  return Object.assign((params: IdParams) => base + encodeURIComponent(String(params.id)), { pathKeys: ['id'] as const })
 }
+
+/** A path built from parameters that name the keys it uses, so they are not sent again. */
+export type PathOf<P> = ((params: P) => string) & { pathKeys?: readonly (keyof P)[] }
 
 /**
  * The same operation for callers who name some parameters differently from the
  * back end (the category `id` that is sent as `cat_id`, for instance).
  */
-export function renameParams<P extends Params, T>(endpoint: ApiEndpoint<Params, T>, renames: { [K in keyof P]?: string }): ApiEndpoint<P, T> {
+export function renameParams<P extends Params, T>(
+  endpoint: ApiEndpoint<Params, T>,
+  renames: { [K in keyof P]?: string },
+): ApiEndpoint<P, T> {
   return {
     name: endpoint.name,
     definition: endpoint.definition as EndpointDefinition<P>,
