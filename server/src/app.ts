@@ -10,6 +10,7 @@ import { openDb } from './db.ts';
 import { errorStatus, HttpError } from './lib/errors.ts';
 import { FaultTable, faultPath } from './lib/faults.ts';
 import { PushHub } from './lib/push.ts';
+import { acceptingVerifier, wechatApiVerifier, type WechatVerifier } from './lib/wechatAuth.ts';
 import { sendFailure } from './lib/reply.ts';
 import { corsOrigin, ALLOWED_HEADERS, EXPOSED_HEADERS } from './lib/cors.ts';
 import { seedIfEmpty } from '../seed/seed.ts';
@@ -23,6 +24,8 @@ export interface BuildOptions {
   reset?: boolean;
   /** Where log lines go (standard output by default). */
   logStream?: { write(line: string): void };
+  /** Confirms WeChat identities; by default a stand-in that accepts in development, WeChat's API in production. */
+  wechatVerifier?: WechatVerifier;
 }
 
 export interface App {
@@ -51,6 +54,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     generatedDir,
     faults: new FaultTable(),
     push: new PushHub(),
+    wechat: options.wechatVerifier ?? (config.mode === 'production' ? wechatApiVerifier() : acceptingVerifier),
     url: makeUrl(config.publicUrl),
   };
   seedIfEmpty(ctx);

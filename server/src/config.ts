@@ -83,7 +83,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const smsFixedCode = env.SMS_FIXED_CODE ?? '';
   if (smsFixedCode && !/^\d{6}$/.test(smsFixedCode)) throw new Error('Setting SMS_FIXED_CODE must be 6 digits');
   if (mode === 'production' && smsFixedCode) throw new Error('SMS_FIXED_CODE cannot be used in production mode');
-  return {
+  const config: Config = {
     host: env.HOST || DEFAULTS.host,
     port,
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : DEFAULTS.dataDir,
@@ -104,6 +104,29 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     logger: true,
   };
+  checkProductionSecrets(config);
+  return config;
+}
+
+/** Secrets with a development value in DEFAULTS, by the setting that replaces each. */
+const SECRETS = {
+  WECHAT_AES_KEY: 'wechatAesKey',
+  WECHAT_PAY_KEY: 'wechatPayKey',
+  UPDATE_KEY_ANDROID: 'updateKeyAndroid',
+  UPDATE_KEY_IOS: 'updateKeyIos',
+} as const satisfies Record<string, keyof Config>;
+
+/** The settings whose secret still has its development value (published in this repository). */
+export function developmentSecrets(config: Config): string[] {
+  return Object.entries(SECRETS)
+    .filter(([, key]) => config[key] === DEFAULTS[key])
+    .map(([name]) => name);
+}
+
+/** Production mode does not start with a published secret. */
+export function checkProductionSecrets(config: Config): void {
+  const left = config.mode === 'production' ? developmentSecrets(config) : [];
+  if (left.length) throw new Error(`Production mode needs its own secrets; still the development value: ${left.join(', ')}`);
 }
 
 export function resolveConfig(partial: Partial<Config> = {}): Config {

@@ -2,6 +2,7 @@ import type { Config } from './config.ts';
 import type { Db } from './db.ts';
 import type { FaultTable } from './lib/faults.ts';
 import type { PushHub } from './lib/push.ts';
+import type { WechatVerifier } from './lib/wechatAuth.ts';
 
 /** What every route module receives: the database, the settings and shared services. */
 export interface Ctx {
@@ -13,6 +14,8 @@ export interface Ctx {
   generatedDir: string;
   faults: FaultTable;
   push: PushHub;
+  /** Confirms WeChat identities before they are bound. */
+  wechat: WechatVerifier;
   /** Absolute address of one of the server's own paths. */
   url(pathname: string): string;
 }

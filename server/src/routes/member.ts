@@ -87,6 +87,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
     const plain = asFields(decryptJson(aesKey(ctx.config.wechatAesKey), sealed));
     const unionid = reqStr(plain, 'unionid', { max: 128, missing: '微信授权数据无效' });
     const openid = reqStr(plain, 'openid', { max: 128, missing: '微信授权数据无效' });
+    const accessToken = optStr(plain, 'access_token', { max: 512 }) ?? '';
+    // The key that seals the data ships with the app: only WeChat itself can vouch for the account.
+    const verdict = await ctx.wechat.confirm({ unionid, openid, accessToken });
+    if (verdict === 'unavailable') throw new HttpError(503, '微信服务暂不可用，请稍后再试');
+    if (verdict !== 'confirmed') throw badRequest('微信授权已失效，请重新授权');
     const me = db.prepare('SELECT wx_unionid FROM member WHERE id = ?').get(memberId) as { wx_unionid: string | null };
     if (me.wx_unionid === unionid) return { status: 1, info: '微信已绑定' };
     if (me.wx_unionid) return { status: 0, info: '您已绑定其他微信账号' };
