@@ -1,7 +1,6 @@
 import { config } from '@/common/app/config'
 import { decodePercent } from '@/common/util/percent'
 import { ENTRY_PATH, LOGIN_PATH } from '@/common/app/routes'
-import { StorageKey } from '@/common/app/storageKeys'
 import { useAppState } from '@/common/app/store'
 import { usePlatform } from '@/platform'
 import type { HttpFailure, HttpMethod, HttpResponse } from '@/platform'
@@ -75,11 +74,10 @@ export function totalCount(response: { header: Record<string, string> }): number
 
 /** The headers every call to the back end carries, in their order. */
 export function apiHeaders(base: Record<string, string> = {}): Record<string, string> {
-  const { storage, push, device } = usePlatform()
+  const { push, device } = usePlatform()
   const state = useAppState()
   const header = { ...base }
-  const token = storage.get<string>(StorageKey.token)
-  if (token) header['X-Token'] = token
+  if (state.token) header['X-Token'] = state.token
   header['X-Area-Id'] = String(config.areaId)
   const clientId = push.clientId()
   if (clientId) header['X-Device-Id'] = clientId
@@ -99,12 +97,11 @@ function isSplashOrNothingShown(): boolean {
 
 /** Shows the one message a failed request deserves. */
 function reportFailure(failure: ApiFailure, quiet: boolean): void {
-  const { dialogs, storage, nav } = usePlatform()
+  const { dialogs, nav } = usePlatform()
   const state = useAppState()
   const info = isResponse(failure) ? headerValue(failure.header, 'x-info') : undefined
   if (isResponse(failure) && failure.statusCode === 401) {
     if (!state.logoutTipShowing) {
-      storage.remove(StorageKey.token)
       state.logout()
       void dialogs.modal({ content: info ? decodeInfo(info) : MESSAGES.expired, showCancel: false }).then(() => nav.reLaunch(LOGIN_PATH))
     }

@@ -5,7 +5,10 @@ import { API, flush, setupApp } from './support/harness'
 
 describe('request building', () => {
   it.each([
-    [{ p: 0, keyword: '', flag: false, none: null, gone: undefined, name: '商会' }, { p: 0, flag: false, name: '商会' }],
+    [
+      { p: 0, keyword: '', flag: false, none: null, gone: undefined, name: '商会' },
+      { p: 0, flag: false, name: '商会' },
+    ],
     [undefined, {}],
     [null, {}],
     ['', {}],
@@ -25,6 +28,7 @@ describe('request building', () => {
 
   it('sends GET parameters as the query and other methods as the JSON body, with the headers in order', async () => {
     const { fake, state } = setupApp({ storage: { token: 'tok' } })
+    state.handleCheckInit()
     fake.http.answer('api', { data: [] })
     state.setUserLocation({ longitude: 120.5, latitude: 30.25 })
     const client = useApiClient()
@@ -43,13 +47,13 @@ describe('request building', () => {
     ])
   })
 
-  it('reads the stored token afresh and leaves out empty headers', async () => {
-    const { fake } = setupApp()
+  it('reads the login afresh and leaves out empty headers', async () => {
+    const { fake, state } = setupApp()
     fake.push.id = ''
     fake.http.answer('api', { data: {} })
     await useApiClient().request({ url: 'api', method: 'GET' })
     expect(fake.http.requests[0].header).toEqual({ 'X-Area-Id': '129', 'X-app-version': '1.1.8' })
-    fake.storage.set('token', 'new')
+    state.setToken('new')
     await useApiClient().request({ url: 'api', method: 'GET' })
     expect(fake.http.requests[1].header['X-Token']).toBe('new')
   })
@@ -113,23 +117,31 @@ describe('failures', () => {
     expect(fake.nav.lastCall()).toMatchObject({ kind: 'reLaunch', url: '/pages/member/login' })
     expect(fake.dialogs.toasts).toEqual([])
     // later requests go without the token and further 401s show nothing
-    await useApiClient().request({ url: 'x', method: 'GET' }).catch(() => undefined)
+    await useApiClient()
+      .request({ url: 'x', method: 'GET' })
+      .catch(() => undefined)
     expect(fake.http.requests.at(-1)?.header['X-Token']).toBeUndefined()
     expect(fake.dialogs.modals).toHaveLength(1)
   })
 
   it('a quiet request reports nothing but an expired login', async () => {
     app.fake.http.answer('x', { statusCode: 500 })
-    await useApiClient().request({ url: 'x', method: 'POST', custom: { quiet: true } }).catch(() => undefined)
+    await useApiClient()
+      .request({ url: 'x', method: 'POST', custom: { quiet: true } })
+      .catch(() => undefined)
     expect(app.fake.dialogs.toasts).toEqual([])
     app.fake.http.answer('x', { statusCode: 401 })
-    await useApiClient().request({ url: 'x', method: 'POST', custom: { quiet: true } }).catch(() => undefined)
+    await useApiClient()
+      .request({ url: 'x', method: 'POST', custom: { quiet: true } })
+      .catch(() => undefined)
     expect(app.fake.dialogs.modals).toHaveLength(1)
   })
 
   it('401 without x-info shows the expiry text', async () => {
     app.fake.http.answer('x', { statusCode: 401 })
-    await useApiClient().request({ url: 'x', method: 'GET' }).catch(() => undefined)
+    await useApiClient()
+      .request({ url: 'x', method: 'GET' })
+      .catch(() => undefined)
     expect(app.fake.dialogs.modals[0].content).toBe(MESSAGES.expired)
   })
 
@@ -160,7 +172,13 @@ describe('the browser HTTP service', () => {
     const http = createBrowserHttp()
     const got = await http.request({ url: 'https://a.test/index.php/api/News', method: 'GET', header: {}, data: {}, timeout: 1000 })
     await http.request({ url: 'https://a.test/index.php/api/address', method: 'POST', header: {}, timeout: 1000 })
-    await http.request({ url: 'https://a.test/index.php/api/News?type_id=6', method: 'GET', header: {}, data: { p: 0, keyword: '电 力' }, timeout: 1000 })
+    await http.request({
+      url: 'https://a.test/index.php/api/News?type_id=6',
+      method: 'GET',
+      header: {},
+      data: { p: 0, keyword: '电 力' },
+      timeout: 1000,
+    })
     expect(got).toEqual({ statusCode: 200, data: [1], header: { 'content-type': 'text/plain;charset=UTF-8', 'x-count': '4' } })
     expect(sent.map((s) => s.url)).toEqual([
       'https://a.test/index.php/api/News',

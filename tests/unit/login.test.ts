@@ -78,7 +78,7 @@ describe('a successful login', () => {
     return log
   }
 
-  it('toasts, stores, commits, clears the expired-login flag and binds the device, in that order', async () => {
+  it('toasts, keeps the number, logs in through the store (one write of each key) and binds the device, in that order', async () => {
     const screen = openLogin()
     screen.state.logoutTipShowing = true
     screen.fake.http.answer('index.php/api/Member/create', { data: member })
@@ -88,16 +88,7 @@ describe('a successful login', () => {
     await screen.result.submit()
     await flush()
 
-    expect(log).toEqual([
-      'toast 登录成功',
-      'store mobile',
-      'store token',
-      'store userInfo',
-      'setToken',
-      'store token',
-      'setUserInfo',
-      'store userInfo',
-    ])
+    expect(log).toEqual(['toast 登录成功', 'store mobile', 'login', 'setToken', 'store token', 'setUserInfo', 'store userInfo'])
     expect(screen.fake.dialogs.toasts.at(-1)).toMatchObject({ icon: 'success', duration: 1500 })
     expect(sent(screen, 'Member/create')[0].data).toEqual({ mobile: '13912345678', code: '123456' })
     expect(screen.fake.storage.get('mobile')).toBe('13912345678')

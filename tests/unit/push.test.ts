@@ -25,6 +25,7 @@ describe('push target', () => {
 describe('push handlers', () => {
   function start(platform: 'android' | 'ios', storage: Record<string, unknown> = { token: 't1' }) {
     const app = setupApp({ storage, system: { platform } })
+    app.state.handleCheckInit()
     registerPushHandlers()
     return app
   }
@@ -65,9 +66,9 @@ describe('push handlers', () => {
     expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateTo', url: '/pages/news/detail?id=5' })
   })
 
-  it('reads the token from storage at tap time', async () => {
-    const { fake } = start('android')
-    fake.storage.remove('token')
+  it('reads the login at tap time', async () => {
+    const { fake, state } = start('android')
+    state.logout()
     fake.push.click(message('/pages/news/detail?id=5'))
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake.nav.calls).toEqual([])

@@ -55,9 +55,16 @@ export const useAppState = defineStore('app', {
     setUserLocation(location: UserLocation | null) {
       this.userLocation = location
     },
+    /** A successful login: the token and member record, kept for the next start; the expiry modal may show again. */
+    login(token: string, userInfo: UserInfo) {
+      this.setToken(token)
+      this.setUserInfo(userInfo)
+      this.logoutTipShowing = false
+    },
+    /** Ends the login: nothing of it stays in memory or in storage. `logoutTipShowing` is left as it is. */
     logout() {
-      this.setUserInfo({})
-      this.setToken('')
+      this.userInfo = {}
+      this.token = ''
       const { storage } = usePlatform()
       storage.remove(StorageKey.token)
       storage.remove(StorageKey.userInfo)

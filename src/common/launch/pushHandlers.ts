@@ -2,7 +2,6 @@ import { bindUuid } from '@/api/member'
 import { usePlatform } from '@/platform'
 import type { PushMessage } from '@/platform'
 import { inAppTarget, openTarget, webTarget } from '../pages/linkTarget'
-import { StorageKey } from '../app/storageKeys'
 import { useAppState } from '../app/store'
 
 /** Marks a notification the app created itself from a received message (iOS). */
@@ -20,8 +19,7 @@ export function pushTarget(msg: PushMessage): string | undefined {
 
 /** A tapped notification opens its target, for a logged-in member only. */
 export function handlePushClick(msg: PushMessage): void {
-  const { storage } = usePlatform()
-  if (!storage.get<string>(StorageKey.token)) return
+  if (!useAppState().token) return
   const target = pushTarget(msg)
   if (target !== undefined) setTimeout(() => openTarget(target), TAP_DELAY_MS)
 }

@@ -81,11 +81,7 @@ export function useLogin() {
     state.loggedIn = true
     showToast({ title: LOGIN_TEXTS.loggedIn, icon: 'success', duration: LEAVE_DELAY_MS })
     storage.set(StorageKey.mobile, mobile)
-    storage.set(StorageKey.token, token)
-    storage.set(StorageKey.userInfo, userInfo)
-    app.setToken(token)
-    app.setUserInfo(userInfo)
-    app.logoutTipShowing = false
+    app.login(token, userInfo)
     bindPushDevice().catch(() => undefined)
     leaveTimer = setTimeout(() => {
       if (state.isBack) nav.navigateBack(1)
