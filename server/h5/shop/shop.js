@@ -8,7 +8,13 @@
   document.title = TITLES[page];
   document.getElementById('title').textContent = TITLES[page];
   var content = document.getElementById('content');
-  var state = { token: '', address: null, paying: false };
+  // ordering: an order request is under way; requestKey: one purchase, so repeated taps make one order.
+  var state = { token: '', address: null, paying: false, payingOrder: 0, ordering: false, requestKey: newKey() };
+
+  function newKey() {
+    if (window.crypto && typeof window.crypto.randomUUID === 'function') return window.crypto.randomUUID();
+    return 'k' + Date.now().toString(36) + Math.random().toString(36).slice(2, 12);
+  }
 
   function el(tag, attrs, children) {
     var node = document.createElement(tag);
@@ -93,22 +99,33 @@
         el('p', { class: 'meta', text: '商家：' + o.merchant + '　库存：' + o.stock }),
         el('p', { text: o.description }),
         addressBox(),
-        el('button', { class: 'btn', text: '立即购买', onclick: function () { buy(o); } }),
+        el('button', { class: 'btn', id: 'buy', text: '立即购买', onclick: function () { buy(o); } }),
         el('button', { class: 'btn secondary', text: '分享给好友', onclick: function () { bridge.share(shareRecord(o.title)); } }),
       ]);
     }, fail);
   }
 
+  function setBuying(busy) {
+    state.ordering = busy;
+    var button = document.getElementById('buy');
+    if (button) button.disabled = busy;
+  }
+
   function buy(offer) {
+    if (state.ordering || state.paying) return;
     if (!state.token) return toast('请先登录');
     if (!state.address || !state.address.id) return toast('请选择收货地址');
-    api('shop/orders', { method: 'POST', body: { offer_id: offer.id, quantity: 1, address_id: state.address.id } })
-      .then(function (r) { pay(r.data.id); }, function (err) { toast(err.message); });
+    setBuying(true);
+    var body = { offer_id: offer.id, quantity: 1, address_id: state.address.id, request_key: state.requestKey };
+    api('shop/orders', { method: 'POST', body: body })
+      .then(function (r) { pay(r.data.id); }, function (err) { toast(err.message); })
+      .then(function () { setBuying(false); });
   }
 
   function pay(orderId) {
     if (state.paying) return;
     state.paying = true;
+    state.payingOrder = orderId;
     if (!bridge.pay({ order_id: orderId })) {
       state.paying = false;
       toast('请在App中完成支付');
@@ -125,8 +142,8 @@
           el('span', { class: 'status', text: o.status_text }),
           el('h2', { text: o.title }),
           el('p', { class: 'meta', text: '数量：' + o.quantity + '　金额：' + yuan(o.amount) }),
-          // A payment that was cancelled or failed leaves the order waiting for confirmation: it can be paid again.
-          o.status !== 2 ? el('button', { class: 'btn', text: o.status === 0 ? '去支付' : '重新支付', onclick: function () { pay(o.id); } }) : null,
+          // An order stays unpaid after a cancelled or failed payment: it can be paid again.
+          o.status === 0 ? el('button', { class: 'btn', text: '去支付', onclick: function () { pay(o.id); } }) : null,
         ]);
       }));
     }, fail);
@@ -144,10 +161,15 @@
     if (box) box.replaceWith(addressBox());
   };
   window.payHandlerResponse = function (arg) {
+    var orderId = state.payingOrder;
     state.paying = false;
     toast((arg && arg.info) || '支付失败');
-    if (arg && arg.status_code === 200) setTimeout(function () { location.href = 'shop.html?page=orders&is_association_app=1'; }, 1200);
-    else if (page === 'orders') ordersPage();
+    if (arg && arg.status_code === 200) {
+      // Paid: the next purchase is a new order; this one waits for the payment service's confirmation.
+      state.requestKey = newKey();
+      var toOrders = function () { setTimeout(function () { location.href = 'shop.html?page=orders&is_association_app=1'; }, 1200); };
+      api('shop/orders/' + encodeURIComponent(orderId) + '/confirming', { method: 'POST', body: {} }).then(toOrders, toOrders);
+    } else if (page === 'orders') ordersPage();
   };
   window.bindWechatCallback = function () { toast('微信绑定成功'); };
 

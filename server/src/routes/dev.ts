@@ -79,7 +79,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
   /** Stands in for the payment service's notification: marks a prepaid order paid. */
   app.post('/dev/payNotify', async (request) => {
     const orderId = reqInt(asFields(request.body), 'order_id', { min: 1 });
-    const r = ctx.db.prepare('UPDATE shop_order SET status = 2, pay_time = unixepoch() WHERE id = ? AND status = 1').run(orderId);
+    const r = ctx.db
+      .prepare('UPDATE shop_order SET status = 2, pay_time = unixepoch() WHERE id = ? AND status IN (0, 1) AND prepay_id IS NOT NULL')
+      .run(orderId);
     if (r.changes === 0) throw notFound('没有待确认的支付');
     return { status: 1, info: '支付成功' };
   });
