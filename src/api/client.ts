@@ -1,6 +1,7 @@
 import { config } from '@/common/app/config'
 import { decodePercent } from '@/common/util/percent'
-import { ENTRY_PATH, LOGIN_PATH } from '@/common/app/routes'
+import { LOGIN_PATH } from '@/common/app/routes'
+import { splashOnTop } from '@/common/pages/linkTarget'
 import { useAppState } from '@/common/app/store'
 import { usePlatform } from '@/platform'
 import type { HttpFailure, HttpMethod, HttpResponse } from '@/platform'
@@ -90,11 +91,6 @@ export function apiHeaders(base: Record<string, string> = {}): Record<string, st
   return header
 }
 
-function isSplashOrNothingShown(): boolean {
-  const top = usePlatform().nav.stackPaths().at(-1)
-  return !top || top.replace(/^\//, '').toLowerCase() === ENTRY_PATH.replace(/^\//, '').toLowerCase()
-}
-
 /** Shows the one message a failed request deserves. */
 function reportFailure(failure: ApiFailure, quiet: boolean): void {
   const { dialogs, nav } = usePlatform()
@@ -111,7 +107,7 @@ function reportFailure(failure: ApiFailure, quiet: boolean): void {
   let message: string
   if (isResponse(failure)) message = info ? decodeInfo(info) : MESSAGES.busy
   else message = failure.errMsg.includes('fail timeout') ? MESSAGES.timeout : MESSAGES.offline
-  if (!quiet && !isSplashOrNothingShown()) dialogs.toast({ title: message, icon: 'none', position: 'bottom' })
+  if (!quiet && !splashOnTop(true)) dialogs.toast({ title: message, icon: 'none', position: 'bottom' })
 }
 
 export class ApiClient {

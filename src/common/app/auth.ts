@@ -1,4 +1,4 @@
-import { usePlatform } from '@/platform'
+import { openTarget } from '../pages/linkTarget'
 import { pageUrl } from '../pages/url'
 import { LOGIN_PATH } from './routes'
 import { useAppState } from './store'
@@ -13,8 +13,7 @@ export const LOGIN_RETURN_URL = pageUrl(LOGIN_PATH, { isBack: 1 })
  */
 export function ensureLoggedIn(mode: 'push' | 'relaunch' = 'push'): boolean {
   if (useAppState().token) return true
-  const { nav } = usePlatform()
-  const opened = mode === 'relaunch' ? nav.reLaunch(LOGIN_PATH) : nav.navigateTo(LOGIN_RETURN_URL)
-  opened.catch(() => undefined)
+  if (mode === 'relaunch') openTarget(LOGIN_PATH, { relaunch: true })
+  else openTarget(LOGIN_RETURN_URL)
   return false
 }

@@ -91,7 +91,7 @@ export function useWebViewLoader(options: WebViewLoaderOptions) {
     } else if (parsed.action === LOCAL_OPEN_ACTION) {
       // the error page's "网络诊断": only the app's own pages may open another local page
       const params = message.local ? toWebViewParams(parsed.data) : null
-      if (params && isLocalPage(params.url)) void openWebPage(params)
+      if (params && isLocalPage(params.url)) openWebPage(params)
     } else {
       options.onAction?.(parsed.action, parsed.data, message)
     }

@@ -1,5 +1,5 @@
-import { usePlatform } from '@/platform'
 import type { WebViewParams } from '../app/types'
+import { openTarget } from '../pages/linkTarget'
 import { pageUrl } from '../pages/url'
 
 /** The address of the web page screen for these parameters. */
@@ -8,6 +8,6 @@ export function webViewUrl(params: WebViewParams): string {
 }
 
 /** Pushes the web page screen showing `params.url`. */
-export function openWebPage(params: WebViewParams): Promise<void> {
-  return usePlatform().nav.navigateTo(webViewUrl(params))
+export function openWebPage(params: WebViewParams): void {
+  openTarget(webViewUrl(params))
 }

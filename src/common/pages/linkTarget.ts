@@ -22,21 +22,26 @@ export function webTarget(url: string, title: string | undefined): string | unde
 
 const SPLASH_POLL_MS = 100
 
-function splashOnTop(): boolean {
-  return usePlatform().nav.stackPaths().at(-1)?.toLowerCase() === ENTRY_PATH.toLowerCase()
+/** Whether the splash screen is on top; with `orNothing`, also while no screen is shown yet. */
+export function splashOnTop(orNothing = false): boolean {
+  const top = usePlatform().nav.stackPaths().at(-1)
+  if (!top) return orNothing
+  return normalizePath(top).toLowerCase() === ENTRY_PATH.toLowerCase()
 }
 
 /**
- * Opens an in-app address: tabs are switched to, other screens pushed. While
- * the splash screen is still up the target waits for it to hand over, since
- * its switch to the home tab would close a screen pushed above it.
+ * Opens an in-app address: tabs are switched to, other screens pushed (or,
+ * with `relaunch`, the address becomes the only screen). While the splash
+ * screen is still up the target waits for it to hand over, since its switch
+ * to the home tab would close a screen pushed above it. Navigation is fire and
+ * forget: a refused address (an unknown route) leaves the current screen.
  */
-export function openTarget(target: string): void {
+export function openTarget(target: string, options: { relaunch?: boolean } = {}): void {
   if (splashOnTop()) {
-    setTimeout(() => openTarget(target), SPLASH_POLL_MS)
+    setTimeout(() => openTarget(target, options), SPLASH_POLL_MS)
     return
   }
   const { nav } = usePlatform()
-  const opened = isTabPath(target) ? nav.switchTab(normalizePath(target)) : nav.navigateTo(target)
+  const opened = options.relaunch ? nav.reLaunch(target) : isTabPath(target) ? nav.switchTab(normalizePath(target)) : nav.navigateTo(target)
   opened.catch(() => undefined)
 }

@@ -10,6 +10,7 @@ import { useAppState } from '@/common/app/store'
 import { showToast } from '@/common/util/toast'
 import type { UserInfo } from '@/common/app/types'
 import { useNavGuard } from '@/common/pages/useNavGuard'
+import { openTarget } from '@/common/pages/linkTarget'
 import { openWebPage } from '@/common/bridge/openWebPage'
 import { usePlatform } from '@/platform'
 import { isMobileNumber } from './mobileNumber'
@@ -85,7 +86,7 @@ export function useLogin() {
     bindPushDevice().catch(() => undefined)
     leaveTimer = setTimeout(() => {
       if (state.isBack) nav.navigateBack(1)
-      else nav.switchTab(HOME_PATH).catch(() => undefined)
+      else openTarget(HOME_PATH)
     }, LEAVE_DELAY_MS)
   }
 
@@ -109,7 +110,7 @@ export function useLogin() {
 
   function openAgreement(which: keyof typeof AGREEMENTS) {
     const { title, kind } = AGREEMENTS[which]
-    guard(() => void openWebPage({ title, url: agreementUrl(kind) }).catch(() => undefined))
+    guard(() => openWebPage({ title, url: agreementUrl(kind) }))
   }
 
   return { form, state, codeCaption: countdown.caption, counting: countdown.counting, requestCode, submit, openAgreement }

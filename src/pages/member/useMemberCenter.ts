@@ -4,6 +4,7 @@ import { onPageLoad, onPageUnload } from '@/common/pages/context'
 import { skinImage } from '@/common/launch/skin'
 import { useAppState } from '@/common/app/store'
 import { useNavGuard } from '@/common/pages/useNavGuard'
+import { openTarget } from '@/common/pages/linkTarget'
 import { openWebPage } from '@/common/bridge/openWebPage'
 import { usePlatform } from '@/platform'
 import { AVATAR_CROPPED_EVENT, CROPPER_URL } from './avatarEvent'
@@ -21,7 +22,7 @@ export const BUILT_IN_PICTURES = {
 
 /** The member centre tab: avatar, name, points, the tool list and the avatar change. */
 export function useMemberCenter() {
-  const { nav, bus, dialogs, system } = usePlatform()
+  const { bus, dialogs, system } = usePlatform()
   const app = useAppState()
   const guard = useNavGuard(200)
   const state = reactive({
@@ -59,18 +60,14 @@ export function useMemberCenter() {
   async function tapAvatar() {
     const index = await dialogs.actionSheet({ itemList: [...AVATAR_MENU] })
     if (index === 0) system.previewImage({ urls: [state.avatar], current: 0 })
-    else if (index === 1) guard(() => void nav.navigateTo(CROPPER_URL).catch(() => undefined))
+    else if (index === 1) guard(() => openTarget(CROPPER_URL))
   }
 
   function openTool(tool: MemberTool) {
     guard(() => {
       const { webPage, route } = tool
-      const opened = webPage
-        ? openWebPage({ title: webPage.title, url: `${app.baseUrl}${webPage.path}` })
-        : route
-          ? nav.navigateTo(route)
-          : undefined
-      opened?.catch(() => undefined)
+      if (webPage) openWebPage({ title: webPage.title, url: `${app.baseUrl}${webPage.path}` })
+      else if (route) openTarget(route)
     })
   }
 

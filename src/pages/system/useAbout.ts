@@ -44,7 +44,7 @@ export function useAbout() {
 
   function tap(kind: AboutKind) {
     if (kind === 'update') void checkUpdate()
-    else void openWebPage({ title: PAGES[kind].title, url: agreementUrl(PAGES[kind].kind) })
+    else openWebPage({ title: PAGES[kind].title, url: agreementUrl(PAGES[kind].kind) })
   }
 
   return { state, flags, rows, tap, logo: LOGO }
