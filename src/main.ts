@@ -9,14 +9,13 @@ import { installAppWide } from './common/launch/install'
 import { runLaunchSequence } from './common/launch/launch'
 import { PageStack } from './common/pages/stack'
 import { ENTRY_PATH } from './common/app/routes'
-import { installPlatform } from './platform'
-import { createBrowserPlatform } from './platform/browser'
+import { createPlatform, installPlatform } from './platform'
 import type { AddressBar } from './platform'
 
 async function start(): Promise<void> {
   let addressBar: AddressBar | undefined
   let stack: PageStack | undefined
-  const platform = await createBrowserPlatform({
+  const platform = await createPlatform({
     appVersion: config.versionName,
     apiBaseUrl: config.apiBaseUrl,
     securityAesKey: config.securityAesKey,

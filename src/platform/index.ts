@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core'
+import type { BrowserPlatformOptions } from './browser'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -12,4 +14,10 @@ export function installPlatform(platform: Platform): Platform {
 export function usePlatform(): Platform {
   if (!installed) throw new Error('No platform installed: call installPlatform() first')
   return installed
+}
+
+/** The phone's platform: the shell's native one inside the Capacitor app, the browser's everywhere else. */
+export async function createPlatform(options: BrowserPlatformOptions): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) return (await import('./native')).createNativePlatform(options)
+  return (await import('./browser')).createBrowserPlatform(options)
 }

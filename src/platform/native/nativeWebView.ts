@@ -1,0 +1,209 @@
+import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser'
+import type { PluginListenerHandle } from '@capacitor/core'
+import type { BridgeMessage, EmbeddedWebView, RefreshStyle, WebViewEvents } from '../types'
+import { shellAddress } from './address'
+import { BRIDGE_SCRIPT, PULL_DONE_SCRIPT, callbackCode, pageScriptMessage, pullScript } from './pageScripts'
+
+export interface Rect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export interface NativeWebViewOptions {
+  /** Whether pages may talk to the app through the bridge. */
+  bridge: boolean
+  /** Where the view goes on the screen (the screen's room for it). */
+  rect: () => Rect
+  /** The frame that shows the app's own pages (the error page, the PDF viewer), which live in the app's origin. */
+  frame: () => EmbeddedWebView | null
+}
+
+/** The app's own pages are paths in the app ("/hybrid/html/..."); everything else is a web page. */
+const isAppPage = (url: string) => url.startsWith('/') && !url.startsWith('//')
+
+/**
+ * The embedded web view in the shell: web pages in a native in-app browser
+ * view laid over the screen's room, which sends the first load's headers,
+ * evaluates the bridge and callbacks and carries the page's messages; the
+ * app's own pages in a frame of the app.
+ */
+export function createNativeWebView(options: NativeWebViewOptions): EmbeddedWebView & { setVisible(on: boolean): void; place(): void } {
+  const handlers = new Map<keyof WebViewEvents, Set<(...args: never[]) => void>>()
+  const fire = <K extends keyof WebViewEvents>(event: K, ...args: Parameters<WebViewEvents[K]>) => {
+    for (const handler of [...(handlers.get(event) ?? [])]) (handler as (...a: Parameters<WebViewEvents[K]>) => void)(...args)
+  }
+  let id = ''
+  let opening: Promise<string> | undefined
+  let address = ''
+  let loads = 0
+  let errorPage = ''
+  let closed = false
+  let visible = true
+  let pull = { support: false, style: 'default' as RefreshStyle }
+  let onRefresh: () => void = () => undefined
+  const listeners: Promise<PluginListenerHandle>[] = []
+
+  const mine = (event: { id?: string }) => !!id && (event.id === undefined || event.id === id)
+  const origin = () => {
+    try {
+      return new URL(address).origin
+    } catch {
+      return ''
+    }
+  }
+  const run = (code: string) => void (id ? InAppBrowser.executeScript({ id, code }).catch(() => undefined) : undefined)
+
+  function listen(): void {
+    if (listeners.length > 0) return
+    listeners.push(
+      InAppBrowser.addListener('urlChangeEvent', (event) => {
+        if (!mine(event)) return
+        address = event.url
+        loads += 1
+        if (loads > 1) fire('loading')
+      }),
+      InAppBrowser.addListener('browserPageLoaded', (event) => {
+        if (!mine(event)) return
+        if (options.bridge) run(BRIDGE_SCRIPT)
+        if (pull.support) run(pullScript(pull.style))
+        fire('progress', 100)
+        fire('loaded')
+      }),
+      InAppBrowser.addListener('pageLoadError', (event) => {
+        if (!mine(event)) return
+        closeNative()
+        if (errorPage) showAppPage(errorPage)
+        fire('loadError')
+      }),
+      InAppBrowser.addListener('messageFromWebview', (event) => {
+        if (!mine(event)) return
+        const msg = pageScriptMessage(event)
+        if (msg?.type === 'vellicor:refresh') onRefresh()
+        else if (msg?.type === 'vellicor:bridge' && options.bridge) {
+          const message: BridgeMessage = { data: msg.data, origin: origin(), local: false }
+          fire('message', message)
+        }
+      }),
+    )
+  }
+
+  function closeNative(): void {
+    const was = id
+    id = ''
+    opening = undefined
+    if (was) void InAppBrowser.close({ id: was, isAnimated: false }).catch(() => undefined)
+  }
+
+  function showAppPage(path: string): void {
+    closeNative()
+    address = path
+    options.frame()?.loadURL(path)
+  }
+
+  async function openNative(url: string, headers?: Record<string, string>): Promise<void> {
+    listen()
+    const rect = options.rect()
+    const started = InAppBrowser.openWebView({
+      url,
+      headers,
+      toolbarType: ToolBarType.BLANK,
+      isPresentAfterPageLoad: false,
+      isAnimated: false,
+      visibleTitle: false,
+      disableGoBackOnNativeApplication: true,
+      preventDeeplink: false,
+      ...rect,
+      hidden: !visible,
+    }).then((r) => r.id)
+    opening = started
+    try {
+      const opened = await started
+      if (opening !== started || closed) {
+        void InAppBrowser.close({ id: opened, isAnimated: false }).catch(() => undefined)
+        return
+      }
+      id = opened
+    } catch {
+      if (opening !== started) return
+      opening = undefined
+      if (errorPage) showAppPage(errorPage)
+      fire('loadError')
+    }
+  }
+
+  return {
+    loadURL(url, headers) {
+      if (closed) return
+      const target = shellAddress(url)
+      if (isAppPage(target)) return showAppPage(target)
+      options.frame()?.clear()
+      address = target
+      loads = 0
+      fire('loading')
+      fire('progress', 10)
+      // a new set of headers needs a new first load; otherwise the open view moves on
+      if (id && !headers) void InAppBrowser.setUrl({ id, url: target }).catch(() => fire('loadError'))
+      else {
+        closeNative()
+        void openNative(target, headers)
+      }
+    },
+    reload() {
+      if (id) void InAppBrowser.reload({ id }).catch(() => undefined)
+      else if (address) this.loadURL(address)
+    },
+    clear() {
+      closeNative()
+      address = ''
+      loads = 0
+      options.frame()?.clear()
+    },
+    close() {
+      closed = true
+      closeNative()
+      options.frame()?.close()
+      handlers.clear()
+      for (const listener of listeners.splice(0)) void listener.then((l) => l.remove()).catch(() => undefined)
+    },
+    getURL: () => address,
+    canBack: () => (id ? Promise.resolve(loads > 1) : (options.frame()?.canBack() ?? Promise.resolve(false))),
+    setErrorPage(path) {
+      errorPage = path
+      options.frame()?.setErrorPage(path)
+    },
+    setPullToRefresh(settings, refresh) {
+      pull = settings
+      onRefresh = refresh
+      options.frame()?.setPullToRefresh(settings, refresh)
+    },
+    beginPullToRefresh() {
+      onRefresh()
+    },
+    endPullToRefresh() {
+      run(PULL_DONE_SCRIPT)
+      options.frame()?.endPullToRefresh()
+    },
+    callback(name, arg) {
+      const code = callbackCode(name, arg)
+      if (!code) return
+      if (id) run(code)
+      else options.frame()?.callback(name, arg)
+    },
+    on(event, handler) {
+      let set = handlers.get(event)
+      if (!set) handlers.set(event, (set = new Set()))
+      set.add(handler as (...args: never[]) => void)
+      return () => void set.delete(handler as (...args: never[]) => void)
+    },
+    setVisible(on) {
+      if (on === visible) return
+      visible = on
+      if (id) void (on ? InAppBrowser.show({ id }) : InAppBrowser.hide({ id })).catch(() => undefined)
+    },
+    place() {
+      if (id) void InAppBrowser.updateDimensions({ id, ...options.rect() }).catch(() => undefined)
+    },
+  }
+}

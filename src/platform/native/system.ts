@@ -1,0 +1,95 @@
+import { AppLauncher } from '@capacitor/app-launcher'
+import { Browser } from '@capacitor/browser'
+import { Camera, CameraResultType, CameraSource, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
+import type { LocalFile, System } from '../types'
+import { shellAddress } from './address'
+import { isCancel, pluginFailure, viaPlugin } from './failure'
+
+/** Addresses that would run script in the app's origin. */
+const REFUSED = /^\s*(javascript|data|vbscript):/i
+
+/** What the installed-app check asks the launcher: Android package names as they are, schemes with "://". */
+export function launcherQuery(scheme: string): string {
+  const value = scheme.trim()
+  if (value.includes(':')) return value.endsWith(':') ? `${value}//` : value
+  return /^[a-z][\w]*(\.[\w]+)+$/i.test(value) ? value : `${value}://`
+}
+
+type Picked = Pick<MediaResult, 'webPath' | 'uri' | 'metadata'> & { format?: string }
+
+function fileOf(result: Picked): LocalFile[] {
+  const path = result.webPath ?? result.uri
+  if (!path) return []
+  const name = path.split(/[?#]/)[0].split('/').pop() || undefined
+  const format = result.metadata?.format ?? result.format
+  return [{ path, name, size: result.metadata?.size, type: format ? `image/${format}` : undefined }]
+}
+
+async function pick(count: number, sources: ('album' | 'camera')[]): Promise<LocalFile[]> {
+  try {
+    if (sources.length === 1 && sources[0] === 'camera') {
+      return fileOf(await Camera.takePhoto({ quality: 85, correctOrientation: true }))
+    }
+    if (count === 1 && sources.includes('camera')) {
+      // one picture from either source: the camera plugin's own choice between them
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Prompt,
+        resultType: CameraResultType.Uri,
+        quality: 85,
+        correctOrientation: true,
+      })
+      return fileOf(photo)
+    }
+    const { results } = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: count > 1,
+      limit: count,
+      quality: 85,
+      correctOrientation: true,
+    })
+    return results.slice(0, count).flatMap(fileOf)
+  } catch (error) {
+    if (isCancel(error)) return []
+    throw pluginFailure('choose image', error)
+  }
+}
+
+/**
+ * The shell's system services: the browser's (location, clipboard, preview),
+ * with other apps opened by the app launcher, the built-in browser window for
+ * web pages, and the camera plugin for pictures and their permissions.
+ */
+export function createNativeSystem(base: System): System {
+  return {
+    ...base,
+    async makePhoneCall(phoneNumber) {
+      await viaPlugin('phone call', () => AppLauncher.openUrl({ url: `tel:${phoneNumber}` }))
+    },
+    async openURL(url) {
+      if (REFUSED.test(url)) throw new Error('refused address')
+      const { completed } = await viaPlugin('open address', () => AppLauncher.openUrl({ url: shellAddress(url) }))
+      if (!completed) throw new Error('open address: no app opened it')
+    },
+    async openInBrowserWindow(url) {
+      if (REFUSED.test(url)) throw new Error('refused address')
+      await viaPlugin('open browser window', () => Browser.open({ url: shellAddress(url) }))
+    },
+    async isAppInstalled(scheme) {
+      try {
+        return (await AppLauncher.canOpenUrl({ url: launcherQuery(scheme) })).value
+      } catch {
+        return false
+      }
+    },
+    async requestPermission(kind) {
+      const permission = kind === 'camera' ? 'camera' : 'photos'
+      const granted = (state: string) => state === 'granted' || state === 'limited'
+      const status = await viaPlugin('permission', () => Camera.checkPermissions())
+      if (granted(status[permission])) return true
+      if (status[permission] === 'denied') return false
+      const asked = await viaPlugin('permission', () => Camera.requestPermissions({ permissions: [permission] }))
+      return granted(asked[permission])
+    },
+    chooseImage: ({ count, sourceType }) => pick(Math.max(1, count), sourceType?.length ? sourceType : ['album', 'camera']),
+  }
+}
