@@ -1,3 +1,5 @@
+import { THEME } from './theme'
+
 /**
  * The route table: every screen of the app with its title, flags and
  * title-bar buttons. The title bar, the tab bar and the page stack all read it.
@@ -121,9 +123,9 @@ export const LOGIN_PATH: RoutePath = '/pages/member/login'
 export const appConfig = {
   name: 'Vellicor',
   entry: ENTRY_PATH,
-  titleBar: { frontColor: '#ffffff', backgroundColor: '#333999', title: 'Vellicor' },
+  titleBar: { frontColor: THEME.titleText, backgroundColor: THEME.primary, title: 'Vellicor' },
   background: '#EEEEEE',
-  statusBar: { style: 'light', background: '#333999' },
+  statusBar: { style: 'light', background: THEME.primary },
 } as const
 
 export interface TabBarItem {
@@ -133,8 +135,8 @@ export interface TabBarItem {
 }
 
 export const tabBar = {
-  color: '#7A7E83',
-  selectedColor: '#2979ff',
+  color: THEME.tabText,
+  selectedColor: THEME.tabSelected,
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0, 0, 0, 0.33)',
   height: 50,

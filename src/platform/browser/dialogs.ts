@@ -48,7 +48,6 @@ export function createBrowserDialogs(): Dialogs {
           showCancelButton: options.showCancel ?? true,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: '#333999',
         }).then(
           () => true,
           () => false,

@@ -8,7 +8,7 @@ const CSS = `
 .push-banners{position:fixed;left:0;right:0;top:0;z-index:3000;padding:calc(env(safe-area-inset-top,0px) + 8px) 8px 0;pointer-events:none;display:flex;flex-direction:column;gap:8px}
 .push-banner{pointer-events:auto;display:flex;gap:10px;align-items:flex-start;padding:12px 14px;border-radius:14px;background:#fff;box-shadow:0 6px 24px rgba(0,0,0,.18);cursor:pointer;animation:push-banner-in .28s ease-out;font-family:inherit;-webkit-tap-highlight-color:transparent}
 .push-banner--leaving{transition:transform .25s ease-in,opacity .25s ease-in;transform:translateY(-120%);opacity:0}
-.push-banner__icon{flex:none;width:38px;height:38px;border-radius:9px;background:#333999 center/cover no-repeat}
+.push-banner__icon{flex:none;width:38px;height:38px;border-radius:9px;background:var(--van-primary-color) center/cover no-repeat}
 .push-banner__body{flex:1;min-width:0}
 .push-banner__head{display:flex;justify-content:space-between;font-size:12px;color:#8a8f99;line-height:16px}
 .push-banner__title{margin-top:2px;font-size:15px;font-weight:600;color:#1f2329;line-height:21px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
