@@ -12,6 +12,7 @@ import { FaultTable, faultPath } from './lib/faults.ts';
 import { PushHub } from './lib/push.ts';
 import { acceptingVerifier, wechatApiVerifier, type WechatVerifier } from './lib/wechatAuth.ts';
 import { sendFailure } from './lib/reply.ts';
+import { cleanUploads } from './lib/uploads.ts';
 import { corsOrigin, ALLOWED_HEADERS, EXPOSED_HEADERS } from './lib/cors.ts';
 import { seedIfEmpty } from '../seed/seed.ts';
 import { buildGeneratedFiles } from './lib/generated.ts';
@@ -67,7 +68,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
   });
+  // Unused uploads go after their grace period: at start and every hour.
+  cleanUploads(ctx);
+  const sweep = setInterval(() => cleanUploads(ctx), 3600_000).unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     db.close();
     if (inMemory) fs.rmSync(dataDir, { recursive: true, force: true });
   });

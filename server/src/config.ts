@@ -21,6 +21,11 @@ export interface Config {
   /** Key used to sign the order information handed to the WeChat payment service. */
   wechatPayKey: string;
   uploadLimitMb: number;
+  /** All pictures of one post together, and all uploads of one member in 24 hours. */
+  postUploadLimitMb: number;
+  dailyUploadLimitMb: number;
+  /** An upload that no record references is removed after this many hours. */
+  uploadGraceHours: number;
   /** Base URL put in absolute links to the server's own files and pages; ends with "/". */
   publicUrl: string;
   /** Keys of the app at the update-check service (32 lower-case hex digits each). */
@@ -50,6 +55,9 @@ export const DEFAULTS: Config = {
   wechatAesKey: 'dmVsbGljb3ItZGV2LWFlcy1rZXktMzItYnl0ZXMhISE=', // WECHAT_AES_KEY
   wechatPayKey: 'vellicor-dev-pay-key', // WECHAT_PAY_KEY
   uploadLimitMb: 10, // UPLOAD_LIMIT_MB
+  postUploadLimitMb: 30, // POST_UPLOAD_LIMIT_MB
+  dailyUploadLimitMb: 60, // DAILY_UPLOAD_LIMIT_MB
+  uploadGraceHours: 24, // UPLOAD_GRACE_HOURS
   publicUrl: 'http://localhost:8787/', // PUBLIC_URL
   updateKeyAndroid: '3f2a9c1e7b5d4e6f8a0b1c2d3e4f5a6b', // UPDATE_KEY_ANDROID
   updateKeyIos: '9e8d7c6b5a4f3e2d1c0b9a8f7e6d5c4b', // UPDATE_KEY_IOS
@@ -93,6 +101,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wechatAesKey: env.WECHAT_AES_KEY || DEFAULTS.wechatAesKey,
     wechatPayKey: env.WECHAT_PAY_KEY || DEFAULTS.wechatPayKey,
     uploadLimitMb: intSetting(env.UPLOAD_LIMIT_MB, DEFAULTS.uploadLimitMb, 'UPLOAD_LIMIT_MB'),
+    postUploadLimitMb: intSetting(env.POST_UPLOAD_LIMIT_MB, DEFAULTS.postUploadLimitMb, 'POST_UPLOAD_LIMIT_MB'),
+    dailyUploadLimitMb: intSetting(env.DAILY_UPLOAD_LIMIT_MB, DEFAULTS.dailyUploadLimitMb, 'DAILY_UPLOAD_LIMIT_MB'),
+    uploadGraceHours: intSetting(env.UPLOAD_GRACE_HOURS, DEFAULTS.uploadGraceHours, 'UPLOAD_GRACE_HOURS'),
     publicUrl: withSlash(env.PUBLIC_URL || (env.PORT ? `http://localhost:${port}/` : DEFAULTS.publicUrl)),
     updateKeyAndroid: env.UPDATE_KEY_ANDROID || DEFAULTS.updateKeyAndroid,
     updateKeyIos: env.UPDATE_KEY_IOS || DEFAULTS.updateKeyIos,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Ctx } from '../src/context.ts';
+import { cleanUploads } from '../src/lib/uploads.ts';
 import { decoded, info, login, makeApp, multipart, PNG } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -94,5 +95,66 @@ describe('posts with pictures', () => {
     const res = await upload([...fields, { name: 'image[0]', value: PNG, filename: 'p.png' }], null, '/index.php/api/cooperation');
     expect(res.statusCode).toBe(401);
     expect(decoded(res).status).toBe(0);
+  });
+});
+
+describe('upload limits and cleaning', () => {
+  const picture = (kb: number) => Buffer.concat([PNG, Buffer.alloc(kb * 1024)]);
+  const post = (pics: Buffer[]) =>
+    upload(
+      [{ name: 'content', value: '招聘' }, { name: 'category_id', value: '1' }, ...pics.map((value, i) => ({ name: `image[${i}]`, value, filename: 'p.png' }))],
+      token,
+      '/index.php/api/cooperation',
+    );
+  const avatar = (kb: number) => upload([{ name: 'image', value: picture(kb), filename: 'a.png' }]);
+  const myPosts = async () => (await app.inject({ url: '/index.php/api/cooperation?model=mine', headers: { 'X-Token': token } })).json();
+
+  it('refuses a post whose pictures together pass the per-post total, and keeps none of them', async () => {
+    ctx.config.postUploadLimitMb = 1;
+    const before = (await myPosts()).length;
+    const res = await post([picture(400), picture(400), picture(400)]);
+    expect([res.statusCode, info(res)]).toEqual([413, '图片总大小不能超过 1 MB']);
+    expect(decoded(res)).toEqual({ status: 0, info: '图片总大小不能超过 1 MB' });
+    expect(fs.readdirSync(ctx.uploadDir)).toEqual([]);
+    expect(await myPosts()).toHaveLength(before);
+    expect((await post([picture(400), picture(400)])).statusCode).toBe(200);
+  });
+
+  it('caps what one member uploads in 24 hours', async () => {
+    ctx.config.dailyUploadLimitMb = 1;
+    expect((await avatar(400)).statusCode).toBe(200);
+    expect((await avatar(400)).statusCode).toBe(200);
+    const third = await avatar(400);
+    expect([third.statusCode, decoded(third).info]).toEqual([413, '今日上传的图片已达上限，请明天再试']);
+    ctx.db.prepare('UPDATE upload_log SET create_time = create_time - 86400').run();
+    expect((await avatar(400)).statusCode).toBe(200);
+  });
+
+  it("removes a post's pictures with the post", async () => {
+    expect((await post([picture(1), picture(1)])).statusCode).toBe(200);
+    expect(fs.readdirSync(ctx.uploadDir)).toHaveLength(2);
+    const id = (await myPosts())[0].id;
+    const res = await app.inject({ method: 'DELETE', url: `/index.php/api/cooperation/${id}`, headers: { 'X-Token': token } });
+    expect(res.statusCode).toBe(200);
+    expect(fs.readdirSync(ctx.uploadDir)).toEqual([]);
+    expect(ctx.db.prepare('SELECT COUNT(*) FROM upload').pluck().get()).toBe(0);
+  });
+
+  it('cleans uploads that no record references once their grace period is over', async () => {
+    const kept = decoded(await avatar(1)).name;
+    const me = (await app.inject({ url: '/index.php/api/Member', headers: { 'X-Token': token } })).json();
+    await app.inject({ method: 'PUT', url: `/index.php/api/member/${me.member_id}`, payload: { avatar: kept }, headers: { 'X-Token': token } });
+    const unused = decoded(await avatar(1)).name;
+    await post([picture(1)]);
+    const inPost = fs.readdirSync(ctx.uploadDir).find((f) => f !== kept && f !== unused)!;
+    const stray = path.join(ctx.uploadDir, 'stray.png');
+    fs.writeFileSync(stray, PNG);
+
+    expect(cleanUploads(ctx)).toBe(0);
+    const old = Date.now() / 1000 - ctx.config.uploadGraceHours * 3600 - 60;
+    ctx.db.prepare('UPDATE upload SET create_time = ?').run(Math.floor(old));
+    fs.utimesSync(stray, old, old);
+    expect(cleanUploads(ctx)).toBe(2);
+    expect(fs.readdirSync(ctx.uploadDir).sort()).toEqual([kept, inPost].sort());
   });
 });

@@ -14,8 +14,14 @@ export interface StoredImage {
   url: string;
 }
 
-/** Reads one uploaded part, checks that its content is an image and stores it under a generated name. */
-export async function storeImage(ctx: Ctx, memberId: number, part: MultipartFile): Promise<StoredImage> {
+const MB = 1024 * 1024;
+const DAY_S = 86_400;
+
+/**
+ * Reads one uploaded part, checks that its content is an image and stores it under a generated name.
+ * `postBytes` (the pictures of one post so far) is checked against the per-post total and grows by this one.
+ */
+export async function storeImage(ctx: Ctx, memberId: number, part: MultipartFile, postBytes?: { total: number }): Promise<StoredImage> {
   let data: Buffer;
   try {
     data = await part.toBuffer();
@@ -28,12 +34,22 @@ export async function storeImage(ctx: Ctx, memberId: number, part: MultipartFile
   if (data.length === 0) throw badRequest('图片内容为空');
   const kind = sniffImage(data.subarray(0, 16));
   if (!kind) throw badRequest('只能上传 JPG、PNG、GIF 或 WebP 图片');
+  const { postUploadLimitMb, dailyUploadLimitMb } = ctx.config;
+  if (postBytes) {
+    if (postBytes.total + data.length > postUploadLimitMb * MB) throw new HttpError(413, `图片总大小不能超过 ${postUploadLimitMb} MB`);
+    postBytes.total += data.length;
+  }
+  const t = now();
+  const today = ctx.db.prepare('SELECT COALESCE(SUM(size), 0) FROM upload_log WHERE member_id = ? AND create_time > ?').pluck().get(memberId, t - DAY_S) as number;
+  if (today + data.length > dailyUploadLimitMb * MB) throw new HttpError(413, '今日上传的图片已达上限，请明天再试');
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
   fs.mkdirSync(ctx.uploadDir, { recursive: true });
   fs.writeFileSync(path.join(ctx.uploadDir, name), data);
-  ctx.db
-    .prepare('INSERT INTO upload (name, member_id, mime, size, create_time) VALUES (?, ?, ?, ?, ?)')
-    .run(name, memberId, kind.mime, data.length, now());
+  ctx.db.transaction(() => {
+    ctx.db.prepare('INSERT INTO upload (name, member_id, mime, size, create_time) VALUES (?, ?, ?, ?, ?)').run(name, memberId, kind.mime, data.length, t);
+    ctx.db.prepare('DELETE FROM upload_log WHERE create_time <= ?').run(t - DAY_S);
+    ctx.db.prepare('INSERT INTO upload_log (member_id, size, create_time) VALUES (?, ?, ?)').run(memberId, data.length, t);
+  })();
   return { name, url: uploadUrl(ctx, name) };
 }
 
@@ -44,6 +60,39 @@ export function fileUrl(ctx: Ctx, stored: string): string {
   if (!stored) return '';
   if (stored.startsWith('u:')) return uploadUrl(ctx, stored.slice(2));
   return ctx.url(`files/${stored}`);
+}
+
+/** Where records keep uploads ("u:<name>"); an upload named in none of them is unused. */
+const UPLOAD_REFERENCES: [table: string, column: string][] = [
+  ['member', 'avatar'],
+  ['coop_post_image', 'file'],
+];
+const referenced = (alias: string) => UPLOAD_REFERENCES.map(([t, c]) => `EXISTS (SELECT 1 FROM ${t} WHERE ${c} = 'u:' || ${alias}.name)`).join(' OR ');
+
+/** Removes the uploads among `names` that no record references any more (a deleted post's pictures). */
+export function removeUnreferenced(ctx: Ctx, names: string[]): void {
+  const unused = names.filter((name) => !ctx.db.prepare(`SELECT 1 FROM upload x WHERE x.name = ? AND (${referenced('x')})`).get(name));
+  removeUploads(ctx, unused);
+}
+
+/**
+ * Removes uploads that no record references once they are older than the grace period (an avatar picked and
+ * never saved, a replaced avatar), and files in the upload folder without any upload record.
+ */
+export function cleanUploads(ctx: Ctx): number {
+  const cutoff = now() - ctx.config.uploadGraceHours * 3600;
+  const unused = ctx.db.prepare(`SELECT u.name FROM upload u WHERE u.create_time <= ? AND NOT (${referenced('u')})`).pluck().all(cutoff) as string[];
+  removeUploads(ctx, unused);
+  let removed = unused.length;
+  const known = ctx.db.prepare('SELECT 1 FROM upload WHERE name = ?');
+  for (const file of fs.existsSync(ctx.uploadDir) ? fs.readdirSync(ctx.uploadDir) : []) {
+    const full = path.join(ctx.uploadDir, file);
+    const stat = fs.statSync(full, { throwIfNoEntry: false });
+    if (!stat?.isFile() || stat.mtimeMs / 1000 > cutoff || known.get(file)) continue;
+    fs.rmSync(full, { force: true });
+    removed += 1;
+  }
+  return removed;
 }
 
 /** Removes uploads of a request that failed half-way. */

@@ -7,7 +7,7 @@ import { asFields, type Fields, idList, likePattern, optInt, optStr, paging, pat
 import { maskMobile } from '../lib/member.ts';
 import { sendEncodedJson, sendPage } from '../lib/reply.ts';
 import { Filter, pageQuery } from '../lib/query.ts';
-import { fileUrl, removeUploads, sendUploadFailure, storeImage } from '../lib/uploads.ts';
+import { fileUrl, removeUnreferenced, removeUploads, sendUploadFailure, storeImage } from '../lib/uploads.ts';
 import { textToHtml } from '../lib/html.ts';
 
 /** `category_id` of the two boards: 1 human resources, 2 enterprise voice (the only one with post categories). */
@@ -73,6 +73,7 @@ function insertPost(ctx: Ctx, memberId: number, post: NewPost, images: string[])
 /** Reads a multipart post: fields and the parts "image[0]"…"image[8]", in index order. */
 async function readMultipartPost(ctx: Ctx, memberId: number, request: FastifyRequest, images: { idx: number; name: string }[]) {
   const fields: Fields = {};
+  const postBytes = { total: 0 };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const m = /^image\[(\d)\]$/.exec(part.fieldname);
@@ -80,7 +81,7 @@ async function readMultipartPost(ctx: Ctx, memberId: number, request: FastifyReq
         await part.toBuffer().catch(() => undefined);
         throw badRequest(m ? `最多只能添加${MAX_IMAGES}张图片` : '图片须以 image[0]…image[8] 上传');
       }
-      const stored = await storeImage(ctx, memberId, part);
+      const stored = await storeImage(ctx, memberId, part, postBytes);
       images.push({ idx: Number(m[1]), name: stored.name });
     } else {
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
@@ -192,7 +193,9 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
     const row = db.prepare('SELECT member_id FROM coop_post WHERE id = ?').get(id) as { member_id: number } | undefined;
     if (!row) throw notFound('该发布不存在');
     if (row.member_id !== memberId) throw forbidden('只能删除自己的发布');
+    const files = (imagesOf.all(id) as string[]).filter((f) => f.startsWith('u:')).map((f) => f.slice(2));
     db.prepare('DELETE FROM coop_post WHERE id = ?').run(id);
+    removeUnreferenced(ctx, files);
     return { status: 1, info: '删除成功!' };
   });
 }
