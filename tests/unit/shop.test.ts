@@ -72,7 +72,7 @@ describe('offer detail', () => {
 
 describe('petrol-station form', () => {
   it('fills the station from the picker and edits the amount on the keypad; backspace on empty stays empty', () => {
-    const { result, page } = setupScreen('/pages/index/addoil', () => useAddOil())
+    const { result } = setupScreen('/pages/index/addoil', () => useAddOil())
     result.backspace()
     expect(result.state.amount).toBe('')
     ;['1', '2', '.', '5'].forEach(result.typeKey)
@@ -83,8 +83,8 @@ describe('petrol-station form', () => {
     expect(result.form.oil_name).toBe('Tarvel加油站2')
     expect(result.state.pickerOpen).toBe(false)
     result.showNotice()
-    expect(page.devToastVisible.value).toBe(true)
+    expect(result.devToastVisible.value).toBe(true)
     result.hideNotice()
-    expect(page.devToastVisible.value).toBe(false)
+    expect(result.devToastVisible.value).toBe(false)
   })
 })

@@ -1,18 +1,7 @@
 import type { App } from 'vue'
 import DevToast from '@/components/DevToast.vue'
-import { formatTimestamp } from '../util/format'
-import { showToast } from '../util/toast'
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $showToast: typeof showToast
-    $formatTimestamp: typeof formatTimestamp
-  }
-}
-
-/** Registers what every screen may use without importing it. */
+/** Registers what every screen may place without importing it: the under-construction notice. */
 export function installAppWide(app: App): void {
   app.component('DevToast', DevToast)
-  app.config.globalProperties.$showToast = showToast
-  app.config.globalProperties.$formatTimestamp = formatTimestamp
 }

@@ -40,7 +40,6 @@ export class PageContext {
   readonly titleBar: TitleBarState
   /** The page's pull-down refresh indicator (routes with pull-to-refresh only). */
   readonly refreshing = ref(false)
-  readonly devToastVisible = ref(false)
   private readonly hooks = new Map<HookName, Set<(...args: never[]) => void>>()
   private loaded = false
 

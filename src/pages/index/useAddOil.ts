@@ -1,5 +1,4 @@
-import { reactive } from 'vue'
-import { usePage } from '@/common/pages/context'
+import { reactive, ref } from 'vue'
 
 /** The stations the form offers (fixed in the app). */
 export const OIL_STATIONS = [
@@ -16,7 +15,6 @@ export interface OilForm {
 
 /** The petrol-station form: nothing is sent yet; its actions show the under-construction notice. */
 export function useAddOil() {
-  const page = usePage()
   const form = reactive<OilForm>({ oil_name: '', name: '', price: '', is_piao: false })
   const state = reactive({ amount: '', pickerOpen: false, keypadOpen: false })
 
@@ -48,8 +46,9 @@ export function useAddOil() {
     state.amount = state.amount.slice(0, -1)
   }
 
-  const showNotice = () => void (page.devToastVisible.value = true)
-  const hideNotice = () => void (page.devToastVisible.value = false)
+  const devToastVisible = ref(false)
+  const showNotice = () => void (devToastVisible.value = true)
+  const hideNotice = () => void (devToastVisible.value = false)
 
-  return { form, state, devToastVisible: page.devToastVisible, openPicker, chooseStation, openKeypad, closeKeypad, typeKey, backspace, showNotice, hideNotice }
+  return { form, state, devToastVisible, openPicker, chooseStation, openKeypad, closeKeypad, typeKey, backspace, showNotice, hideNotice }
 }
