@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { routesOnPlaceholder } from '@/common/pages/components'
 import { findRoute, routes, tabBar } from '@/common/app/routes'
 
-/** Screens still showing the placeholder. This list may only shrink. */
+/** Exactly the screens still showing the placeholder: building one removes it here. */
 const NOT_BUILT_YET = new Set([
-  '/pages/index/addoil',
   '/pages/notice/list',
   '/pages/notice/detail',
   '/pages/news/index',
@@ -19,12 +18,6 @@ const NOT_BUILT_YET = new Set([
   '/pages/services/index',
   '/pages/services/detail',
   '/pages/services/detailType2',
-  '/pages/shop/index',
-  '/pages/shop/detail',
-  '/pages/shop/coupon',
-  '/pages/shop/movie',
-  '/pages/shop/jinrong',
-  '/pages/member/index',
   '/pages/member/contact',
   '/pages/member/join_index',
   '/pages/member/join_form',
@@ -39,8 +32,6 @@ const NOT_BUILT_YET = new Set([
   '/pages/activity/detail/activity-detail',
   '/pages/activity/detail/activity-enrol-detail',
   '/pages/activity/detail/activity-questionnare-detail',
-  '/pages/address/index',
-  '/pages/address/addSite',
   '/pages/powersupply/list',
   '/pages/powersupply/detail',
   '/pages/colleges/index',
@@ -52,17 +43,9 @@ const NOT_BUILT_YET = new Set([
   '/pages/member/checkList',
   '/pages/member/noteDetail',
   '/pages/member/collectionList',
-  '/pages/system/index',
   '/pages/system/departmentList',
   '/pages/system/departmentDetail',
   '/pages/system/addMessage',
-  '/pages/system/intro',
-  '/pages/system/aboutApp',
-  '/pages/system/updateDetail',
-  '/pages/member/login',
-  '/pages/webview/webview',
-  '/pages/webview/openWeb',
-  '/pages/member/avatarCropper',
 ])
 
 describe('route table', () => {
@@ -91,8 +74,7 @@ describe('route table', () => {
     expect(findRoute('/pages/none')).toBeUndefined()
   })
 
-  it('only screens not built yet show the placeholder', () => {
-    const unexpected = routesOnPlaceholder().filter((path) => !NOT_BUILT_YET.has(path))
-    expect(unexpected).toEqual([])
+  it('the placeholder list is exactly the routes without a screen', () => {
+    expect(routesOnPlaceholder()).toEqual(routes.map((r) => r.path).filter((path) => NOT_BUILT_YET.has(path)))
   })
 })
