@@ -36,6 +36,8 @@ if (unit) {
   counts.skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0)
 }
 step('build', 'npm', ['run', 'build'])
+// the Android and iOS projects: versions, plugins, permissions, and in step with the build
+step('native shells', 'node', ['tools/cap/check.mjs', '--skip-build'])
 step('end-to-end tests', 'node', ['scripts/e2e.mjs'], { E2E_JSON: e2eJson })
 const e2e = readJson(e2eJson)
 if (e2e?.stats) {
