@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// The whole test run: type check, unit and contract tests, build, end-to-end
-// tests. Ends with one line "N passed, N failed" for everything that ran.
+// The whole test run: lint, format check, type check, unit and contract
+// tests, build, end-to-end tests (installing a Chromium first where one is
+// missing and it can). Ends with one line "N passed, N failed" for everything
+// that ran.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { ensureChromium } from './chromium.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'vellicor-test-'))
 const unitJson = join(dir, 'unit.json')
@@ -27,6 +30,8 @@ function readJson(file) {
   }
 }
 
+step('lint', 'npx', ['eslint', '.'])
+step('format', 'npx', ['prettier', '--check', '.'])
 step('type check', 'npm', ['run', 'typecheck'])
 step('unit and contract tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitJson}`])
 const unit = readJson(unitJson)
@@ -38,6 +43,7 @@ if (unit) {
 step('build', 'npm', ['run', 'build'])
 // the Android and iOS projects: versions, plugins, permissions, and in step with the build
 step('native shells', 'node', ['tools/cap/check.mjs', '--skip-build'])
+if (!failedStep && !ensureChromium()) failedStep = 'Chromium for the end-to-end tests'
 step('end-to-end tests', 'node', ['scripts/e2e.mjs'], { E2E_JSON: e2eJson })
 const e2e = readJson(e2eJson)
 if (e2e?.stats) {
