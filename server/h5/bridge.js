@@ -3,12 +3,21 @@
  *   { type: "vellicor:bridge", data: [ { action, data } ] }
  * to window.parent, and the app answers with
  *   { type: "vellicor:callback", name, arg }
- * which calls window[name](arg) for the four callback names below only.
+ * which calls window[name](arg) for the four callback names below only, and only for messages that the
+ * parent window sent from one of the app's origins.
  */
 (function () {
   'use strict';
   var CALLBACKS = ['getUserInfoCallback', 'addressHandlerResponse', 'payHandlerResponse', 'bindWechatCallback'];
   var embedded = window.parent && window.parent !== window;
+  // The app's origins; the server fills them in when it serves this file (nothing is trusted otherwise).
+  var APP_ORIGINS = /*APP_ORIGINS*/ { exact: [], local: false };
+  var LOCAL = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+  function fromApp(origin) {
+    if (typeof origin !== 'string') return false;
+    return APP_ORIGINS.exact.indexOf(origin) >= 0 || (APP_ORIGINS.local && LOCAL.test(origin));
+  }
 
   function post(action, data) {
     var item = data === undefined ? { action: action } : { action: action, data: data };
@@ -18,7 +27,7 @@
   }
 
   window.addEventListener('message', function (event) {
-    if (!embedded || event.source !== window.parent) return;
+    if (!embedded || event.source !== window.parent || !fromApp(event.origin)) return;
     var msg = event.data;
     if (!msg || typeof msg !== 'object' || msg.type !== 'vellicor:callback') return;
     if (CALLBACKS.indexOf(msg.name) < 0) return;

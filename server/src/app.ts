@@ -8,10 +8,12 @@ import { resolveConfig, SERVER_ROOT, type Config } from './config.ts';
 import { makeUrl, type Ctx } from './context.ts';
 import { openDb } from './db.ts';
 import { errorStatus, HttpError } from './lib/errors.ts';
+import { hasLoneSurrogate } from './lib/input.ts';
 import { FaultTable, faultPath } from './lib/faults.ts';
 import { PushHub } from './lib/push.ts';
 import { acceptingVerifier, wechatApiVerifier, type WechatVerifier } from './lib/wechatAuth.ts';
 import { sendFailure } from './lib/reply.ts';
+import { securityHeaders } from './lib/securityHeaders.ts';
 import { cleanUploads } from './lib/uploads.ts';
 import { corsOrigin, ALLOWED_HEADERS, EXPOSED_HEADERS } from './lib/cors.ts';
 import { seedIfEmpty } from '../seed/seed.ts';
@@ -82,11 +84,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, {});
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(new HttpError(400, '请求内容不是有效的 JSON'), undefined);
+      return done(new HttpError(400, '请求内容不是有效的 JSON'), undefined);
     }
+    // "\ud800" is valid JSON but no text: stored, it would be invalid UTF-8.
+    if (hasLoneSurrogate(value)) return done(new HttpError(400, '内容包含无法识别的字符'), undefined);
+    done(null, value);
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -103,10 +109,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     limits: { fileSize: config.uploadLimitMb * 1024 * 1024, files: 9, fields: 20, fieldSize: 400 * 1024, parts: 30 },
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
-  });
+  securityHeaders(app, config);
 
   if (config.mode === 'development') {
     app.addHook('onRequest', async (request, reply) => {

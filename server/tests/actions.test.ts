@@ -147,7 +147,7 @@ describe('self-check exams', () => {
 
 describe('shipping addresses', () => {
   it('adds, edits and deletes addresses of the member only, with one default', async () => {
-    const body = { name: '李四', mobile: '021-1234', region: '上海市 上海市 浦东新区', address: '世纪大道1号', is_default: 1 };
+    const body = { name: '李四', mobile: '021-12345678', region: '上海市 上海市 浦东新区', address: '世纪大道1号', is_default: 1 };
     const added = await call('POST', '/index.php/api/shippingAddress', other, body);
     expect(added.json()).toMatchObject({ status: 1, data: { id: expect.any(Number) } });
     const id = added.json().data.id;
@@ -160,6 +160,22 @@ describe('shipping addresses', () => {
     expect((await call('DELETE', `/index.php/api/shippingAddress/${id}`, other)).json().status).toBe(1);
     expect(info(await call('POST', '/index.php/api/shippingAddress', other, { ...body, name: '一二三四五六七八九十一二三' }))).toBe('参数 收货人 过长（最多 12 字）');
     expect(info(await call('POST', '/index.php/api/shippingAddress', other, { ...body, region: '' }))).toBe('请选择所在地区');
+  });
+
+  it.each([
+    ['13912345678', 200],
+    ['0571-87654321', 200],
+    ['02112345678', 200],
+    ['010-12345678-123', 200],
+    ['12345678901', 400],
+    ['1391234567', 400],
+    ['021-1234', 400],
+    ['请联系前台', 400],
+    ['139 1234 5678', 400],
+  ])('takes the phone field %s only as a phone number (%i)', async (mobile, status) => {
+    const res = await call('POST', '/index.php/api/shippingAddress', other, { name: '李四', mobile, region: '上海市', address: '世纪大道1号' });
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(info(res)).toBe('请输入正确的手机号码');
   });
 });
 

@@ -79,7 +79,7 @@ describe('web pages', () => {
     const js = (await app.inject({ url: '/h5/bridge.js' })).body;
     const parent = { posted: [] as unknown[], postMessage(m: unknown) { this.posted.push(m); } };
     const called: [string, unknown][] = [];
-    let onMessage: (event: { source: unknown; data: unknown }) => void = () => {};
+    let onMessage: (event: { source: unknown; origin: string; data: unknown }) => void = () => {};
     const win: Record<string, unknown> = {
       parent,
       addEventListener: (type: string, fn: typeof onMessage) => { if (type === 'message') onMessage = fn; },
@@ -90,11 +90,20 @@ describe('web pages', () => {
     vm.runInNewContext(js, { window: win });
     (win.VellicorBridge as { pay(p: unknown): boolean }).pay({ order_id: 7 });
     expect(parent.posted).toEqual([{ type: 'vellicor:bridge', data: [{ action: 'wxpayHandler', data: { order_id: 7 } }] }]);
-    onMessage({ source: parent, data: { type: 'vellicor:callback', name: 'getUserInfoCallback', arg: { token: 't' } } });
-    onMessage({ source: parent, data: { type: 'vellicor:callback', name: 'alert', arg: 'x' } });
-    onMessage({ source: {}, data: { type: 'vellicor:callback', name: 'payHandlerResponse', arg: {} } });
-    onMessage({ source: parent, data: { type: 'other', name: 'payHandlerResponse', arg: {} } });
-    expect(called).toEqual([['getUserInfoCallback', { token: 't' }]]);
+    const appOrigin = 'http://localhost:5173';
+    onMessage({ source: parent, origin: appOrigin, data: { type: 'vellicor:callback', name: 'getUserInfoCallback', arg: { token: 't' } } });
+    onMessage({ source: parent, origin: 'capacitor://localhost', data: { type: 'vellicor:callback', name: 'addressHandlerResponse', arg: { id: 1 } } });
+    onMessage({ source: parent, origin: appOrigin, data: { type: 'vellicor:callback', name: 'alert', arg: 'x' } });
+    onMessage({ source: {}, origin: appOrigin, data: { type: 'vellicor:callback', name: 'payHandlerResponse', arg: {} } });
+    onMessage({ source: parent, origin: appOrigin, data: { type: 'other', name: 'payHandlerResponse', arg: {} } });
+    // the parent window, but a page of another origin (the app moved on, or the page is framed elsewhere)
+    for (const origin of ['https://evil.example', 'http://localhost.evil.example:5173', 'null']) {
+      onMessage({ source: parent, origin, data: { type: 'vellicor:callback', name: 'payHandlerResponse', arg: {} } });
+    }
+    expect(called).toEqual([
+      ['getUserInfoCallback', { token: 't' }],
+      ['addressHandlerResponse', { id: 1 }],
+    ]);
   });
 
   it('shows a provider without telephone or address without empty links', async () => {

@@ -18,3 +18,14 @@ export function corsOrigin(config: Config) {
     cb(null, config.mode === 'development' && LOCAL_ORIGIN.test(origin));
   };
 }
+
+/** The origins allowed to frame the server's pages: the app's own, the configured ones, and local ones in development. */
+export function frameAncestors(config: Config): string {
+  const local = config.mode === 'development' ? ['http://localhost:*', 'https://localhost:*', 'http://127.0.0.1:*', 'https://127.0.0.1:*', 'http://[::1]:*'] : [];
+  return ["'self'", ...APP_ORIGINS, ...config.corsOrigins, ...local].join(' ');
+}
+
+/** What bridge.js trusts as the app around a page: exact origins, and in development any local one. */
+export function bridgeOrigins(config: Config): { exact: string[]; local: boolean } {
+  return { exact: [...APP_ORIGINS, ...config.corsOrigins], local: config.mode === 'development' };
+}

@@ -6,12 +6,20 @@ import { asFields, optInt, pathId, reqStr } from '../lib/input.ts';
 
 const MAX_ADDRESSES = 50;
 
+/** A mainland mobile number, or a landline with its area code (and an extension). */
+const PHONE_RULE = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8}(-\d{1,6})?)$/;
+
+function phone(text: string): string {
+  if (!PHONE_RULE.test(text)) throw badRequest('请输入正确的手机号码');
+  return text;
+}
+
 function addressBody(body: unknown) {
   const f = asFields(body);
   const isDefault = optInt(f, 'is_default', { min: 0, max: 1, default: 0 })!;
   return {
     name: reqStr(f, 'name', { max: 12, missing: '请输入收货人', label: '收货人' }),
-    mobile: reqStr(f, 'mobile', { max: 20, missing: '请输入收货人手机号', label: '手机号码' }),
+    mobile: phone(reqStr(f, 'mobile', { max: 20, missing: '请输入收货人手机号', label: '手机号码' })),
     region: reqStr(f, 'region', { max: 100, missing: '请选择所在地区', label: '所在地区' }),
     address: reqStr(f, 'address', { max: 200, missing: '请输入详细地址', label: '详细地址' }),
     is_default: isDefault,

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { SERVER_ROOT } from '../config.ts';
 import type { Ctx } from '../context.ts';
+import { bridgeOrigins } from '../lib/cors.ts';
 import { escapeHtml as e } from '../lib/html.ts';
 import { asFields, optInt } from '../lib/input.ts';
 import { parseJson } from '../lib/json.ts';
@@ -15,6 +19,10 @@ const phoneLink = (number: string) => (number ? `<a href="tel:${e(number)}">${e(
 /** Public web pages of records: the links that the app shares and copies. */
 export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
+  const bridge = fs
+    .readFileSync(path.join(SERVER_ROOT, 'h5', 'bridge.js'), 'utf8')
+    .replace('/*APP_ORIGINS*/ { exact: [], local: false }', JSON.stringify(bridgeOrigins(ctx.config)));
+  app.get('/h5/bridge.js', async (_request, reply) => reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(bridge));
   const news = (id: number | undefined) => (id ? (db.prepare('SELECT * FROM news WHERE id = ?').get(id) as NewsRow | undefined) : undefined);
   const idOf = (query: unknown) => {
     try {
