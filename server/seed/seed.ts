@@ -2,6 +2,7 @@ import type { Ctx } from '../src/context.ts';
 import type { Db } from '../src/db.ts';
 import { now } from '../src/db.ts';
 import { UPDATE_PACKAGE } from '../src/lib/generated.ts';
+import { seedRecords } from './records.ts';
 import * as T from './text.ts';
 
 /** The demo member: log in with this number (and SMS_FIXED_CODE in demos). */
@@ -345,6 +346,8 @@ function seed(ctx: Ctx) {
       if (pi === 1) insert(db, 'activity_join', { member_id: demo, activity_id: id, answer: {}, create_time: deadline - DAY });
     });
   }
+
+  seedRecords(ctx, demo, authors.slice(1), t0);
 
   // Launch advertisements, the skin, releases and shop offers.
   insert(db, 'adver', { type: 1, file: 'adver-1.svg', duration: 4, url: ctx.url('h5/pages/news/detail?id=5'), title: '会员大会', sort: 0 });

@@ -13,6 +13,7 @@ import { newsRoutes } from './news.ts';
 import { noticeRoutes } from './notice.ts';
 import { pageRoutes } from './pages.ts';
 import { powerSupplyRoutes } from './powerSupply.ts';
+import { recordRoutes } from './records.ts';
 import { shopRoutes } from './shop.ts';
 import { updateRoutes } from './update.ts';
 
@@ -41,6 +42,7 @@ export const ROUTES: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   launchRoutes,
   shopRoutes,
   updateRoutes,
+  recordRoutes,
   agreementRoutes,
   pageRoutes,
 ];
