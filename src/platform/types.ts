@@ -215,6 +215,8 @@ export interface Files {
   displayUrl(path: string): Promise<string>
   /** Hands a downloaded package to the system installer. */
   install(path: string): Promise<void>
+  /** Gives the member a file the app made (a calendar entry, say): a download in a browser. */
+  offerFile(file: { name: string; type: string; text: string }): Promise<void>
 }
 
 // ---- push --------------------------------------------------------------------
@@ -277,6 +279,12 @@ export interface System {
   openInBrowserWindow(url: string): Promise<void>
   isAppInstalled(scheme: string): Promise<boolean>
   requestPermission(kind: 'camera' | 'album'): Promise<boolean>
+  /** Opens this app's page in the system settings (where permissions are given). */
+  openAppSettings(): Promise<void>
+  /**
+   * Resolves the chosen pictures ([] when the member cancels). A refusal for
+   * want of a permission rejects with `code` 1 (camera) or 2 (album).
+   */
   chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<LocalFile[]>
   previewImage(options: { urls: string[]; current: number }): void
 }

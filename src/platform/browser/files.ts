@@ -25,6 +25,18 @@ function fromBase64(text: string): Uint8Array {
   return bytes
 }
 
+/** Offers a blob as a download under `name`. */
+function offerDownload(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = url
+  link.download = name
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 60_000)
+}
+
 /**
  * The files of the app in its private storage, through Capacitor's Filesystem:
  * IndexedDB in a browser, the app's data folder in the Capacitor shell.
@@ -235,14 +247,10 @@ export function createBrowserFiles(): Files {
       // A browser cannot install: the package is offered as a download, which
       // an Android phone then hands to its installer.
       const blob = await disc.readBlob(path)
-      const url = URL.createObjectURL(new Blob([blob], { type: 'application/vnd.android.package-archive' }))
-      const link = document.createElement('a')
-      link.href = url
-      link.download = path.split('/').pop() ?? 'package.apk'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
-      setTimeout(() => URL.revokeObjectURL(url), 60_000)
+      offerDownload(new Blob([blob], { type: 'application/vnd.android.package-archive' }), path.split('/').pop() ?? 'package.apk')
+    },
+    async offerFile({ name, type, text }) {
+      offerDownload(new Blob([text], { type }), name)
     },
   }
 }

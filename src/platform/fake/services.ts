@@ -68,6 +68,8 @@ export interface FakeFiles extends Files {
   installed: string[]
   /** The installer refuses the next packages while true. */
   installFails: boolean
+  /** Files offered to the member, oldest first. */
+  offered: { name: string; type: string; text: string }[]
 }
 
 export function createFakeFiles(): FakeFiles {
@@ -89,6 +91,7 @@ export function createFakeFiles(): FakeFiles {
     downloads: [],
     installed: [],
     installFails: false,
+    offered: [],
     download(url, options): DownloadTask {
       files.downloads.push({ url, filename: options?.filename })
       const progress: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void)[] = []
@@ -171,6 +174,9 @@ export function createFakeFiles(): FakeFiles {
       read(path)
       if (files.installFails) throw new Error('install refused')
       files.installed.push(path)
+    },
+    async offerFile(file) {
+      files.offered.push({ ...file })
     },
   }
   return files
@@ -256,6 +262,8 @@ export function createFakeSystem(): System & {
   pickedImages: LocalFile[]
   previews: { urls: string[]; current: number }[]
   location: { longitude: number; latitude: number } | null
+  deniedPermissions: Set<'camera' | 'album'>
+  settingsOpened: number
 } {
   const system = {
     clipboard: '',
@@ -266,6 +274,8 @@ export function createFakeSystem(): System & {
     pickedImages: [] as LocalFile[],
     previews: [] as { urls: string[]; current: number }[],
     location: { longitude: 120.1, latitude: 30.2 } as { longitude: number; latitude: number } | null,
+    deniedPermissions: new Set<'camera' | 'album'>(),
+    settingsOpened: 0,
     getLocation: () => (system.location ? Promise.resolve(system.location) : Promise.reject(new Error('getLocation:fail'))),
     makePhoneCall: (n: string) => (system.calls.push(n), Promise.resolve()),
     setClipboard(text: string) {
@@ -276,7 +286,8 @@ export function createFakeSystem(): System & {
     openURL: (url: string) => (system.opened.push(url), Promise.resolve()),
     openInBrowserWindow: (url: string) => (system.opened.push(url), Promise.resolve()),
     isAppInstalled: (scheme: string) => Promise.resolve(system.installedApps.has(scheme)),
-    requestPermission: () => Promise.resolve(true),
+    requestPermission: (kind: 'camera' | 'album') => Promise.resolve(!system.deniedPermissions.has(kind)),
+    openAppSettings: () => ((system.settingsOpened += 1), Promise.resolve()),
     chooseImage: ({ count }: { count: number }) => Promise.resolve(system.pickedImages.slice(0, count)),
     previewImage: (options: { urls: string[]; current: number }) => void system.previews.push(options),
   }
