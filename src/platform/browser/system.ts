@@ -49,6 +49,8 @@ export function createBrowserSystem(): System {
     // A browser cannot tell which apps are installed.
     isAppInstalled: async () => false,
     requestPermission: async () => true,
+    // A browser gives permissions itself, in its own settings: there is no page of the app to open.
+    openAppSettings: async () => undefined,
     chooseImage({ count, sourceType }) {
       const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
       return pickFiles(count, cameraOnly)
