@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export type Mode = 'development' | 'production';
+/** json: a JSON line per log entry and per request; short: one short text line per request; quiet: no request lines. */
+export type LogStyle = 'json' | 'short' | 'quiet';
 
 export interface Config {
   host: string;
@@ -41,6 +43,11 @@ export interface Config {
   smsWebhook: string;
   /** Behind a reverse proxy: take the client address and the scheme from X-Forwarded-For / X-Forwarded-Proto. */
   trustProxy: boolean;
+  /** The demo skin is offered by the skin service (otherwise no skin is installed). */
+  demoSkin: boolean;
+  /** The update service offers the seeded newer release (otherwise every version is the latest). */
+  demoUpdate: boolean;
+  logStyle: LogStyle;
   logger: boolean;
 }
 
@@ -67,6 +74,9 @@ export const DEFAULTS: Config = {
   wechatJsapiTicket: '', // WECHAT_JSAPI_TICKET
   smsWebhook: '', // SMS_WEBHOOK_URL
   trustProxy: false, // TRUST_PROXY ("1")
+  demoSkin: false, // DEMO_SKIN ("1")
+  demoUpdate: false, // DEMO_UPDATE ("1")
+  logStyle: 'json', // LOG_STYLE
   logger: true,
 };
 
@@ -75,6 +85,14 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`Setting ${name} must be a positive integer`);
   return n;
+}
+
+const flag = (value: string | undefined) => value === '1' || value === 'true';
+
+function logStyle(value: string | undefined): LogStyle {
+  if (!value) return DEFAULTS.logStyle;
+  if (value !== 'json' && value !== 'short' && value !== 'quiet') throw new Error('Setting LOG_STYLE must be "json", "short" or "quiet"');
+  return value;
 }
 
 function withSlash(url: string): string {
@@ -112,7 +130,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatJsapiTicket: env.WECHAT_JSAPI_TICKET ?? '',
     smsWebhook: env.SMS_WEBHOOK_URL ?? '',
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: flag(env.TRUST_PROXY),
+    demoSkin: flag(env.DEMO_SKIN),
+    demoUpdate: flag(env.DEMO_UPDATE),
+    logStyle: logStyle(env.LOG_STYLE),
     logger: true,
   };
   checkProductionSecrets(config);

@@ -18,16 +18,16 @@ const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token?: st
 
 describe('collections', () => {
   it('toggles a record in and out of the collection list', async () => {
-    const on = await call('POST', '/index.php/api/NewsCollect/collect', demo, { news_id: 5 });
+    // the demo member comes with collections: a new member's list starts empty
+    const on = await call('POST', '/index.php/api/NewsCollect/collect', other, { news_id: 5 });
     expect(on.json()).toMatchObject({ status: 1 });
-    expect((await call('GET', '/index.php/api/news/5', demo)).json().is_colect).toBe(1);
-    expect((await call('GET', '/index.php/api/news/5', other)).json().is_colect).toBe(0);
-    const list = await call('GET', '/index.php/api/news/index/collectList?p=1&listRows=20', demo);
+    expect((await call('GET', '/index.php/api/news/5', other)).json().is_colect).toBe(1);
+    const list = await call('GET', '/index.php/api/news/index/collectList?p=1&listRows=20', other);
     expect(list.headers['x-count']).toBe('1');
     expect(list.json()[0]).toMatchObject({ id: 5, title: expect.any(String), cover_url: expect.any(String), type_id: 1 });
-    const off = await call('POST', '/index.php/api/NewsCollect/collect', demo, { news_id: 5 });
+    const off = await call('POST', '/index.php/api/NewsCollect/collect', other, { news_id: 5 });
     expect(off.json()).toMatchObject({ status: 0, info: '已取消收藏' });
-    expect((await call('GET', '/index.php/api/news/index/collectList', demo)).headers['x-count']).toBe('0');
+    expect((await call('GET', '/index.php/api/news/index/collectList', other)).headers['x-count']).toBe('0');
   });
 
   it('refuses unknown records', async () => {

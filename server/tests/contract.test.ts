@@ -6,7 +6,7 @@ let app: FastifyInstance;
 let token: string;
 
 beforeAll(async () => {
-  ({ app } = await makeApp());
+  ({ app } = await makeApp({ demoSkin: true }));
   token = await login(app);
 });
 afterAll(() => app.close());

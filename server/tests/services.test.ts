@@ -11,10 +11,21 @@ import { info, login, makeApp } from './helpers.ts';
 
 let app: FastifyInstance;
 let ctx: Ctx;
+// The demo's newer release and skin are switched on here; the defaults are tested below.
 beforeAll(async () => {
-  ({ app, ctx } = await makeApp());
+  ({ app, ctx } = await makeApp({ demoUpdate: true, demoSkin: true }));
 });
 afterAll(() => app.close());
+
+describe('a calm demo by default', () => {
+  it('offers no newer release and installs no skin unless a setting says so', async () => {
+    const { app: plain } = await makeApp();
+    const update = await plain.inject({ url: `/Api/Public/checkUpdate?appkey=${DEFAULTS.updateKeyAndroid}&versionCode=118&version=1.1.8` });
+    expect(update.json()).toEqual({ status: 0, info: '当前已是最新版本', data: [] });
+    expect((await plain.inject({ url: '/index.php/api/theme' })).json()).toEqual({ info: 'none' });
+    await plain.close();
+  });
+});
 
 describe('update-check service', () => {
   const check = (appkey: string, version: string, platform = '') =>

@@ -14,7 +14,10 @@ export function launchRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.get('/index.php/api/theme', async () => {
-    const theme = db.prepare('SELECT id FROM theme WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as { id: number } | undefined;
+    // The demo skin is installed only with DEMO_SKIN: by default the app keeps its own colours.
+    const theme = ctx.config.demoSkin
+      ? (db.prepare('SELECT id FROM theme WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as { id: number } | undefined)
+      : undefined;
     if (!theme) return { info: 'none' };
     return { info: 'success', id: theme.id, zip_url: ctx.url(`generated/${skinZipName(theme.id)}`) };
   });

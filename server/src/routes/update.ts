@@ -14,7 +14,10 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** The update-check service: the service, not the app, decides whether a newer version exists. */
+/**
+ * The update-check service: the service, not the app, decides whether a newer version exists. The seeded
+ * release is offered only with DEMO_UPDATE, so a demo starts without an update alert.
+ */
 export function updateRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/Api/Public/checkUpdate', async (request) => {
     const q = asFields(request.query);
@@ -25,7 +28,7 @@ export function updateRoutes(app: FastifyInstance, ctx: Ctx) {
     const platform = appkey === ctx.config.updateKeyAndroid ? 'android' : appkey === ctx.config.updateKeyIos ? (platformHeader === 'ios' ? 'ios' : 'other') : null;
     if (!platform) throw badRequest('appkey 无效');
     // The iOS key also serves every other platform (a phone browser); no package is published for those.
-    if (platform === 'other') return { status: 0, info: '当前已是最新版本', data: [] };
+    if (platform === 'other' || !ctx.config.demoUpdate) return { status: 0, info: '当前已是最新版本', data: [] };
     const release = ctx.db.prepare('SELECT version, description, savename FROM app_release WHERE platform = ?').get(platform) as
       | { version: string; description: string; savename: string }
       | undefined;
