@@ -39,7 +39,7 @@ export default defineConfig({
           {
             command: `npx tsx server/src/main.ts --reset`,
             url: `${e2eApiBase}index.php/api/News?p=1&listRows=1`,
-            env: { PORT: String(API_PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', MODE: 'development', PUBLIC_URL: e2eApiBase },
+            env: { PORT: String(API_PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', MODE: 'development', PUBLIC_URL: e2eApiBase, DEMO_SKIN: '1', DEMO_UPDATE: '1' },
             reuseExistingServer: false,
             timeout: 60_000,
           },

@@ -76,7 +76,7 @@ test('a skin installed at the first start colours the title bars at the second',
   await expect(async () => {
     const bar = await news()
     try {
-      await expect(bar).toHaveCSS('background-color', 'rgb(192, 57, 43)', { timeout: 500 })
+      await expect(bar).toHaveCSS('background-color', 'rgb(43, 48, 135)', { timeout: 500 })
     } catch (error) {
       await page.goBack()
       throw error

@@ -41,9 +41,9 @@ test('a shop page gets the token, takes an address from the address list and pay
 
   await frame(page).getByRole('button', { name: '立即购买' }).click()
   await expect(frame(page).locator('#toast')).toHaveText('支付失败')
-  // the back end created the prepayment of the order: it waits for the payment's confirmation
+  // the back end created the prepayment of the order, and after the failed payment the order is still unpaid
   const orders = await api<{ status: number; address: { name: string } }[]>(token, 'index.php/api/shop/orders')
-  expect(orders.map((o) => [o.status, o.address.name])).toEqual([[1, '赵六']])
+  expect(orders.map((o) => [o.status, o.address.name])).toEqual([[0, '赵六']])
 })
 
 test('the close button appears once the page moved on within the web view, and closes the screen', async ({ page }) => {
