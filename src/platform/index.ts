@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { createBrowserPlatform } from './browser'
 import type { BrowserPlatformOptions } from './browser'
 import type { Platform } from './types'
 
@@ -16,8 +17,12 @@ export function usePlatform(): Platform {
   return installed
 }
 
-/** The phone's platform: the shell's native one inside the Capacitor app, the browser's everywhere else. */
+/**
+ * The phone's platform: the shell's native one inside the Capacitor app, the
+ * browser's everywhere else. The browser's is part of the entry, so a phone
+ * browser starts without fetching another chunk first.
+ */
 export async function createPlatform(options: BrowserPlatformOptions): Promise<Platform> {
   if (Capacitor.isNativePlatform()) return (await import('./native')).createNativePlatform(options)
-  return (await import('./browser')).createBrowserPlatform(options)
+  return createBrowserPlatform(options)
 }

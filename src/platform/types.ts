@@ -91,6 +91,8 @@ export interface ModalOptions {
 export interface ActionSheetOptions {
   itemList: string[]
   title?: string
+  /** Text colour of the items (CSS colour). */
+  itemColor?: string
 }
 
 export interface WaitingDialog {
@@ -245,6 +247,8 @@ export interface AppLifecycle {
   onHide(handler: () => void): Unsubscribe
   /** Leaves the app (on a root screen's back action). */
   exit(): void
+  /** Runs `task` once the first screen has painted and the main thread is free. */
+  whenIdle(task: () => void): void
 }
 
 export interface WebPageShare {

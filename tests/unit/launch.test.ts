@@ -18,8 +18,12 @@ vi.mock('@/common/launch/update', () => ({
   },
 }))
 vi.mock('@/common/launch/skin', () => ({
-  applyAndRefreshSkin: () => {
+  applyStoredSkin: () => {
     log.push('skin')
+    return Promise.resolve()
+  },
+  refreshSkin: () => {
+    log.push('skin check')
     return Promise.reject(new Error('skin request failed'))
   },
 }))
@@ -51,7 +55,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('launch sequence', () => {
-  it('starts every step in order without waiting for any of them', async () => {
+  it('starts what the first screen needs at once and the rest, in order, once it has painted', async () => {
     const { fake, state } = setupApp({ storage: { token: 't1', userInfo: { member_id: 7 } } })
     fake.share.serviceIds = ['weixin']
     fake.http.answer('member/bindUuid', { data: { status: 1 } })
@@ -60,7 +64,9 @@ describe('launch sequence', () => {
     runLaunchSequence()
     // the first step ran before any other: the login is restored
     expect(state.token).toBe('t1')
-    expect(log).toEqual(['adver', 'update:false', 'share', 'bind', 'clear', 'push handlers', 'skin', 'foreground'])
+    expect(log).toEqual(['bind', 'clear', 'skin', 'foreground'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(log.slice(4)).toEqual(['adver', 'update:false', 'share', 'push handlers', 'skin check'])
 
     await flush()
     expect(state.shareProviderList.map((p) => p.id)).toEqual(['1', '2', '3'])
@@ -77,18 +83,20 @@ describe('launch sequence', () => {
     recordSteps(fake)
 
     expect(() => runLaunchSequence()).not.toThrow()
-    await flush()
+    await vi.advanceTimersByTimeAsync(0)
     // no update check outside production, no binding while logged out
-    expect(log).toEqual(['adver', 'share', 'clear', 'push handlers', 'skin', 'foreground'])
+    expect(log).toEqual(['clear', 'skin', 'foreground', 'adver', 'share', 'push handlers', 'skin check'])
     expect(state.shareProviderList).toEqual([])
     expect(fake.http.requests).toEqual([])
   })
 
-  it('starts no launch update check while one is being acted on', () => {
+  it('starts no launch update check while one is being acted on', async () => {
     const { fake } = setupApp()
     recordSteps(fake)
     launchUpdateFlags.isCheckedUpdate = true
     runLaunchSequence()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(log).toContain('adver')
     expect(log).not.toContain('update:false')
   })
 
@@ -105,6 +113,7 @@ describe('launch sequence', () => {
     fake.http.answer('member/bindUuid', { data: { status: 1 } })
     fake.app.args = `appParameter=${encodeURIComponent(JSON.stringify({ url: '/pages/news/detail?id=9' }))}`
     runLaunchSequence()
+    await vi.advanceTimersByTimeAsync(0)
 
     fake.push.receive({ title: '通知', content: '内容', payload: '/pages/notice/detail?id=1' })
     expect(fake.push.notifications).toHaveLength(1)

@@ -3,7 +3,7 @@ import { refreshAdverCache } from './adverCache'
 import { handleForeground } from './deepLink'
 import { bindPushDevice, registerPushHandlers } from './pushHandlers'
 import { shareTargetsFor } from '../share/share'
-import { applyAndRefreshSkin } from './skin'
+import { applyStoredSkin, refreshSkin } from './skin'
 import { useAppState } from '../app/store'
 import { checkForUpdate, launchUpdateFlags } from './update'
 
@@ -27,25 +27,38 @@ function startUpdateCheck(): Promise<void> | undefined {
   return checkForUpdate(false)
 }
 
+interface LaunchStep {
+  run: () => unknown
+  /** Changes nothing the member sees first: starts once the first screen has painted. */
+  afterFirstPaint?: boolean
+}
+
 /** The launch steps, in order. */
-const LAUNCH_STEPS: readonly (() => unknown)[] = [
-  () => useAppState().handleCheckInit(),
-  () => refreshAdverCache(),
-  startUpdateCheck,
-  buildShareTargets,
-  bindPushDevice,
-  () => usePlatform().push.clear(),
-  registerPushHandlers,
-  () => applyAndRefreshSkin(),
+const LAUNCH_STEPS: readonly LaunchStep[] = [
+  { run: () => useAppState().handleCheckInit() },
+  { run: () => refreshAdverCache(), afterFirstPaint: true },
+  { run: startUpdateCheck, afterFirstPaint: true },
+  { run: buildShareTargets, afterFirstPaint: true },
+  { run: bindPushDevice },
+  { run: () => usePlatform().push.clear() },
+  { run: registerPushHandlers, afterFirstPaint: true },
+  { run: () => applyStoredSkin() },
+  { run: () => refreshSkin(), afterFirstPaint: true },
 ]
 
 /**
  * The launch sequence: each step starts its work and the next follows at once;
- * every step fails silently. Then the foreground handler is installed and runs
- * for the launch itself.
+ * every step fails silently. What does not change the first screen (the
+ * advertisement cache, the update check, share targets, the push channel, the
+ * skin check) starts, in the same order, once the first screen has painted, so
+ * it does not compete with it. Then the foreground handler is installed and
+ * runs for the launch itself.
  */
 export function runLaunchSequence(): void {
-  for (const step of LAUNCH_STEPS) quietly(step)
+  for (const step of LAUNCH_STEPS) if (!step.afterFirstPaint) quietly(step.run)
+  usePlatform().app.whenIdle(() => {
+    for (const step of LAUNCH_STEPS) if (step.afterFirstPaint) quietly(step.run)
+  })
   quietly(() => {
     usePlatform().app.onShow(handleForeground)
     handleForeground()

@@ -68,22 +68,42 @@ async function handleThemeAnswer(answer: ThemeAnswer | undefined, storedId: unkn
   if (answer.zip_url) await installSkin(answer.id, answer.zip_url)
 }
 
+const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
+
+/** The installed skin being applied at this launch; the answer of the skin check waits for it. */
+let installedSkin: Promise<void> = Promise.resolve()
+
 /**
- * Applies the installed skin and asks the back end for a newer one (started at
- * launch). A new package is unpacked now and applied from the next launch on;
- * a withdrawn skin stays in this run. Every failure is silent. Resolves when
- * both the installed skin and the answer have been dealt with.
+ * Applies the skin installed at an earlier launch, before the first screen
+ * shows (it tints the title bars). Without one there is nothing to do now.
  */
-export function applyAndRefreshSkin(): Promise<void> {
+export function applyStoredSkin(): Promise<void> {
+  const id = usePlatform().storage.get<unknown>(StorageKey.themeID)
+  installedSkin = hasId(id) ? applyInstalledSkin(id) : Promise.resolve()
+  return installedSkin
+}
+
+/**
+ * Asks the back end for a newer skin (once the first screen is up). Without an
+ * installed skin the skins folder is cleared first. A new package is unpacked
+ * now and applied from the next launch on; a withdrawn skin stays in this run.
+ * The answer is acted on after the installed skin, so a new package is never
+ * unpacked into a folder that is about to be cleared. Every failure is silent.
+ */
+export function refreshSkin(): Promise<void> {
   const storedId = usePlatform().storage.get<unknown>(StorageKey.themeID)
   const answer = checkTheme.request().then(
     (response) => ({ data: response.data }),
     () => null,
   )
-  const applied = applyInstalledSkin(storedId)
-  // the answer is acted on after the installed skin, so a new package is never
-  // unpacked into a folder that is about to be cleared
-  return Promise.all([answer, applied]).then(([answered]) => (answered ? handleThemeAnswer(answered.data, storedId) : undefined))
+  const ready = hasId(storedId) ? installedSkin : applyInstalledSkin(storedId)
+  return Promise.all([answer, ready]).then(([answered]) => (answered ? handleThemeAnswer(answered.data, storedId) : undefined))
+}
+
+/** Both at once: the installed skin, then the check for a newer one. Resolves when both are dealt with. */
+export function applyAndRefreshSkin(): Promise<void> {
+  void applyStoredSkin()
+  return refreshSkin()
 }
 
 export type SkinImageKey = 'personal_background' | 'personal_center_background'

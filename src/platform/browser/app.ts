@@ -58,6 +58,8 @@ function takeFromAddress(): string {
   return found || (session()?.getItem(PENDING_KEY) ?? '')
 }
 
+const IDLE_TIMEOUT_MS = 2000
+
 /**
  * In a browser the launch arguments are the "appParameter=" query of the
  * app's address (before the "#"). In the Capacitor shell they come with the
@@ -111,6 +113,13 @@ export function createBrowserApp(): AppLifecycle {
     exit() {
       // a browser tab cannot be closed by the page (its back button leaves the app); the shell can
       if (Capacitor.isNativePlatform()) void App.exitApp().catch(() => undefined)
+    },
+    whenIdle(task) {
+      // the frame after the next one has been painted, then the first idle moment (at most 2 s later)
+      requestAnimationFrame(() => {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
+        else setTimeout(task, 0)
+      })
     },
   }
 }

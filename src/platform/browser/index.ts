@@ -1,4 +1,8 @@
 import { defineAsyncComponent } from 'vue'
+// The web layers of the two plugins read before the app mounts, bundled with
+// the entry: their answers then come at once instead of after a chunk download.
+import '@capacitor/preferences/dist/esm/web'
+import '@capacitor/device/dist/esm/web'
 import { createEventBus } from '../bus'
 import type { AddressBar, Navigator, Platform } from '../types'
 import { createShareSheetPlugin } from './actionSheet'

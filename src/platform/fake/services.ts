@@ -32,7 +32,9 @@ export function createMemoryStore(initial: Record<string, unknown> = {}): KeyVal
   }
 }
 
-export function createFakeDevice(info: Partial<SystemInfo> = {}): Device & { systemInfo: SystemInfo; uuidValue: string | null; fullScreen: boolean } {
+export function createFakeDevice(
+  info: Partial<SystemInfo> = {},
+): Device & { systemInfo: SystemInfo; uuidValue: string | null; fullScreen: boolean } {
   const device = {
     systemInfo: {
       platform: 'android',
@@ -111,7 +113,8 @@ export function createFakeFiles(): FakeFiles {
             report({ state: 4, downloadedSize: 0, totalSize: 0 })
             return reject({ errMsg: `downloadFile:fail ${url}` })
           }
-          const { statusCode, body } = typeof answer === 'string' || answer instanceof Uint8Array ? { statusCode: 200, body: answer } : answer
+          const { statusCode, body } =
+            typeof answer === 'string' || answer instanceof Uint8Array ? { statusCode: 200, body: answer } : answer
           const data = bytes(body ?? '')
           report({ state: 2, downloadedSize: 0, totalSize: data.length })
           const step = files.chunkSize || data.length
@@ -206,7 +209,8 @@ export function createFakePush(): FakePush {
     clientId: () => push.id,
     onReceive: (h: (m: PushMessage) => void) => (receivers.add(h), () => void receivers.delete(h)),
     onClick: (h: (m: PushMessage) => void) => (clickers.add(h), () => void clickers.delete(h)),
-    createLocalNotification: (msg: PushMessage, options?: { cover?: boolean }) => void push.notifications.push({ msg, cover: options?.cover }),
+    createLocalNotification: (msg: PushMessage, options?: { cover?: boolean }) =>
+      void push.notifications.push({ msg, cover: options?.cover }),
     clear: () => void (push.cleared += 1),
     receive: (msg: PushMessage) => receivers.forEach((h) => h(msg)),
     click: (msg: PushMessage) => clickers.forEach((h) => h(msg)),
@@ -228,12 +232,18 @@ export function createFakeApp(): AppLifecycle & { args: string; exited: boolean;
     onShow: (h: () => void) => (shows.add(h), () => void shows.delete(h)),
     onHide: () => () => undefined,
     exit: () => void (app.exited = true),
+    whenIdle: (task: () => void) => void setTimeout(task, 0),
     show: () => shows.forEach((h) => h()),
   }
   return app
 }
 
-export function createFakeShare(): Share & { serviceIds: string[] | null; shared: WebPageShare[]; systemShared: unknown[]; failNext: boolean } {
+export function createFakeShare(): Share & {
+  serviceIds: string[] | null
+  shared: WebPageShare[]
+  systemShared: unknown[]
+  failNext: boolean
+} {
   const share = {
     serviceIds: [] as string[] | null,
     shared: [] as WebPageShare[],
@@ -313,7 +323,12 @@ export function createFakeSecurity(): Security {
   return { encryptAESData: (plain) => Promise.resolve(`enc(${plain})`) }
 }
 
-export function createFakeActionSheet(): ActionSheetPlugin & { shown: ShareSheetEntry[][]; refreshed: ShareSheetEntry[][]; titles: string[]; choose(index: number): void } {
+export function createFakeActionSheet(): ActionSheetPlugin & {
+  shown: ShareSheetEntry[][]
+  refreshed: ShareSheetEntry[][]
+  titles: string[]
+  choose(index: number): void
+} {
   let pending: ((index: number) => void) | undefined
   const sheet = {
     shown: [] as ShareSheetEntry[][],
