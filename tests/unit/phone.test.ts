@@ -13,6 +13,6 @@ describe('phone calls', () => {
     await callPhone(' 0571-88886666 ')
     await flush()
     expect(fake.system.calls).toEqual(calls)
-    expect(fake.dialogs.actionSheets).toEqual(platform === 'ios' ? [] : [{ itemList: ['呼叫 0571-88886666'] }])
+    expect(fake.dialogs.actionSheets).toEqual(platform === 'ios' ? [] : [{ itemList: ['呼叫 0571-88886666'], itemColor: '#2979FF' }])
   })
 })

@@ -59,7 +59,7 @@ export function createBrowserDialogs(): Dialogs {
         let chosen = -1
         mountPopup(ActionSheet, (close) => ({
           title: options.title,
-          actions: options.itemList.map((name) => ({ name })),
+          actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
           onSelect: (_: unknown, index: number) => {

@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import { getInteriorDetailList } from '@/api/expertServices'
+import type { ProviderEntry } from '@/api/expertServices'
+import { onPageLoad, usePage } from '@/common/pages/context'
+import { openTarget } from '@/common/pages/linkTarget'
+import { pageUrl } from '@/common/pages/url'
+import { useNavGuard } from '@/common/pages/useNavGuard'
+import { NO_PROVIDERS, SERVICES_TITLE, useLoadState } from './loadState'
+
+/** The providers of one service group. */
+export function useGroupList() {
+  const page = usePage()
+  const guard = useNavGuard(200)
+  const load = useLoadState()
+  const state = reactive({ title: SERVICES_TITLE, groupId: '', rows: [] as ProviderEntry[], status: load.status })
+
+  async function reload(): Promise<void> {
+    load.begin()
+    try {
+      const { data } = await getInteriorDetailList.request({ interior_id: state.groupId })
+      load.end()
+      state.rows = Array.isArray(data) ? data : []
+      if (state.rows.length === 0) load.fail(NO_PROVIDERS)
+    } catch {
+      load.fail()
+    }
+  }
+
+  function open(entry: ProviderEntry): void {
+    guard(() => openTarget(pageUrl('/pages/services/detail', { title: state.title, id: entry.id })))
+  }
+
+  onPageLoad((query) => {
+    state.title = query.title || SERVICES_TITLE
+    state.groupId = query.interior_id ?? ''
+    page.setTitle(state.title)
+    void reload()
+  })
+
+  return { state, reload, open }
+}

@@ -1,0 +1,128 @@
+import { reactive } from 'vue'
+import { getInteriorDetail, getInteriorDetailList } from '@/api/expertServices'
+import type { ProviderEntry, ServiceProvider } from '@/api/expertServices'
+import { config } from '@/common/app/config'
+import { useAppState } from '@/common/app/store'
+import { openWebPage } from '@/common/bridge/openWebPage'
+import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
+import type { SharedLink } from '@/common/share/share'
+import { useShareMenu } from '@/common/share/useShareMenu'
+import { callPhone } from '@/common/util/phone'
+import { showToast } from '@/common/util/toast'
+import { usePlatform } from '@/platform'
+import { consultUrl } from './consultUrl'
+import { NO_PROVIDERS, SERVICES_TITLE, useLoadState } from './loadState'
+import { openInMaps } from './mapFlow'
+
+export const NO_PHONE = '暂无联系电话'
+export const SHARE_SUMMARY = '专家服务'
+export const CONSULT_TITLE = '实时咨询'
+
+/** Addresses that would run script where they are opened. */
+const SCRIPT_ADDRESS = /^\s*(javascript|data|vbscript):/i
+
+/**
+ * The public page of a provider. The title stands as it is, readable; only the
+ * characters that would end it or start another query value are escaped.
+ */
+export function providerLink(baseUrl: string, title: string, providerId: string): string {
+  const safeTitle = title.replace(/[%&#]/g, (c) => encodeURIComponent(c))
+  return `${baseUrl}h5/pages/services/detail?title=${safeTitle}&id=${encodeURIComponent(providerId)}`
+}
+
+/** One expert service provider: pictures, services, phone, map, promises, website and consultation. */
+export function useServiceDetail() {
+  const page = usePage()
+  const { system } = usePlatform()
+  const load = useLoadState()
+  const state = reactive({
+    groupId: '',
+    providerId: '',
+    title: SERVICES_TITLE,
+    providers: [] as ProviderEntry[],
+    provider: null as ServiceProvider | null,
+    status: load.status,
+  })
+  const menu = useShareMenu()
+
+  async function loadProvider(): Promise<void> {
+    load.begin()
+    try {
+      const { data } = await getInteriorDetail.request({ id: state.providerId })
+      if (!data || !Array.isArray(data.images)) throw new Error('no pictures')
+      load.end()
+      state.provider = data
+    } catch {
+      load.fail()
+    }
+  }
+
+  /** The provider of the route, or the first provider of the route's group. */
+  async function reload(): Promise<void> {
+    if (state.providerId) return loadProvider()
+    load.begin()
+    try {
+      const { data } = await getInteriorDetailList.request({ interior_id: state.groupId })
+      if (!Array.isArray(data) || data.length === 0) {
+        load.fail(NO_PROVIDERS)
+        return
+      }
+      state.providers = data
+      state.providerId = String(data[0].id)
+    } catch {
+      load.fail()
+      return
+    }
+    await loadProvider()
+  }
+
+  function sharedLink(provider: ServiceProvider): SharedLink {
+    return {
+      title: provider.business_name,
+      summary: SHARE_SUMMARY,
+      imageUrl: provider.share_cover_url || config.defaultShareImage,
+      href: providerLink(useAppState().baseUrl, state.title, state.providerId),
+    }
+  }
+
+  function share(): void {
+    if (state.provider) menu.show(sharedLink(state.provider))
+  }
+
+  function call(): void {
+    const number = state.provider?.telphone?.trim()
+    if (!number) showToast({ title: NO_PHONE })
+    else void callPhone(number).catch(() => undefined)
+  }
+
+  function openMap(): void {
+    const provider = state.provider
+    if (provider) void openInMaps({ address: provider.address ?? '', latitude: provider.latitude, longitude: provider.longitude })
+  }
+
+  function openWebsite(): void {
+    const website = state.provider?.website?.trim()
+    if (website && !SCRIPT_ADDRESS.test(website)) void system.openInBrowserWindow(website).catch(() => undefined)
+  }
+
+  function consult(): void {
+    const serviceUrl = state.provider?.service_url?.trim()
+    if (serviceUrl) openWebPage({ title: CONSULT_TITLE, url: consultUrl(serviceUrl, state.providerId) })
+  }
+
+  function preview(index: number): void {
+    const images = state.provider?.images ?? []
+    if (images.length > 0) system.previewImage({ urls: images, current: index })
+  }
+
+  onPageLoad((query) => {
+    state.groupId = query.interior_id ?? ''
+    state.providerId = query.id ?? ''
+    state.title = query.title || SERVICES_TITLE
+    page.setTitle(state.title)
+    void reload()
+  })
+  onTitleButtonTap(() => share())
+
+  return { state, menu, reload, share, call, openMap, openWebsite, consult, preview }
+}
