@@ -4,6 +4,8 @@ import { now } from '../src/db.ts';
 import { UPDATE_PACKAGE } from '../src/lib/generated.ts';
 import { seedRecords } from './records.ts';
 import * as T from './text.ts';
+import { seedNewsLists } from './news.ts';
+import { seedHomeSettings } from './home.ts';
 
 /** The demo member: log in with this number (and SMS_FIXED_CODE in demos). */
 export const DEMO_MOBILE = '13800138000';
@@ -191,21 +193,7 @@ function seed(ctx: Ctx) {
 
   // Home-page settings and hint texts.
   const setting = (key: string, value: unknown) => insert(db, 'homepage_setting', { key, value: JSON.stringify(value) });
-  setting('banner', [
-    { image: 'banner-school-1.svg', title: 'Tarvel职校', url: '/pages/colleges/index?cid=300' },
-    { image: 'banner-health-1.svg', title: '健康之道', url: '/pages/specialColumn/index?cid=40' },
-  ]);
-  setting('entries', [
-    { title: '全部资讯', icon: 'icon-1.svg', url: '/pages/news/index' },
-    { title: '企业名片', icon: 'icon-2.svg', url: '/pages/enterprise/list' },
-    { title: '专家服务', icon: 'icon-8.svg', url: '/pages/services/index' },
-    { title: '企业声音', icon: 'icon-9.svg', url: '/pages/sound/help' },
-    { title: '人力资源', icon: 'icon-11.svg', url: '/pages/help/help' },
-    { title: '商会活动', icon: 'icon-4.svg', url: '/pages/activity/activity' },
-    { title: '错峰用电', icon: 'icon-10.svg', url: '/pages/powersupply/list' },
-    { title: 'Tarvel职校', icon: 'icon-3.svg', url: '/pages/colleges/index?cid=300&title=Tarvel职校' },
-    { title: '健康之道', icon: 'icon-5.svg', url: '/pages/specialColumn/index?cid=40&title=健康之道' },
-  ]);
+  seedHomeSettings(ctx, setting);
   setting('notice', '欢迎使用Tarvel总商会会员服务平台，入会咨询请拨打0571-86880000。');
   setting('news_cat_id', 10);
   setting('interior_tips', '专家服务由商会签约机构提供，会员企业可享受首次免费咨询。');
@@ -348,6 +336,7 @@ function seed(ctx: Ctx) {
   }
 
   seedRecords(ctx, demo, authors.slice(1), t0);
+  seedNewsLists(ctx, { insert: (table, row) => insert(db, table, row), t0, exams: [safetyExam, taxExam] });
 
   // Launch advertisements, the skin, releases and shop offers.
   insert(db, 'adver', { type: 1, file: 'adver-1.svg', duration: 4, url: ctx.url('h5/pages/news/detail?id=5'), title: '会员大会', sort: 0 });

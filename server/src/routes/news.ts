@@ -10,6 +10,7 @@ import { newsDetail, newsListItem, type NewsRow } from '../lib/newsRecord.ts';
 import { sendPage } from '../lib/reply.ts';
 import { Filter, pageQuery } from '../lib/query.ts';
 import { fileUrl } from '../lib/uploads.ts';
+import { appDownloadPage } from './appDownload.ts';
 
 interface CategoryRow {
   id: number;
@@ -182,6 +183,8 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
       .digest('hex');
     return { appId: wechatAppId, timestamp, nonceStr, signature, url: pageUrl };
   });
+
+  app.get('/h5/pages/news/vlcr', async (_request, reply) => appDownloadPage(ctx, reply));
 
   app.get('/index.php/api/industry', async () => db.prepare('SELECT id, name FROM industry ORDER BY id').all());
 }

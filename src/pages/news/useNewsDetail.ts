@@ -1,0 +1,119 @@
+import { reactive } from 'vue'
+import { collectNews, getNewsDetail } from '@/api/news'
+import type { NewsRecord } from '@/api/news'
+import { ensureLoggedIn } from '@/common/app/auth'
+import { config } from '@/common/app/config'
+import { useAppState } from '@/common/app/store'
+import { TEXTS } from '@/common/app/texts'
+import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { openTarget } from '@/common/pages/linkTarget'
+import { pageUrl } from '@/common/pages/url'
+import type { SharedLink } from '@/common/share/share'
+import { useShareMenu } from '@/common/share/useShareMenu'
+import { showToast } from '@/common/util/toast'
+
+export const NEWS_MISSING = '资讯不存在'
+export const COLLECT_FAILED = '操作失败'
+
+export interface NewsDetailState {
+  /** The route's id: used for loading, collecting and the public link. */
+  newsId: string
+  record: NewsRecord | null
+  showDetail: boolean
+  loading: boolean
+  tip: { show: boolean; text: string }
+}
+
+/** The public web page of a record, shared and copied. */
+export function publicNewsLink(baseUrl: string, newsId: string): string {
+  return `${baseUrl}h5/pages/news/detail?id=${encodeURIComponent(newsId)}`
+}
+
+/** A loaded record must carry its publication time; a body without one counts as missing. */
+const isRecord = (body: unknown): body is NewsRecord =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) && !['', null, undefined, 0].includes((body as NewsRecord).create_time)
+
+/**
+ * One news record in full, with its share menu: collect (login required),
+ * the share targets of the phone, and the copy of its public link.
+ */
+export function useNewsDetail() {
+  const page = usePage()
+  const state = reactive<NewsDetailState>({
+    newsId: '',
+    record: null,
+    showDetail: false,
+    loading: true,
+    tip: { show: false, text: TEXTS.loadFailedTapReload },
+  })
+
+  function link(): SharedLink {
+    const record = state.record
+    return {
+      title: record?.title ?? '',
+      summary: record?.description ?? '',
+      imageUrl: record?.share_cover_url || config.defaultShareImage,
+      href: publicNewsLink(useAppState().baseUrl, state.newsId),
+    }
+  }
+
+  const menu = useShareMenu({ link, onCollect: () => void toggleCollect() })
+
+  function fail(text: string) {
+    state.tip.text = text
+    state.tip.show = true
+  }
+
+  async function load(): Promise<void> {
+    state.tip.show = false
+    state.loading = true
+    try {
+      const { statusCode, data } = await getNewsDetail.request({ id: state.newsId })
+      state.loading = false
+      if (statusCode === 200 && isRecord(data)) {
+        state.record = data
+        state.showDetail = true
+        menu.setCollected(Number(data.is_colect) === 1)
+      } else fail(NEWS_MISSING)
+    } catch {
+      state.loading = false
+      fail(TEXTS.loadFailedTapReload)
+    }
+  }
+
+  /** Collects the record or takes it out of the collection; the answer's `status` names the new state. */
+  async function toggleCollect(): Promise<void> {
+    if (!ensureLoggedIn()) return
+    try {
+      const { data } = await collectNews.request({ news_id: state.newsId })
+      const info = typeof data?.info === 'string' && data.info !== '' ? data.info : COLLECT_FAILED
+      if (data) menu.setCollected(Number(data.status) === 1)
+      showToast({ title: info })
+    } catch {
+      // the request client has told the member already; the menu stays as it was
+    }
+  }
+
+  function openCheckForm(): void {
+    const record = state.record
+    if (!record) return
+    openTarget(pageUrl('/pages/news/checkForm', { newsId: record.id, examId: record.exam_id }))
+  }
+
+  onPageLoad((query) => {
+    if (query.title) page.setTitle(query.title)
+    state.newsId = query.id ?? ''
+    if (state.newsId === '') {
+      state.loading = false
+      fail(NEWS_MISSING)
+      return
+    }
+    void load()
+  })
+
+  onTitleButtonTap(() => {
+    if (state.showDetail) menu.show()
+  })
+
+  return { state, menu, load, toggleCollect, openCheckForm }
+}
