@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +12,7 @@ import { hasLoneSurrogate } from './lib/input.ts';
 import { FaultTable, faultPath } from './lib/faults.ts';
 import { PushHub } from './lib/push.ts';
 import { acceptingVerifier, wechatApiVerifier, type WechatVerifier } from './lib/wechatAuth.ts';
+import { shortLogStream } from './lib/logStream.ts';
 import { sendFailure } from './lib/reply.ts';
 import { securityHeaders } from './lib/securityHeaders.ts';
 import { cleanUploads } from './lib/uploads.ts';
@@ -63,10 +64,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   seedIfEmpty(ctx);
   buildGeneratedFiles(ctx);
 
+  // json: the logger's JSON lines with a line per request; short and quiet: text lines, one short line per request or none.
+  const sink = config.logStyle === 'json' ? options.logStream : shortLogStream(options.logStream ?? process.stdout);
   const app = Fastify({
     logger: config.logger
-      ? { level: 'info', redact: ['req.headers["x-token"]', 'req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
+      ? { level: 'info', redact: ['req.headers["x-token"]', 'req.headers.authorization'], ...(sink ? { stream: sink } : {}) }
       : false,
+    ...(config.logStyle === 'json' ? {} : { logController: new LogController({ disableRequestLogging: true }) }),
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
   });
@@ -110,6 +114,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   securityHeaders(app, config);
+  if (config.logStyle === 'short') {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+    });
+  }
 
   if (config.mode === 'development') {
     app.addHook('onRequest', async (request, reply) => {

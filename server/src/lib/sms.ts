@@ -18,7 +18,8 @@ export async function sendSmsCode(config: Config, log: FastifyBaseLogger, mobile
     return;
   }
   if (config.mode === 'development') {
-    log.info(`SMS code for ${mobile}: ${code}`);
+    // A terminal log (LOG_STYLE short or quiet) shows this line as a banner.
+    log.info({ smsBanner: true }, `SMS code for ${mobile}: ${code}`);
     return;
   }
   log.error('SMS gateway is not configured (SMS_WEBHOOK_URL); no code was sent');
