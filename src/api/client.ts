@@ -91,12 +91,17 @@ export function apiHeaders(base: Record<string, string> = {}): Record<string, st
   return header
 }
 
-/** Shows the one message a failed request deserves. */
-function reportFailure(failure: ApiFailure, quiet: boolean): void {
+/**
+ * Shows the one message a failed request deserves. `sentToken` is the token the
+ * request carried: a 401 for a login that has since been replaced or ended says
+ * nothing about the current one, and is ignored.
+ */
+function reportFailure(failure: ApiFailure, quiet: boolean, sentToken: string): void {
   const { dialogs, nav } = usePlatform()
   const state = useAppState()
   const info = isResponse(failure) ? headerValue(failure.header, 'x-info') : undefined
   if (isResponse(failure) && failure.statusCode === 401) {
+    if (sentToken !== state.token) return
     if (!state.logoutTipShowing) {
       state.logout()
       void dialogs.modal({ content: info ? decodeInfo(info) : MESSAGES.expired, showCancel: false }).then(() => nav.reLaunch(LOGIN_PATH))
@@ -126,6 +131,7 @@ export class ApiClient {
     const method = description.method.toUpperCase() as HttpMethod
     const custom = { ...DEFAULT_CUSTOM, ...description.custom }
     const url = joinUrl(this.baseUrl, description.url)
+    const sentToken = useAppState().token
     const header = apiHeaders(description.header)
     if (custom.loading) dialogs.showLoading({ title: custom.title, mask: custom.mask })
     let response: HttpResponse<T>
@@ -134,13 +140,13 @@ export class ApiClient {
     } catch (error) {
       if (custom.loading) dialogs.hideLoading()
       const failure: HttpFailure = { errMsg: (error as HttpFailure)?.errMsg ?? String(error) }
-      reportFailure(failure, custom.quiet)
+      reportFailure(failure, custom.quiet, sentToken)
       throw failure
     }
     if (custom.loading) dialogs.hideLoading()
     const result: ApiResponse<T> = { ...response, config: description }
     if (response.statusCode >= 200 && response.statusCode < 300) return result
-    reportFailure(result, custom.quiet)
+    reportFailure(result, custom.quiet, sentToken)
     throw result
   }
 }

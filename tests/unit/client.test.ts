@@ -124,6 +124,26 @@ describe('failures', () => {
     expect(fake.dialogs.modals).toHaveLength(1)
   })
 
+  it('a 401 that answers after a new login, for the old token, changes nothing', async () => {
+    const { fake, state } = app
+    state.setToken('old')
+    fake.http.answer('x', { statusCode: 401, delay: 50 })
+    vi.useFakeTimers()
+    const late = useApiClient().request({ url: 'x', method: 'GET' })
+    const settled = late.catch((failure: unknown) => failure)
+    expect(fake.http.requests.at(-1)?.header['X-Token']).toBe('old')
+    state.login('new', { member_id: 3 })
+    await vi.advanceTimersByTimeAsync(50)
+    vi.useRealTimers()
+    expect(await settled).toMatchObject({ statusCode: 401 })
+    await flush()
+    expect(state.token).toBe('new')
+    expect(fake.storage.get('token')).toBe('new')
+    expect(state.logoutTipShowing).toBe(false)
+    expect(fake.dialogs.modals).toEqual([])
+    expect(fake.nav.calls).toEqual([])
+  })
+
   it('a quiet request reports nothing but an expired login', async () => {
     app.fake.http.answer('x', { statusCode: 500 })
     await useApiClient()

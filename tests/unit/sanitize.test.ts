@@ -5,12 +5,26 @@ import { sanitizeHtml } from '@/common/util/sanitize'
 describe('server HTML', () => {
   it.each([
     ['<p>hi<script>alert(1)</script></p>', '<p>hi</p>'],
-    ['<img src="a.png" onerror="alert(1)">', '<img loading="lazy" src="a.png">'],
+    ['<img src="a.png" onerror="alert(1)">', '<img src="a.png" loading="lazy">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['<iframe src="https://x.test"></iframe><b>ok</b>', '<b>ok</b>'],
   ])('removes what could run: %s', (html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean)
+  })
+
+  it('cannot be reopened by an attribute that holds markup', () => {
+    const clean = sanitizeHtml('<img src=x title="<img onerror=alert(1)//">')
+    const holder = document.createElement('div')
+    holder.innerHTML = clean
+    const images = holder.querySelectorAll('img')
+    expect(images).toHaveLength(1)
+    expect(images[0].getAttributeNames().sort()).toEqual(['loading', 'src', 'title'])
+    expect(images[0].getAttribute('title')).toBe('<img onerror=alert(1)//')
+  })
+
+  it('keeps a loading attribute the server set', () => {
+    expect(sanitizeHtml('<img src="a.png" loading="eager">')).toBe('<img src="a.png" loading="eager">')
   })
 
   it('keeps pictures, video, links and formatting', () => {
