@@ -24,3 +24,17 @@ export const MEMBER_TOOLS: readonly MemberTool[] = [
   { label: '收货地址', icon: `${ICONS}icon-address.png`, route: '/pages/address/index' },
   { label: '设置', icon: `${ICONS}icon-setting.png`, route: '/pages/system/index' },
 ]
+
+/** Shown after "申请入会" to a member whose record names an enterprise (`values1`). */
+export const ENTERPRISE_TOOL: MemberTool = {
+  label: '所属企业',
+  icon: `${ICONS}icon-enterprise.png`,
+  route: '/pages/member/join_enterprise_info',
+}
+
+/** The tool list of a member: the fixed rows, with "所属企业" for a member of an enterprise. */
+export function memberTools(hasEnterprise: boolean): readonly MemberTool[] {
+  if (!hasEnterprise) return MEMBER_TOOLS
+  const at = MEMBER_TOOLS.findIndex((tool) => tool.route === '/pages/member/join_index') + 1
+  return [...MEMBER_TOOLS.slice(0, at), ENTERPRISE_TOOL, ...MEMBER_TOOLS.slice(at)]
+}

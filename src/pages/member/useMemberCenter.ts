@@ -9,7 +9,7 @@ import { openWebPage } from '@/common/bridge/openWebPage'
 import { usePlatform } from '@/platform'
 import { AVATAR_CROPPED_EVENT, CROPPER_URL } from './avatarEvent'
 import { saveAvatar } from './avatarUpload'
-import { MEMBER_TOOLS } from './tools'
+import { memberTools } from './tools'
 import type { MemberTool } from './tools'
 
 export const AVATAR_MENU = ['查看头像', '修改头像'] as const
@@ -35,6 +35,7 @@ export function useMemberCenter() {
 
   const nickname = computed(() => String(app.userInfo.nickname ?? ''))
   const points = computed(() => `${app.userInfo.integration ?? 0}分`)
+  const tools = computed(() => memberTools(Boolean(app.userInfo.values1)))
 
   // every cropped picture is saved, for as long as the tab exists
   const stopListening = bus.on(AVATAR_CROPPED_EVENT, (path) => void changeAvatar(typeof path === 'string' ? path : ''))
@@ -71,5 +72,5 @@ export function useMemberCenter() {
     })
   }
 
-  return { state, nickname, points, tools: MEMBER_TOOLS, tapAvatar, openTool, changeAvatar }
+  return { state, nickname, points, tools, tapAvatar, openTool, changeAvatar }
 }

@@ -1,0 +1,74 @@
+import { reactive } from 'vue'
+import { getMemberProfiles } from '@/api/member'
+import { getNewsDetail } from '@/api/news'
+import type { NewsRecord } from '@/api/news'
+import { onPageLoad, usePage } from '@/common/pages/context'
+import { pageUrl } from '@/common/pages/url'
+import { useNavGuard } from '@/common/pages/useNavGuard'
+import { usePlatform } from '@/platform'
+
+/** The record whose content is the membership introduction. */
+export const JOIN_INTRO_ID = 3
+export const JOIN_TITLE = '申请入会'
+
+/** Tip title and message by application state: 1 admitted, 2 under review. */
+export const APPLICATION_TIPS: Record<number, { title: string; message: string }> = {
+  1: { title: '恭喜您', message: '已成功申请加入会员' },
+  2: { title: '审核中...', message: '您已提交入会申请' },
+}
+
+/** The membership introduction: the chamber's terms, and the state of an earlier application over them. */
+export function useJoinIndex() {
+  const { nav } = usePlatform()
+  const page = usePage()
+  const guard = useNavGuard(200)
+  const state = reactive({
+    loading: false,
+    record: null as NewsRecord | null,
+    tipTitle: APPLICATION_TIPS[1].title,
+    tipMessage: APPLICATION_TIPS[1].message,
+    applied: false,
+  })
+
+  async function readApplication() {
+    try {
+      const { data } = await getMemberProfiles.request()
+      const status = Number(data?.status ?? 0)
+      state.applied = status > 0
+      const tips = APPLICATION_TIPS[status]
+      if (tips) {
+        state.tipTitle = tips.title
+        state.tipMessage = tips.message
+      }
+    } catch {
+      // no answer: as if there were no application
+    }
+  }
+
+  async function loadIntroduction() {
+    state.loading = true
+    try {
+      const response = await getNewsDetail.request({ id: JOIN_INTRO_ID })
+      state.loading = false
+      state.record = response.statusCode === 200 && response.data && typeof response.data === 'object' ? response.data : null
+      page.setTitle(state.record?.title || JOIN_TITLE)
+    } catch {
+      // the loading flag stays and the screen stays empty; the request client has told why
+    }
+  }
+
+  onPageLoad(() => {
+    void readApplication()
+    void loadIntroduction()
+  })
+
+  function apply() {
+    guard(() => void nav.navigateTo(pageUrl('/pages/member/join_form')))
+  }
+
+  function confirmTip() {
+    nav.navigateBack(1)
+  }
+
+  return { state, apply, confirmTip }
+}
