@@ -1,19 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTabList, usePagedList } from '@/common/lists/usePagedList'
 import type { PagedListConfig } from '@/common/lists/usePagedList'
-import { usePullHeader } from '@/common/lists/usePullHeader'
 import { useTabCache } from '@/common/lists/useTabCache'
+import { usePullHeader } from '@/common/lists/usePullHeader'
+import { usePagedTabs } from '@/common/lists/usePagedTabs'
+import { createNewsTab, useNewsPaging } from '@/common/lists/useNewsPaging'
+import type { NewsTab } from '@/common/lists/useNewsPaging'
 import { useApiClient } from '@/api/client'
-import { setupApp } from './support/harness'
+import type { HttpRequest } from '@/platform'
+import { flush, setupApp, setupScreen } from './support/harness'
 
 type Row = { id: number }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const pageOf = (req: unknown) => Number((req as HttpRequest).data?.p)
 
 function setup(overrides: Partial<PagedListConfig<Row>> = {}) {
   const { fake } = setupApp()
   const keyword = { value: '' }
   const paging = usePagedList<Row>({
-    pageSize: 15,
     request: (p, list) => useApiClient().request({ url: 'list', method: 'GET', data: { p, listRows: 15, keyword: list.keyword } }),
     emptyText: '暂无内容',
     reachedText: '没有更多数据了',
@@ -26,7 +30,7 @@ function setup(overrides: Partial<PagedListConfig<Row>> = {}) {
 describe('paged list', () => {
   it('loads page 1, then the next pages, until the total is reached', async () => {
     const { fake, paging, list } = setup()
-    fake.http.answer('list', (req) => ({ data: rows(((req as unknown as { data: { p: number } }).data.p - 1) * 15, 15), header: { 'X-Count': '20' } }))
+    fake.http.answer('list', (req) => ({ data: rows((pageOf(req) - 1) * 15, 15), header: { 'X-Count': '20' } }))
     const first = paging.loadPage(list)
     expect(list.loadingText).toBe('正在加载...')
     await first
@@ -90,41 +94,25 @@ describe('paged list', () => {
     expect(await paging.reload(list)).toBe(false)
     expect(list.loadingText).toBe('加载失败,下拉重新加载')
   })
-})
 
-describe('pull-down header', () => {
-  beforeEach(() => vi.useFakeTimers())
-
-  it('arms past the header height, refreshes, holds the result and stays quiet for a moment', async () => {
-    let answer = true
-    const header = usePullHeader(async () => answer)
-    header.pull(30, 50)
-    expect(header.state).toMatchObject({ phase: 'pulling', text: '下拉可以刷新' })
-    header.pull(-60, 50)
-    expect(header.state).toMatchObject({ phase: 'armed', text: '释放立即刷新' })
-    const done = header.release()
-    expect(header.state.text).toBe('正在刷新...')
-    await done
-    expect(header.state.text).toBe('刷新成功')
-    await vi.advanceTimersByTimeAsync(500)
-    expect(header.state).toMatchObject({ phase: 'idle', quiet: true })
-    header.pull(80, 50)
-    expect(header.state.phase).toBe('idle')
-    await vi.advanceTimersByTimeAsync(500)
-    expect(header.state.quiet).toBe(false)
-
-    answer = false
-    header.pull(80, 50)
-    await header.release()
-    expect(header.state).toMatchObject({ text: '刷新失败', quiet: true })
+  it.each([
+    ['an empty answer without a count', { data: [] }, '暂无记录'],
+    ['rows reaching the count', { data: rows(0, 3), header: { 'X-Count': '3' } }, ''],
+    ['rows short of the count', { data: rows(0, 15), header: { 'X-Count': '30' } }, '上拉加载更多'],
+  ])('a reload answered with %s sets the footer by the same rule as a page', async (_label, answer, footer) => {
+    const { fake, paging, list } = setup({ emptyText: '暂无记录', reachedText: '' })
+    fake.http.answer('list', answer)
+    await paging.reload(list)
+    expect(list.loadingText).toBe(footer)
   })
 
-  it('letting go before the release is armed refreshes nothing', async () => {
-    const refresh = vi.fn(async () => true)
-    const header = usePullHeader(refresh)
-    header.pull(10, 50)
-    await header.release()
-    expect(refresh).not.toHaveBeenCalled()
+  it('a search that keeps the text reloads nothing', async () => {
+    const { fake, paging, list, keyword } = setup()
+    fake.http.answer('list', { data: rows(0, 15), header: { 'X-Count': '40' } })
+    keyword.value = '会员'
+    expect(await paging.reload(list, { onlyChangedKeyword: true })).toBe(true)
+    expect(await paging.reload(list, { onlyChangedKeyword: true })).toBeUndefined()
+    expect(fake.http.requests).toHaveLength(1)
   })
 })
 
@@ -143,5 +131,139 @@ describe('tab cache', () => {
     expect(cache.remembered).toEqual([1, 2, 3])
     expect(lists[0]).toMatchObject({ data: [], page: 1, loadingText: '加载更多...' })
     expect(lists[4].data).toHaveLength(100)
+  })
+})
+
+describe('pull-down header', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('after a success holds the result, then stays quiet; after a failure it is quiet at once', async () => {
+    const header = usePullHeader({ holdMs: 500, quietMs: 500 })
+    header.answered(true)
+    expect(header.state).toEqual({ quiet: false, resultText: '刷新成功' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(header.state.quiet).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(header.state.quiet).toBe(false)
+    header.answered(false)
+    expect(header.state).toEqual({ quiet: true, resultText: '刷新失败' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(header.state.quiet).toBe(false)
+  })
+})
+
+describe('paged tabs bound to the page', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  function tabsScreen(timing?: { create: number; firstPage: number; nextPage: number }) {
+    const screen = setupScreen('/pages/notice/list', () =>
+      usePagedTabs<Row>({
+        tabs: 2,
+        emptyText: '暂无记录',
+        reachedText: '',
+        timing,
+        request: (p, _list, tab) => useApiClient().request<Row[]>({ url: 'list', method: 'GET', data: { p, tab } }),
+      }),
+    )
+    screen.fake.http.answer('list', (req) => ({ data: rows(pageOf(req) * 100, 15), header: { 'X-Count': '45' } }))
+    return screen
+  }
+
+  it('creates the tabs and asks for the first page after the configured delays', async () => {
+    const { page, result, fake } = tabsScreen({ create: 300, firstPage: 100, nextPage: 500 })
+    page.mounted()
+    await vi.advanceTimersByTimeAsync(299)
+    expect(result.state.lists).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(result.state.lists).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(fake.http.requests).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.http.requests[0].data).toEqual({ p: 1, tab: 0 })
+  })
+
+  it('asks for the next page a moment after the end is reached, once for repeated ends', async () => {
+    const { page, result, fake } = tabsScreen()
+    page.mounted()
+    await vi.advanceTimersByTimeAsync(400)
+    page.fire('reachBottom')
+    page.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(fake.http.requests).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.http.requests.map((r) => r.data)).toEqual([
+      { p: 1, tab: 0 },
+      { p: 2, tab: 0 },
+    ])
+    expect(result.state.lists[0].data).toHaveLength(30)
+  })
+
+  it('a first switch loads the tab, a switch back asks nothing; pull-down reloads the current tab only', async () => {
+    const { page, result, fake } = tabsScreen()
+    page.mounted()
+    await vi.advanceTimersByTimeAsync(400)
+    result.switchTab(1)
+    await flush()
+    result.switchTab(0)
+    expect(fake.http.requests.map((r) => r.data)).toEqual([
+      { p: 1, tab: 0 },
+      { p: 1, tab: 1 },
+    ])
+    page.fire('pullDownRefresh')
+    expect(result.state.lists[0].refreshing).toBe(true)
+    await flush()
+    expect(result.header.state.resultText).toBe('刷新成功')
+    expect(fake.http.requests.at(-1)?.data).toEqual({ p: 1, tab: 0 })
+    await vi.advanceTimersByTimeAsync(500)
+    page.fire('pullDownRefresh')
+    expect(fake.http.requests).toHaveLength(3)
+  })
+})
+
+describe('news-style paging', () => {
+  function newsSetup(tabCount = 1, onTop = () => true) {
+    const { fake } = setupApp()
+    const tabs: NewsTab<Row>[] = Array.from({ length: tabCount }, (_, i) => createNewsTab<Row>(i))
+    const paging = useNewsPaging<Row>({
+      tabs: () => tabs,
+      mayToast: onTop,
+      request: (p, tab) => useApiClient().request<Row[]>({ url: 'News', method: 'GET', data: { p, listRows: 8, index: tab.index } }),
+    })
+    return { fake, tabs, paging }
+  }
+
+  it('replaces on page 1, appends later pages, and ends on an empty page with "已无更多数据"', async () => {
+    const { fake, tabs, paging } = newsSetup()
+    fake.http.answer('News', (req) => ({ data: pageOf(req) <= 2 ? rows(pageOf(req) * 10, 8) : [] }))
+    await paging.refresh(tabs[0])
+    await paging.nextPage(tabs[0])
+    expect(tabs[0]).toMatchObject({ p: 2, refreshing: false, loadingMore: false })
+    expect(tabs[0].data).toHaveLength(16)
+    await paging.nextPage(tabs[0])
+    expect(tabs[0].p).toBe(2)
+    expect(fake.dialogs.lastToast()).toBe('已无更多数据')
+  })
+
+  it('files each answer under the tab its index names, whatever tab asked last', async () => {
+    const { fake, tabs, paging } = newsSetup(3)
+    fake.http.answer('News', (req) => ({ data: rows(Number((req as HttpRequest).data?.index) * 100, 2), delay: 10 }))
+    vi.useFakeTimers()
+    const first = paging.refresh(tabs[2])
+    const second = paging.refresh(tabs[1])
+    await vi.advanceTimersByTimeAsync(10)
+    await Promise.all([first, second])
+    expect(tabs[2].data[0].id).toBe(200)
+    expect(tabs[1].data[0].id).toBe(100)
+    expect(tabs[0].data).toEqual([])
+  })
+
+  it('shows no end toast while another screen is on top; a failed first page marks the empty tab', async () => {
+    const { fake, tabs, paging } = newsSetup(1, () => false)
+    fake.http.answer('News', { data: [] })
+    await paging.nextPage(tabs[0])
+    expect(fake.dialogs.toasts).toHaveLength(0)
+    fake.http.answer('News', { statusCode: 500 })
+    expect(await paging.refresh(tabs[0])).toBe(false)
+    expect(tabs[0]).toMatchObject({ failed: true, refreshing: false })
   })
 })

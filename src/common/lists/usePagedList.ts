@@ -19,9 +19,8 @@ export interface TabList<T> {
 }
 
 export interface PagedListConfig<T> {
-  pageSize: number
-  /** Asks for one page of `list`. */
-  request: (page: number, list: TabList<T>) => Promise<ApiResponse<unknown>>
+  /** Asks for one page of `list`; the answer's body holds its rows. */
+  request: (page: number, list: TabList<T>) => Promise<ApiResponse<T[]>>
   /** Footer when the list is complete and empty ("暂无记录" or "暂无内容"). */
   emptyText: string
   /** Footer when the list is complete and has rows ("" or "没有更多数据了"). */
@@ -34,56 +33,60 @@ export interface PagedListConfig<T> {
 }
 
 export function createTabList<T>(): TabList<T> {
-  return reactive({
-    data: [],
-    page: 1,
-    total: undefined,
-    keyword: '',
-    isLoadingMore: false,
-    refreshing: false,
-    loadingText: '',
-  }) as TabList<T>
+  const list: TabList<T> = { data: [], page: 1, total: undefined, keyword: '', isLoadingMore: false, refreshing: false, loadingText: '' }
+  return reactive(list) as TabList<T>
 }
 
-const isComplete = (list: TabList<unknown>) => list.total !== undefined && list.data.length >= list.total
+/** Whether the list holds every row the last count reported. */
+export const isComplete = (list: TabList<unknown>): boolean => list.total !== undefined && list.data.length >= list.total
 
 function readTotal(response: ApiResponse<unknown>): number | undefined {
   const total = totalCount(response)
   return Number.isNaN(total) ? undefined : total
 }
 
-function footerAfterAnswer(list: TabList<unknown>, config: PagedListConfig<unknown>): string {
-  if (!isComplete(list)) return TEXTS.listPullUp
-  return list.data.length === 0 ? config.emptyText : config.reachedText
+/**
+ * The footer after an answer, for pages and reloads alike. A reload that
+ * comes back empty says so even without a count (`emptyIsFinal`).
+ */
+export function footerText(
+  list: TabList<unknown>,
+  texts: Pick<PagedListConfig<unknown>, 'emptyText' | 'reachedText'>,
+  emptyIsFinal = false,
+): string {
+  const empty = list.data.length === 0
+  if (empty && (emptyIsFinal || isComplete(list))) return texts.emptyText
+  return isComplete(list) ? texts.reachedText : TEXTS.listPullUp
 }
 
 /**
- * The paging of a natively drawn list: first page, next pages on reaching the
- * end, the "X-Count" total, and the footer texts.
+ * The paging of a list whose answers carry the "X-Count" total: first page,
+ * next pages on reaching the end, reload from page 1, and the footer texts.
  */
 export function usePagedList<T>(config: PagedListConfig<T>) {
-  const generic = config as PagedListConfig<unknown>
+  /** The keyword to send: the current search text when it changed, else the list's own. */
+  function takeKeyword(list: TabList<T>): boolean {
+    const keyword = config.currentKeyword?.().trim()
+    if (keyword === undefined || keyword === list.keyword) return false
+    list.keyword = keyword
+    return true
+  }
 
   /** Loads the next page (or the first, for an empty list). Resolves false when nothing was asked. */
   async function loadPage(list: TabList<T>): Promise<boolean> {
     if (isComplete(list) || list.isLoadingMore) return false
     list.loadingText = list.data.length === 0 ? TEXTS.listLoading : TEXTS.listLoadMore
     list.isLoadingMore = true
-    let page = list.data.length === 0 ? 1 : list.page + 1
-    const keyword = config.currentKeyword?.().trim()
-    if (keyword !== undefined && keyword !== list.keyword) {
-      list.keyword = keyword
-      page = 1
-    }
+    const page = takeKeyword(list) || list.data.length === 0 ? 1 : list.page + 1
     try {
       const response = await config.request(page, list)
       list.total = readTotal(response)
       const body = response.data
       if (Array.isArray(body) && body.length > 0) {
         list.page = page
-        list.data = page === 1 ? (body as T[]) : [...list.data, ...(body as T[])]
+        list.data = page === 1 ? body : [...list.data, ...body]
       }
-      list.loadingText = footerAfterAnswer(list, generic)
+      list.loadingText = footerText(list, config)
     } catch {
       list.loadingText = list.data.length > 0 ? TEXTS.listPullUp : TEXTS.listFailed
     } finally {
@@ -92,17 +95,20 @@ export function usePagedList<T>(config: PagedListConfig<T>) {
     return true
   }
 
-  /** Asks for page 1 again and replaces the rows. Resolves whether the answer came. */
-  async function reload(list: TabList<T>): Promise<boolean> {
-    const keyword = config.currentKeyword?.().trim()
-    if (keyword !== undefined) list.keyword = keyword
+  /**
+   * Asks for page 1 again and replaces the rows. With `onlyChangedKeyword`
+   * nothing is asked unless the search text changed. Resolves whether an
+   * answer came (undefined when nothing was asked).
+   */
+  async function reload(list: TabList<T>, options: { onlyChangedKeyword?: boolean } = {}): Promise<boolean | undefined> {
+    if (!takeKeyword(list) && options.onlyChangedKeyword) return undefined
     list.refreshing = true
     try {
       const response = await config.request(1, list)
       list.total = readTotal(response)
       list.page = 1
-      list.data = Array.isArray(response.data) ? (response.data as T[]) : []
-      list.loadingText = list.data.length === 0 ? config.emptyText : isComplete(list) ? config.reachedText : TEXTS.listPullUp
+      list.data = Array.isArray(response.data) ? response.data : []
+      list.loadingText = footerText(list, config, true)
       return true
     } catch {
       if (list.data.length === 0) list.loadingText = TEXTS.listFailed

@@ -1,44 +1,48 @@
 import { reactive } from 'vue'
 import { TEXTS } from '../app/texts'
 
-export type PullPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done'
-
 /**
- * The pull-down header of a natively drawn list: "下拉可以刷新" while pulling,
- * "释放立即刷新" past the header's height, "正在刷新..." while refreshing, then
- * "刷新成功" for 500 ms (or "刷新失败" at once) and a quiet 500 ms.
+ * How a list's pull-down header behaves. The header itself (its texts while
+ * pulling, the spinner, holding the result line) is Vant's PullRefresh; this
+ * adds what it lacks: the failure line and the quiet moment after a refresh
+ * during which a new pull is ignored.
  */
-export function usePullHeader(refresh: () => Promise<boolean>, holdMs = 500, quietMs = 500) {
-  const state = reactive({ phase: 'idle' as PullPhase, text: '', quiet: false, armed: false })
+export interface PullSettings {
+  /** Height of the header view, px; a pull beyond it arms the release. */
+  headHeight: number
+  /** How long "刷新成功" / "刷新失败" stays before the header closes, ms. */
+  holdMs: number
+  /** Pulls are ignored this long once the header has closed (after a failure: from the answer on), ms. */
+  quietMs: number
+}
 
-  function pull(distance: number, headerHeight: number): void {
-    if (state.phase === 'refreshing' || state.quiet) return
-    state.armed = Math.abs(distance) > Math.abs(headerHeight)
-    state.phase = state.armed ? 'armed' : 'pulling'
-    state.text = state.armed ? TEXTS.pullRelease : TEXTS.pullIdle
-  }
+export const DEFAULT_PULL: PullSettings = { headHeight: 50, holdMs: 500, quietMs: 500 }
 
-  function settle(): void {
+export interface PullHeaderState {
+  /** Pulls are ignored. */
+  quiet: boolean
+  /** The line the header shows once the refresh has answered. */
+  resultText: string
+}
+
+export type PullHeader = ReturnType<typeof usePullHeader>
+
+/** The quiet period and result line of a pull-down header. */
+export function usePullHeader(settings: Partial<PullSettings> = {}) {
+  const pull: PullSettings = { ...DEFAULT_PULL, ...settings }
+  const state = reactive<PullHeaderState>({ quiet: false, resultText: TEXTS.pullSuccess })
+
+  function quietFor(ms: number): void {
     state.quiet = true
-    state.phase = 'idle'
-    state.armed = false
-    setTimeout(() => (state.quiet = false), quietMs)
+    setTimeout(() => (state.quiet = false), ms)
   }
 
-  /** The user let go. Resolves once the refresh has answered. */
-  async function release(): Promise<void> {
-    if (!state.armed || state.phase === 'refreshing') {
-      if (state.phase !== 'refreshing') state.phase = 'idle'
-      return
-    }
-    state.phase = 'refreshing'
-    state.text = TEXTS.pullRefreshing
-    const ok = await refresh()
-    state.phase = 'done'
-    state.text = ok ? TEXTS.pullSuccess : TEXTS.pullFailed
-    if (ok) setTimeout(settle, holdMs)
-    else settle()
+  /** The refresh has answered (ok) or failed. */
+  function answered(ok: boolean): void {
+    state.resultText = ok ? TEXTS.pullSuccess : TEXTS.pullFailed
+    if (ok) setTimeout(() => quietFor(pull.quietMs), pull.holdMs)
+    else quietFor(pull.quietMs)
   }
 
-  return { state, pull, release }
+  return { settings: pull, state, answered }
 }

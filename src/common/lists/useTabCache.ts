@@ -8,11 +8,10 @@ import type { TabList } from './usePagedList'
  */
 export function useTabCache(limit = 3, longTab = 100) {
   const remembered: number[] = []
-  function leave(index: number, list: TabList<unknown>, lists: TabList<unknown>[]): void {
+  function leave<T>(index: number, list: TabList<T>, lists: readonly TabList<T>[]): void {
     if (list.data.length > longTab && !remembered.includes(index)) remembered.push(index)
     if (remembered.length > limit) {
-      const oldest = remembered.shift() as number
-      const cleared = lists[oldest]
+      const cleared = lists[remembered.shift() as number]
       cleared.data = []
       cleared.page = 1
       cleared.total = undefined

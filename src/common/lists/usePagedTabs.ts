@@ -1,0 +1,108 @@
+import { reactive } from 'vue'
+import type { ApiResponse } from '@/api/client'
+import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '../pages/context'
+import { createTabList, usePagedList } from './usePagedList'
+import type { PagedListConfig, TabList } from './usePagedList'
+import { usePullHeader } from './usePullHeader'
+import type { PullSettings } from './usePullHeader'
+import { useTabCache } from './useTabCache'
+
+/** When a list screen asks for its pages, ms. */
+export interface ListTiming {
+  /** From opening until the tab lists are created. */
+  create: number
+  /** From creating the lists until page 1 of the first tab is asked. */
+  firstPage: number
+  /** From reaching the end of the list until the next page is asked. */
+  nextPage: number
+}
+
+/** A list without tabs: page 1 200 ms after opening. */
+export const LIST_TIMING: ListTiming = { create: 0, firstPage: 200, nextPage: 500 }
+/** A tabbed list: the tabs after 300 ms, page 1 100 ms later. */
+export const TABBED_LIST_TIMING: ListTiming = { create: 300, firstPage: 100, nextPage: 500 }
+
+export interface PagedTabsConfig<T> extends Omit<PagedListConfig<T>, 'request'> {
+  /** How many tab lists (1 for a list without tabs). */
+  tabs: number
+  /** Asks for one page of tab `tab`. */
+  request: (page: number, list: TabList<T>, tab: number) => Promise<ApiResponse<T[]>>
+  timing?: Partial<ListTiming>
+  pull?: Partial<PullSettings>
+  /** Drop the rows of the oldest of more than three long tabs left behind. */
+  rememberTabs?: boolean
+}
+
+export interface PagedTabsState<T> {
+  /** One list per tab; empty until the screen has created them. */
+  lists: TabList<T>[]
+  current: number
+}
+
+/**
+ * A screen's paged lists bound to the page: created and first loaded on
+ * opening after the configured delays, the next page of the current tab a
+ * moment after its end is reached, the current tab reloaded by a pull-down
+ * (with the header's quiet period), tab switches that load an empty tab.
+ */
+export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
+  const timing: ListTiming = { ...(config.tabs > 1 ? TABBED_LIST_TIMING : LIST_TIMING), ...config.timing }
+  const page = usePage()
+  const state = reactive({ lists: [], current: 0 }) as PagedTabsState<T>
+  const engine = usePagedList<T>({ ...config, request: (p, list) => config.request(p, list, state.lists.indexOf(list)) })
+  const header = usePullHeader(config.pull)
+  const cache = useTabCache()
+  let nextPageTimer: ReturnType<typeof setTimeout> | undefined
+
+  const currentList = (): TabList<T> | undefined => state.lists[state.current]
+
+  function loadPage(index = state.current): Promise<boolean> {
+    const list = state.lists[index]
+    return list ? engine.loadPage(list) : Promise.resolve(false)
+  }
+
+  /** Makes `index` the current tab; an empty tab loads its first page. */
+  function switchTab(index: number): void {
+    const target = state.lists[index]
+    if (!target) return
+    if (target.data.length === 0) void loadPage(index)
+    if (index === state.current) return
+    if (config.rememberTabs) cache.leave(state.current, state.lists[state.current], state.lists)
+    state.current = index
+  }
+
+  /**
+   * Reloads the current tab from page 1 (ignored while it reloads or while the
+   * header is quiet). With `onlyChangedKeyword`, only when the search text changed.
+   */
+  async function refresh(options: { onlyChangedKeyword?: boolean } = {}): Promise<boolean | undefined> {
+    const list = currentList()
+    if (!list || list.refreshing || header.state.quiet) return undefined
+    const answered = await engine.reload(list, options)
+    if (answered !== undefined) header.answered(answered)
+    return answered
+  }
+
+  onPageLoad(() => {
+    setTimeout(() => {
+      state.lists = Array.from({ length: config.tabs }, () => createTabList<T>())
+      setTimeout(() => void loadPage(0), timing.firstPage)
+    }, timing.create)
+  })
+
+  onReachBottom(() => {
+    if (nextPageTimer !== undefined) return
+    nextPageTimer = setTimeout(() => {
+      nextPageTimer = undefined
+      void loadPage()
+    }, timing.nextPage)
+  })
+
+  onPullDownRefresh(() => {
+    void refresh().finally(() => page.stopPullDownRefresh())
+  })
+
+  return { state, header, currentList, loadPage, switchTab, refresh, isComplete: engine.isComplete }
+}
+
+export type PagedTabs<T> = ReturnType<typeof usePagedTabs<T>>
