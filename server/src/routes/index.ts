@@ -5,12 +5,14 @@ import { activityRoutes } from './activity.ts';
 import { addressRoutes } from './address.ts';
 import { agreementRoutes } from './agreement.ts';
 import { cooperationRoutes } from './cooperation.ts';
+import { enterpriseRoutes } from './enterprise.ts';
 import { imageRoutes } from './image.ts';
 import { interiorRoutes } from './interior.ts';
 import { launchRoutes } from './launch.ts';
 import { memberRoutes } from './member.ts';
 import { newsRoutes } from './news.ts';
 import { noticeRoutes } from './notice.ts';
+import { noticeCountRoutes } from './noticeCount.ts';
 import { pageRoutes } from './pages.ts';
 import { powerSupplyRoutes } from './powerSupply.ts';
 import { recordRoutes } from './records.ts';
@@ -34,7 +36,9 @@ export const ROUTES: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   imageRoutes,
   addressRoutes,
   newsRoutes,
+  enterpriseRoutes,
   noticeRoutes,
+  noticeCountRoutes,
   powerSupplyRoutes,
   interiorRoutes,
   cooperationRoutes,
