@@ -30,6 +30,7 @@ const env = {
   E2E_APP_PORT: appPort,
   E2E_OUT_DIR: outDir,
   VITE_API_BASE_URL: `http://localhost:${apiPort}/`,
+  VITE_TRUSTED_ORIGINS: `http://localhost:${apiPort}`,
 }
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 

@@ -351,18 +351,29 @@ describe('second web screen', () => {
   })
 })
 
-describe('trusted domain', () => {
+describe('trusted origins', () => {
+  const rule = { domain: '.tarvel.cn', origins: ['http://localhost:8787'] }
   it.each([
     ['https://m.tarvel.cn/h5/x', true],
     ['https://tarvel.cn/', true],
+    ['https://tarvel.cn:443/', true],
     ['//m.tarvel.cn/x', true],
     ['https://M.TARVEL.CN/x', true],
+    ['http://localhost:8787/h5/x', true],
+    ['http://m.tarvel.cn/h5/x', false],
+    ['https://api.tarvel.cn:8080/', false],
+    ['http://localhost:8788/', false],
+    ['https://localhost:8787/', false],
     ['https://eviltarvel.cn/', false],
     ['https://evil.test/?u=m.tarvel.cn', false],
     ['javascript:alert(1)//.tarvel.cn', false],
     ['/hybrid/html/error.html', false],
     ['', false],
   ])('%s → %s', (address, trusted) => {
-    expect(isTrustedAddress(address, '.tarvel.cn')).toBe(trusted)
+    expect(isTrustedAddress(address, rule)).toBe(trusted)
+  })
+
+  it('trusts no host at all with an empty domain and no origins', () => {
+    expect(isTrustedAddress('https://tarvel.cn/', { domain: '', origins: [] })).toBe(false)
   })
 })

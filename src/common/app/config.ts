@@ -13,6 +13,19 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
+/** Exact origins from a comma- or space-separated list; entries that are not web addresses are dropped. */
+function origins(value: string | undefined, fallback: string[]): string[] {
+  if (!value || value.trim() === '') return fallback
+  return value.split(/[\s,]+/).flatMap((entry) => {
+    try {
+      const url = new URL(entry)
+      return /^https?:$/.test(url.protocol) ? [url.origin] : []
+    } catch {
+      return []
+    }
+  })
+}
+
 const apiBaseUrl = withSlash(pick(env.VITE_API_BASE_URL, 'http://localhost:8787/'))
 
 /** The app's own web address, where it is served over http(s); empty elsewhere. */
@@ -35,8 +48,13 @@ export const config = {
   /** VITE_AGREEMENT_HOST / VITE_AGREEMENT_APP: the agreements service and this app's name there. */
   agreementHost: withSlash(pick(env.VITE_AGREEMENT_HOST, apiBaseUrl)),
   agreementApp: pick(env.VITE_AGREEMENT_APP, 'vellicor'),
-  /** VITE_TRUSTED_DOMAIN: pages on this host or under it receive the login token. */
+  /** VITE_TRUSTED_DOMAIN: https pages on this host or under it, on the default port, receive the login token. */
   trustedDomain: pick(env.VITE_TRUSTED_DOMAIN, new URL(apiBaseUrl).hostname),
+  /**
+   * VITE_TRUSTED_ORIGINS: exact origins trusted as well, for development and
+   * test back ends (http, other ports); a development build trusts the base URL's origin.
+   */
+  trustedOrigins: origins(env.VITE_TRUSTED_ORIGINS, env.DEV ? [new URL(apiBaseUrl).origin] : []) as readonly string[],
   /** VITE_SHARE_IMAGE: the picture shared when a record has none, by default the app's icon. */
   defaultShareImage: pick(env.VITE_SHARE_IMAGE, `${appOrigin}/static/logo180x180.png`),
   /** VITE_BAIDU_SRC_ANDROID / VITE_BAIDU_SRC_IOS: source ids for Baidu Maps links. */
