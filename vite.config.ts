@@ -2,10 +2,12 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { pdfjsAssets } from './scripts/pdfjsAssets.mjs'
+import { preloadScreens } from './scripts/preloadScreens.mjs'
+import { vantStyles } from './scripts/vantStyles.mjs'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), pdfjsAssets()],
+  plugins: [vue(), vantStyles(), pdfjsAssets(), preloadScreens(['src/pages/index/index.vue'])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -13,12 +13,15 @@ const gz = (file) => gzipSync(readFileSync(join('dist', file))).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
 let entryTotal = 0
+let entryCss = 0
 for (const file of entries) {
   const size = gz(file)
   entryTotal += size
+  if (file.endsWith('.css')) entryCss += size
   console.log(`entry  ${file.padEnd(40)} ${kb(size)} gzip`)
 }
-console.log(`entry  total${' '.repeat(35)} ${kb(entryTotal)} gzip (target: under 150 KB)`)
+console.log(`entry  CSS${' '.repeat(37)} ${kb(entryCss)} gzip (target: at most 20 KB)`)
+console.log(`entry  total${' '.repeat(35)} ${kb(entryTotal)} gzip (target: at most 100 KB)`)
 const chunks = readdirSync('dist/assets')
   .filter((f) => f.endsWith('.js') && !entries.includes(`assets/${f}`))
   .map((f) => ({ f, size: gz(`assets/${f}`) }))

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './styles/app.css'
 import App from './App.vue'
 import { configureApiClient } from './api/client'
@@ -8,7 +8,8 @@ import { config } from './common/app/config'
 import { installAppWide } from './common/launch/install'
 import { runLaunchSequence } from './common/launch/launch'
 import { PageStack } from './common/pages/stack'
-import { ENTRY_PATH } from './common/app/routes'
+import { ENTRY_PATH, HOME_PATH } from './common/app/routes'
+import { advertWillShow } from './common/launch/adverCache'
 import { createPlatform, installPlatform } from './platform'
 import type { AddressBar } from './platform'
 
@@ -37,7 +38,8 @@ async function start(): Promise<void> {
   configureApiClient()
   runLaunchSequence()
   app.mount('#app')
-  await stack.open(addressBar.initialAddress(), ENTRY_PATH)
+  // without an advertisement to show, the splash screen would only pass on to home: go there at once
+  await stack.open(addressBar.initialAddress(), advertWillShow() ? ENTRY_PATH : HOME_PATH)
 }
 
 void start()

@@ -10,6 +10,8 @@ const list = [
 ]
 const options = () => [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')]
 const settle = async () => {
+  // the sheet loads on first use
+  await vi.dynamicImportSettled()
   await nextTick()
   await nextTick()
 }
@@ -36,7 +38,12 @@ describe('share sheet plug-in', () => {
   })
 
   it('wraps a long menu into rows, keeping the order and the indexes of the list', async () => {
-    const long = [...list, { name: '微信朋友圈', id: '1', provider: 'weixin' }, { name: '微信收藏', id: '3', provider: 'weixin' }, { name: 'QQ', id: '4', provider: 'qq' }]
+    const long = [
+      ...list,
+      { name: '微信朋友圈', id: '1', provider: 'weixin' },
+      { name: '微信收藏', id: '3', provider: 'weixin' },
+      { name: 'QQ', id: '4', provider: 'qq' },
+    ]
     const chosen: number[] = []
     createShareSheetPlugin().show({ title: '分享到', list: long }, (index) => chosen.push(index))
     await settle()

@@ -2,6 +2,7 @@ import { getAdver } from '@/api/adverts'
 import type { SplashAd } from '@/api/adverts'
 import { usePlatform } from '@/platform'
 import { StorageKey } from '../app/storageKeys'
+import { useAppState } from '../app/store'
 
 /** Saved file of each advertisement, under "aid" followed by its id. */
 export type AdverFileMap = Record<string, string>
@@ -13,6 +14,16 @@ export function storedAdverFiles(): AdverFileMap | undefined {
   const map = usePlatform().storage.get<unknown>(StorageKey.adverInfo)
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined
   return Object.fromEntries(Object.entries(map).filter(([, path]) => typeof path === 'string' && path !== '')) as AdverFileMap
+}
+
+/**
+ * Whether the splash screen has an advertisement to show at this launch: only
+ * a logged-in member sees one, and only when one is cached with its file.
+ */
+export function advertWillShow(): boolean {
+  const list = usePlatform().storage.get<unknown>(StorageKey.appAdver)
+  const files = storedAdverFiles()
+  return useAppState().token !== '' && Array.isArray(list) && list.length > 0 && files !== undefined && Object.keys(files).length > 0
 }
 
 /** Downloads one advertisement into the saved files and records it in the map. */

@@ -1,6 +1,7 @@
-import { ShareSheet } from 'vant'
 import type { ActionSheetPlugin, ShareSheetEntry } from '../types'
 import { mountPopup } from './mount'
+
+const popups = () => import('./popups')
 
 /** A round 48 px icon: a coloured disc with a white glyph path. */
 function discIcon(color: string, glyph: string): string {
@@ -69,19 +70,23 @@ export function createShareSheetPlugin(): ActionSheetPlugin {
         closePopup?.()
       }
       closeShown = end
-      mountPopup(ShareSheet, (close) => {
-        closePopup = close
-        return {
-          title: sheet.title,
-          options: sheetRows(sheet.list),
-          cancelText: '取消',
-          'onUpdate:show': (visible: boolean) => !visible && end(),
-          onSelect: (option: SheetOption) => {
-            if (!open) return
-            end()
-            onSelect(option.index)
-          },
-        }
+      void popups().then(({ ShareSheet }) => {
+        // closed again (or replaced) while the sheet was loading
+        if (!open) return
+        mountPopup(ShareSheet, (close) => {
+          closePopup = close
+          return {
+            title: sheet.title,
+            options: sheetRows(sheet.list),
+            cancelText: '取消',
+            'onUpdate:show': (visible: boolean) => !visible && end(),
+            onSelect: (option: SheetOption) => {
+              if (!open) return
+              end()
+              onSelect(option.index)
+            },
+          }
+        })
       })
     },
   }

@@ -1,4 +1,4 @@
-import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import type { Dialogs } from '../types'
 import { mountPopup } from './mount'
@@ -55,20 +55,23 @@ export function createBrowserDialogs(): Dialogs {
       )
     },
     actionSheet(options) {
-      return new Promise((resolve) => {
-        let chosen = -1
-        mountPopup(ActionSheet, (close) => ({
-          title: options.title,
-          actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          onSelect: (_: unknown, index: number) => {
-            chosen = index
-            close()
-          },
-          onClosed: () => resolve(chosen),
-        }))
-      })
+      return import('./popups').then(
+        ({ ActionSheet }) =>
+          new Promise<number>((resolve) => {
+            let chosen = -1
+            mountPopup(ActionSheet, (close) => ({
+              title: options.title,
+              actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              onSelect: (_: unknown, index: number) => {
+                chosen = index
+                close()
+              },
+              onClosed: () => resolve(chosen),
+            }))
+          }),
+      )
     },
     showLoading(options) {
       loading?.close()

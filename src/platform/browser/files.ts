@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { appPath, fileNameOf, joinPath } from '../filePaths'
 import type { DownloadState, DownloadTask, Files } from '../types'
-import { zipEntries } from '../zip'
 
 /** Where temporary downloads and saved files go inside the documents area. */
 const TEMP_FOLDER = '_doc/uniapp_temp/download'
@@ -228,6 +227,7 @@ export function createBrowserFiles(): Files {
       await disc.removeFolder(path)
     },
     async unzip(zipPath, folder) {
+      const { zipEntries } = await import('../zip')
       const entries = zipEntries(await disc.readBytes(zipPath))
       const base = appPath(folder)
       for (const entry of entries) {

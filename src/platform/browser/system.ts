@@ -1,7 +1,6 @@
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { Geolocation } from '@capacitor/geolocation'
-import { showImagePreview } from 'vant'
 import type { LocalFile, System } from '../types'
 
 function pickFiles(count: number, capture: boolean): Promise<LocalFile[]> {
@@ -56,7 +55,9 @@ export function createBrowserSystem(): System {
       return pickFiles(count, cameraOnly)
     },
     previewImage({ urls, current }) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true, showIndex: urls.length > 1 })
+      void import('./popups').then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: current, closeable: true, showIndex: urls.length > 1 }),
+      )
     },
   }
 }

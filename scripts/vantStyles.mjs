@@ -1,0 +1,71 @@
+// A Vite plugin: each module that imports Vant components also imports just
+// those components' styles (instead of the whole library's stylesheet in the
+// entry), and Vant's icon font is its own cached file instead of base64 inside
+// the CSS.
+import { existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+
+const require = createRequire(import.meta.url)
+const vantEs = join(dirname(require.resolve('vant/package.json')), 'es')
+
+/** Functions whose styles are those of a component. */
+const FUNCTION_STYLES = {
+  showToast: 'toast',
+  showLoadingToast: 'toast',
+  showSuccessToast: 'toast',
+  showFailToast: 'toast',
+  closeToast: 'toast',
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  closeDialog: 'dialog',
+  showNotify: 'notify',
+  closeNotify: 'notify',
+  showImagePreview: 'image-preview',
+}
+
+const kebab = (name) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+
+/** The style modules a list of names imported from 'vant' needs. */
+export function vantStyleImports(names) {
+  const folders = new Set()
+  for (const raw of names) {
+    const name = raw
+      .trim()
+      .split(/\s+as\s+/)[0]
+      .trim()
+    if (!name || name.startsWith('type ')) continue
+    const folder = FUNCTION_STYLES[name] ?? (/^[A-Z]/.test(name) ? kebab(name) : undefined)
+    if (folder && existsSync(join(vantEs, folder, 'style', 'index.mjs'))) folders.add(folder)
+  }
+  return [...folders].map((folder) => `import 'vant/es/${folder}/style/index.mjs';`)
+}
+
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+const FONT = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
+
+export function vantStyles() {
+  let fontRef
+  return {
+    name: 'vellicor-vant-styles',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return undefined
+      const names = []
+      for (const match of code.matchAll(IMPORT)) names.push(...match[1].split(','))
+      if (names.length === 0) return undefined
+      const imports = vantStyleImports(names)
+      return imports.length ? { code: `${imports.join('\n')}\n${code}`, map: null } : undefined
+    },
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = String(asset.source)
+        const match = FONT.exec(css)
+        if (!match) continue
+        fontRef ??= this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(match[1], 'base64') })
+        const file = this.getFileName(fontRef).split('/').pop()
+        asset.source = css.replace(FONT, `src:url(./${file}) format("woff2")`)
+      }
+    },
+  }
+}
