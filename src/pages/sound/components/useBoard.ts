@@ -1,0 +1,196 @@
+import { reactive } from 'vue'
+import { deletePost, getCooperationCategory, getHelpList, likeAction } from '@/api/cooperation'
+import type { CooperationPost } from '@/api/cooperation'
+import type { ActionResult } from '@/api/shared'
+import { ensureLoggedIn } from '@/common/app/auth'
+import { TEXTS } from '@/common/app/texts'
+import { applySkinTitleBar } from '@/common/launch/skin'
+import { createTabList, usePagedList } from '@/common/lists/usePagedList'
+import type { TabList } from '@/common/lists/usePagedList'
+import { useTabCache } from '@/common/lists/useTabCache'
+import { onPageLoad, onReachBottom, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { openTarget } from '@/common/pages/linkTarget'
+import { showToast } from '@/common/util/toast'
+import { usePlatform } from '@/platform'
+import { PUBLISH_BUTTON } from './boards'
+import type { BoardVariant } from './boards'
+import { boardChips, tapBoardChip } from './chips'
+import type { Chip } from './chips'
+
+export const BOARD_TEXTS = {
+  deleted: '删除成功!',
+  deleteFailed: '删除失败',
+} as const
+
+/** Delays of the first load, and of the next page after the list's end is reached. */
+export const BOARD_TIMING = { create: 350, firstLoad: 100, nextPage: 500 } as const
+
+export const PAGE_SIZE = 15
+
+export interface BoardState {
+  lists: TabList<CooperationPost>[]
+  current: number
+  /** The search box text (applied on the next request). */
+  search: string
+  /** The selected category ids, in tapping order. */
+  cid: number[]
+  chips: Chip[]
+  filterOpen: boolean
+  tips: string
+  windowWidth: number
+  /** Room kept clear below the list footer: the bottom safe area plus 10 px. */
+  bottomInset: number
+  /** Ids of posts whose like is being sent. */
+  liking: number[]
+}
+
+/** A post board: its tabs, search, category filter, likes and deletes, configured by the board's variant. */
+export function useBoard(variant: BoardVariant) {
+  const { device, dialogs } = usePlatform()
+  const page = usePage()
+  const state = reactive<BoardState>({
+    lists: [],
+    current: 0,
+    search: '',
+    cid: [],
+    chips: [],
+    filterOpen: true,
+    tips: '',
+    windowWidth: 0,
+    bottomInset: 10,
+    liking: [],
+  })
+  const cache = useTabCache()
+
+  const modelOf = (list: TabList<CooperationPost>) => variant.tabs[state.lists.indexOf(list)]?.model
+  const engine = usePagedList<CooperationPost>({
+    emptyText: TEXTS.listEmpty,
+    reachedText: TEXTS.listNoMore,
+    currentKeyword: () => state.search,
+    request: (p, list) =>
+      getHelpList.request({
+        keyword: list.keyword,
+        p,
+        listRows: PAGE_SIZE,
+        category_id: variant.categoryId,
+        cid: variant.categories && state.cid.length > 0 ? state.cid.join(',') : undefined,
+        model: modelOf(list),
+      }),
+  })
+
+  const currentList = () => state.lists[state.current] as TabList<CooperationPost> | undefined
+
+  async function loadCategories() {
+    try {
+      const { data } = await getCooperationCategory.request()
+      state.tips = data?.tips ?? ''
+      state.chips = boardChips(data?.category)
+      state.cid.splice(0)
+    } catch {
+      // no chips: a tap on the category control asks again
+    }
+  }
+
+  function toggleFilter() {
+    if (state.chips.length > 0) state.filterOpen = !state.filterOpen
+    else void loadCategories()
+  }
+
+  function loadPage(index: number) {
+    const list = state.lists[index]
+    if (list) void engine.loadPage(list)
+  }
+
+  /** Loads page 1 of the current tab again; with `onlyChangedText`, only when the search text changed. */
+  async function reload(onlyChangedText: boolean) {
+    const list = currentList()
+    if (!list) return
+    if (onlyChangedText && state.search.trim() === list.keyword) return
+    await engine.reload(list)
+  }
+
+  function search() {
+    device.hideKeyboard()
+    void reload(true)
+  }
+
+  function pullRefresh() {
+    const list = currentList()
+    if (list && !list.refreshing) return reload(false)
+    return Promise.resolve()
+  }
+
+  function tapChip(chip: Chip) {
+    if (tapBoardChip(state.chips, state.cid, chip)) void reload(false)
+  }
+
+  function switchTab(index: number) {
+    const target = state.lists[index]
+    if (!target) return
+    if (target.data.length === 0) loadPage(index)
+    if (index === state.current) return
+    cache.leave(state.current, state.lists[state.current], state.lists as TabList<unknown>[])
+    state.current = index
+  }
+
+  async function like(post: CooperationPost) {
+    if (state.liking.includes(post.id)) return
+    state.liking.push(post.id)
+    try {
+      const { data } = await likeAction.request({ id: post.id })
+      if (data?.status === 1) {
+        post.likes = (Number(post.likes) || 0) + 1
+        post.is_like = 1
+      } else {
+        post.likes = Math.max(0, (Number(post.likes) || 0) - 1)
+        post.is_like = 0
+      }
+      if (data?.info) showToast({ title: data.info })
+    } catch {
+      // the request client has said why
+    } finally {
+      state.liking = state.liking.filter((id) => id !== post.id)
+    }
+  }
+
+  async function remove(post: CooperationPost) {
+    if (!(await dialogs.modal({ title: TEXTS.confirmDelete, content: '' }))) return
+    const list = currentList()
+    let message: string = BOARD_TEXTS.deleteFailed
+    try {
+      const response = await deletePost.request({ id: post.id })
+      const answer = (response.data ?? {}) as Partial<ActionResult>
+      message = answer.info || BOARD_TEXTS.deleteFailed
+      if (response.statusCode === 200 && answer.status === 1) {
+        message = BOARD_TEXTS.deleted
+        if (list) list.data = list.data.filter((row) => row.id !== post.id)
+      }
+    } catch {
+      message = BOARD_TEXTS.deleteFailed
+    }
+    showToast({ title: message })
+  }
+
+  onPageLoad(() => {
+    const info = device.info()
+    state.windowWidth = info.windowWidth
+    state.bottomInset = info.safeAreaBottom + 10
+    if (variant.categories) void loadCategories()
+    applySkinTitleBar(page)
+    if (page.titleBar.buttons.length === 0) page.setTitleButtons([{ ...PUBLISH_BUTTON }])
+    setTimeout(() => {
+      state.lists = variant.tabs.map(() => createTabList<CooperationPost>())
+      setTimeout(() => loadPage(0), BOARD_TIMING.firstLoad)
+    }, BOARD_TIMING.create)
+  })
+
+  onReachBottom(() => {
+    setTimeout(() => loadPage(state.current), BOARD_TIMING.nextPage)
+  })
+
+  onTitleButtonTap(() => {
+    if (ensureLoggedIn()) openTarget(variant.composer)
+  })
+
+  return { state, variant, search, pullRefresh, reload, tapChip, toggleFilter, switchTab, like, remove, loadPage, loadCategories }
+}
