@@ -1,7 +1,7 @@
 import { defineEndpoint } from './endpoint'
 import type { NewsRecord } from './news'
 import { idPath, renameParams } from './shared'
-import type { Id, IdParams, PageParams } from './shared'
+import type { ActionResult, Id, IdParams, PageParams } from './shared'
 
 /** A member enterprise: a news record of `type_id` 6. */
 export interface EnterpriseRecord extends NewsRecord {
@@ -17,6 +17,8 @@ export interface EnterpriseDetail extends EnterpriseRecord {
   botany?: string
   /** Business telephone; may be empty. */
   mobile_phone?: string
+  /** The introduction as rich text; may be empty. */
+  content?: string
 }
 
 export interface Industry {
@@ -47,4 +49,13 @@ export const getEnterpriseDetail = defineEndpoint<EnterpriseDetail, IdParams>('g
 export const getIndustryList = defineEndpoint<Industry[]>('getIndustryList', {
   url: 'index.php/api/industry',
   method: 'GET',
+})
+
+/** A message to an enterprise: its card's `id` and at most 300 characters of text. */
+export type EnterpriseMessageParams = { id: Id; content: string }
+
+/** Stores the member's message for an enterprise. */
+export const addEnterpriseMessage = defineEndpoint<ActionResult, EnterpriseMessageParams>('addEnterpriseMessage', {
+  url: 'index.php/api/EnterpriseMessage',
+  method: 'POST',
 })

@@ -1,0 +1,107 @@
+import { reactive } from 'vue'
+import { getEnterpriseDetail } from '@/api/enterprises'
+import type { EnterpriseDetail } from '@/api/enterprises'
+import { collectNews } from '@/api/news'
+import { ensureLoggedIn } from '@/common/app/auth'
+import { config } from '@/common/app/config'
+import { useAppState } from '@/common/app/store'
+import { TEXTS } from '@/common/app/texts'
+import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
+import { openTarget } from '@/common/pages/linkTarget'
+import { pageUrl } from '@/common/pages/url'
+import type { SharedLink } from '@/common/share/share'
+import { useShareMenu } from '@/common/share/useShareMenu'
+import { callPhone } from '@/common/util/phone'
+import { showToast } from '@/common/util/toast'
+import { usePlatform } from '@/platform'
+
+export const NO_ENTERPRISE = '企业名片不存在'
+export const SHARE_SUMMARY = '企业名片'
+export const COLLECT_FAILED = '操作失败'
+
+/** The public page of an enterprise card, named by the id the screen was opened with. */
+export function enterpriseLink(baseUrl: string, id: string): string {
+  return `${baseUrl}h5/pages/enterprise/detail?id=${encodeURIComponent(id)}`
+}
+
+/** One enterprise card: information, introduction, phone call, collect, share and a message to it. */
+export function useEnterpriseDetail() {
+  const { device } = usePlatform()
+  const state = reactive({
+    id: '',
+    record: null as EnterpriseDetail | null,
+    shown: false,
+    loading: true,
+    tip: { show: false, text: TEXTS.loadFailedTapReload as string },
+    isAndroid: false,
+  })
+  const menu = useShareMenu({ onCollect: () => void collect() })
+
+  function showTip(text: string): void {
+    state.tip.text = text
+    state.tip.show = true
+  }
+
+  async function reload(): Promise<void> {
+    state.tip.show = false
+    state.loading = true
+    try {
+      const { statusCode, data } = await getEnterpriseDetail.request({ id: state.id })
+      state.loading = false
+      if (statusCode !== 200) showTip(TEXTS.loadFailedTapReload)
+      else if (!data || typeof data !== 'object') showTip(NO_ENTERPRISE)
+      else {
+        state.record = data
+        state.shown = true
+        menu.setCollected(Number(data.is_colect) === 1)
+      }
+    } catch {
+      state.loading = false
+      showTip(TEXTS.loadFailedTapReload)
+    }
+  }
+
+  /** Collects the enterprise, or removes it from the collection; needs a member. */
+  async function collect(): Promise<void> {
+    if (!ensureLoggedIn()) return
+    try {
+      const { data } = await collectNews.request({ news_id: state.id })
+      const info = data && typeof data === 'object' && typeof data.info === 'string' ? data.info.trim() : ''
+      if (data && typeof data === 'object') menu.setCollected(Number(data.status) === 1)
+      showToast({ title: info || COLLECT_FAILED })
+    } catch {
+      // the request client has told the member
+    }
+  }
+
+  function sharedLink(record: EnterpriseDetail): SharedLink {
+    return {
+      title: record.title,
+      summary: SHARE_SUMMARY,
+      imageUrl: record.share_cover_url || config.defaultShareImage,
+      href: enterpriseLink(useAppState().baseUrl, state.id),
+    }
+  }
+
+  function share(): void {
+    if (state.record) menu.show(sharedLink(state.record))
+  }
+
+  function call(): void {
+    const number = state.record?.mobile_phone?.trim()
+    if (number) void callPhone(number).catch(() => undefined)
+  }
+
+  function writeMessage(): void {
+    openTarget(pageUrl('/pages/enterprise/addMessage', { id: state.id }))
+  }
+
+  onPageLoad((query) => {
+    state.id = query.id ?? ''
+    void reload()
+    state.isAndroid = device.info().platform === 'android'
+  })
+  onTitleButtonTap(() => share())
+
+  return { state, menu, reload, collect, share, call, writeMessage }
+}
