@@ -1,0 +1,191 @@
+#!/usr/bin/env node
+// Load benchmark, ours against the peer build in ../shared/perf/peer-dist, in
+// one run: both are served by one static server and loaded in turn with
+// Playwright (Pixel 7, 4x CPU throttle, 150 ms / 1.6 Mbps, cache off, a fresh
+// context each load). Prints the medians of first paint, "home visible",
+// total blocking time (long tasks over 50 ms until home is visible), bytes and
+// requests, and ours/peer. A benchmark: it prints numbers and checks nothing.
+//
+//   npm run bench:load                 (BENCH_LOADS=10, PEER_DIST=../shared/perf/peer-dist)
+import { spawn, spawnSync } from 'node:child_process'
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize, resolve } from 'node:path'
+import { chromium, devices } from '@playwright/test'
+import { findChromium } from './chromium.mjs'
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 10)
+const PEER_DIST = resolve(process.env.PEER_DIST ?? '../shared/perf/peer-dist')
+const OUT_DIR = resolve('dist-bench')
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
+  '.mjs': 'text/javascript',
+}
+
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error('bench: no Chromium found (set CHROMIUM_PATH)')
+  process.exit(1)
+}
+if (!existsSync(join(PEER_DIST, 'index.html'))) {
+  console.error(`bench: no peer build at ${PEER_DIST}`)
+  process.exit(1)
+}
+
+/** A static server for one folder, falling back to index.html (both builds are single-page apps). */
+function serve(root) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(root, path)
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, port: server.address().port })))
+}
+
+/** A port nobody listens on now. */
+function freePort() {
+  return new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => done(port))
+    })
+  })
+}
+
+/** The reference back end on a free port with fresh demo data; resolves with its base URL and a stop function. */
+async function startBackEnd() {
+  const port = await freePort()
+  const base = `http://localhost:${port}/`
+  const dataDir = mkdtempSync(join(tmpdir(), 'vellicor-bench-load-'))
+  const child = spawn('npx', ['tsx', 'server/src/main.ts', '--reset'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      MODE: 'development',
+      PUBLIC_URL: base,
+      LOG_STYLE: 'quiet',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  for (let tries = 0; tries < 120; tries += 1) {
+    const ready = await fetch(`${base}index.php/api/News?p=1&listRows=1`).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (ready) return { base, stop: () => child.kill() }
+    await new Promise((done) => setTimeout(done, 500))
+  }
+  child.kill()
+  throw new Error('the back end did not start')
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Counts long tasks from the very start of the page. */
+const LONG_TASKS = () => {
+  window.__longTasks = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+async function loadOnce(browser, url, homeSelector) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  let bytes = 0
+  let requests = 0
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength
+    requests += 1
+  })
+  await page.addInitScript(LONG_TASKS)
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForSelector(homeSelector, { state: 'visible', timeout: 60_000 })
+  const figures = await page.evaluate(() => {
+    const home = performance.now()
+    const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')
+    const tbt = window.__longTasks.filter((t) => t.start < home).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+    return { firstPaint: paint?.startTime ?? NaN, home, tbt }
+  })
+  await context.close()
+  return { ...figures, bytes, requests }
+}
+
+// 1. our production build, pointed at a back end of its own
+const backEnd = await startBackEnd()
+console.log(`building the app against ${backEnd.base}`)
+const built = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_API_BASE_URL: backEnd.base },
+})
+if (built.status !== 0) {
+  backEnd.stop()
+  process.exit(1)
+}
+
+// 2. both served by the same static server code, measured in turn
+const ours = await serve(OUT_DIR)
+const peer = await serve(PEER_DIST)
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+})
+const targets = {
+  ours: { url: `http://127.0.0.1:${ours.port}/`, home: 'section.page-frame[data-path="/pages/index/index"] .page-frame__body > *' },
+  peer: { url: `http://127.0.0.1:${peer.port}/`, home: '#app .van-tabbar' },
+}
+const results = { ours: [], peer: [] }
+try {
+  for (let i = 0; i < LOADS; i += 1) {
+    for (const name of ['ours', 'peer']) results[name].push(await loadOnce(browser, targets[name].url, targets[name].home))
+    process.stdout.write(`load ${i + 1}/${LOADS}\r`)
+  }
+} finally {
+  await browser.close()
+  ours.server.close()
+  peer.server.close()
+  backEnd.stop()
+}
+
+const rows = [
+  ['first paint (ms)', 'firstPaint'],
+  ['home visible (ms)', 'home'],
+  ['total blocking time (ms)', 'tbt'],
+  ['bytes', 'bytes'],
+  ['requests', 'requests'],
+]
+console.log(`\nmedians of ${LOADS} loads each (Pixel 7, 4x CPU, 150 ms / 1.6 Mbps, cache off)`)
+console.log(`${'figure'.padEnd(28)}${'ours'.padStart(12)}${'peer'.padStart(12)}${'ours/peer'.padStart(12)}`)
+for (const [label, key] of rows) {
+  const a = median(results.ours.map((r) => r[key]))
+  const b = median(results.peer.map((r) => r[key]))
+  const ratio = b > 0 ? (a / b).toFixed(2) : 'n/a'
+  console.log(`${label.padEnd(28)}${a.toFixed(0).padStart(12)}${b.toFixed(0).padStart(12)}${String(ratio).padStart(12)}`)
+}
