@@ -17,14 +17,7 @@ const NOT_BUILT_YET = new Set([
   '/pages/colleges/index',
   '/pages/colleges/list',
   '/pages/specialColumn/index',
-  '/pages/member/subAccountList',
-  '/pages/member/noteList',
-  '/pages/member/checkList',
-  '/pages/member/noteDetail',
   '/pages/member/collectionList',
-  '/pages/system/departmentList',
-  '/pages/system/departmentDetail',
-  '/pages/system/addMessage',
 ])
 
 describe('route table', () => {
