@@ -156,6 +156,11 @@ export interface SystemInfo {
   safeAreaBottom: number
   appVersion: string
   model: string
+  /**
+   * Installed from a package (the app's native shell), so a newer package can
+   * be offered; false in a browser, which always runs the deployed version.
+   */
+  installable: boolean
 }
 
 export interface Device {
@@ -369,8 +374,11 @@ export interface EmbeddedWebView {
   /** Shows the indicator and runs the refresh handler. */
   beginPullToRefresh(): void
   endPullToRefresh(): void
-  /** Calls the page function `name` with one JSON argument. */
-  callback(name: string, arg: unknown): void
+  /**
+   * Calls the page function `name` with one JSON argument. With `origin`, only
+   * a page of that origin receives it (the page that asked, if it is still shown).
+   */
+  callback(name: string, arg: unknown, origin?: string): void
   on<K extends keyof WebViewEvents>(event: K, handler: WebViewEvents[K]): Unsubscribe
 }
 
@@ -380,6 +388,8 @@ export interface WebViewViewProps {
   bridge?: boolean
   /** The pull header's texts: while pulling, past the threshold, while refreshing. */
   pullTexts?: { pulling: string; loosing: string; loading: string }
+  /** Origins the app may connect to, where a view that cannot see load failures may check with a light request. */
+  probeOrigins?: string[]
 }
 
 /**

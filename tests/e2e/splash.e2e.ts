@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, openLoggedIn, storageKey, test, visibleScreen } from './support'
+import { expect, openLoggedIn, storageKey, test, visibleScreen, visibleTitle } from './support'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, storageKey(key))
 const splash = (page: Page) => page.locator('.page-frame[data-path="/pages/adver/index"]')
 /** Starts the app again from its plain address, as its icon does. */
 const restart = (page: Page) => page.goto('/')
-
 
 test('a member sees the cached advertisements from the second start on, in turn, and "跳过" leaves for the home tab', async ({ page }) => {
   await openLoggedIn(page, '/')
@@ -85,54 +84,27 @@ test('a skin installed at the first start colours the title bars at the second',
   await expect(visibleScreen(page).locator('.title-bar')).toHaveCSS('color', 'rgb(255, 255, 255)')
 })
 
-test.describe('launch update check', () => {
+test.describe('update check in a phone browser', () => {
   test.use({ updateOffer: 'server' })
-  const dialog = (page: Page) => page.locator('.van-dialog:visible')
-  const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-  test('Android downloads the new package, hands it over, and offers the kept one at the next start', async ({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'pixel-7', 'the Android journey')
+  test('a launch shows no update alert even when the service knows a newer version', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => void (request.url().includes('checkUpdate') && asked.push(request.url())))
     await page.goto('/')
-    await expect(dialog(page)).toContainText('更新')
-    await expect(dialog(page)).toContainText('有新的版本发布，点击进行更新')
-    const handedOver = page.waitForEvent('download')
-    await dialog(page).locator('.van-dialog__confirm').click()
-    expect((await handedOver).suggestedFilename()).toBe('vellicor-update-test.apk')
-    await expect(toast(page, '下载安装包完成')).toBeVisible()
-
-    await restart(page)
-    await expect(toast(page, '已有安装包')).toBeVisible()
-    await expect(dialog(page)).toContainText('检查已有最新版本的安装包，无需重新下载')
-    const again = page.waitForEvent('download')
-    await dialog(page).getByRole('button', { name: '立即安装' }).click()
-    expect((await again).suggestedFilename()).toBe('vellicor-update-test.apk')
+    await expect(visibleTitle(page)).toHaveText('Vellicor')
+    // give a launch check every chance to answer before looking
+    await page.waitForTimeout(2500)
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    expect(asked).toEqual([])
   })
 
-  test('iOS shows the release notes and opens the address the service gives', async ({ page }, testInfo) => {
-    test.skip(testInfo.project.name !== 'iphone', 'the iOS journey')
-    await page.goto('/')
-    await expect(dialog(page)).toContainText('发现新版本(1.2.0)')
-    await expect(dialog(page)).toContainText('新增商会活动问卷')
-    const opened = page.waitForEvent('popup')
-    await dialog(page).getByRole('button', { name: '更新' }).click()
-    expect((await opened).url()).toContain('h5/pages/news/detail?id=2')
+  test('the about screen says the deployed version is the latest, without asking the service', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => void (request.url().includes('checkUpdate') && asked.push(request.url())))
+    await page.goto('/#/pages/system/aboutApp')
+    await visibleScreen(page).locator('[data-kind="update"]').click()
+    await expect(page.locator('.van-toast', { hasText: '当前已是最新版本' })).toBeVisible()
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    expect(asked).toEqual([])
   })
-})
-
-test('the about screen asks the service on demand: current first, then the new version under "版本更新"', async ({ page }, testInfo) => {
-  await page.goto('/#/pages/system/aboutApp')
-  const row = visibleScreen(page).locator('[data-kind="update"]')
-  await row.click()
-  await expect(page.locator('.van-toast', { hasText: 'App当前是最新版本' })).toBeVisible()
-
-  // from now on the update service itself answers, and it knows a newer version
-  await page.route('**/Api/Public/checkUpdate**', (route) => route.continue())
-  await row.click()
-  const dialog = page.locator('.van-dialog:visible')
-  if (testInfo.project.name === 'iphone') {
-    await expect(dialog).toContainText('发现新版本(1.2.0)')
-  } else {
-    await expect(dialog.locator('.van-dialog__header')).toHaveText('版本更新')
-    await expect(dialog).toContainText('有新的版本发布，点击进行更新')
-  }
 })

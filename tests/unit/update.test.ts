@@ -63,6 +63,19 @@ describe('update check request', () => {
   })
 })
 
+describe('in a phone browser', () => {
+  it('makes no check at launch, and the on-demand check says the deployed version is the latest', async () => {
+    const setup = setupApp({ system: { platform: 'android', installable: false } })
+    setup.fake.http.answer(config.updateUrl, newVersion)
+    await checkForUpdate(false, createUpdateFlags())
+    await checkForUpdate(true, createUpdateFlags())
+    await settle()
+    expect(setup.fake.http.requests).toEqual([])
+    expect(setup.fake.dialogs.alerts).toEqual([])
+    expect(setup.fake.dialogs.toasts.map((t) => t.title)).toEqual(['当前已是最新版本'])
+  })
+})
+
 describe('Android package', () => {
   it('downloads into the downloads folder with the progress titles, then installs', async () => {
     const { fake, flags } = app()

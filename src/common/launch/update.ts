@@ -24,6 +24,8 @@ export const DOWNLOADS_FOLDER = '_downloads/'
 
 export const UPDATE_TEXTS = {
   latest: 'App当前是最新版本',
+  /** In a browser, which always runs the deployed version. */
+  deployedIsLatest: '当前已是最新版本',
   hasPackage: '已有安装包',
   hasPackageTitle: '提示',
   hasPackageMessage: '检查已有最新版本的安装包，无需重新下载',
@@ -169,7 +171,12 @@ async function actOnNewVersion(platform: string, release: UpdateRelease | undefi
 export async function checkForUpdate(onDemand: boolean, flags: UpdateFlags = onDemand ? onDemandFlags : launchUpdateFlags): Promise<void> {
   const { device, http } = usePlatform()
   if (!onDemand && useAppState().env !== 'production') return
-  const { platform, appVersion } = device.info()
+  const { platform, appVersion, installable } = device.info()
+  // a browser has no package installer and always runs the deployed version
+  if (!installable) {
+    if (onDemand) toast(UPDATE_TEXTS.deployedIsLatest)
+    return
+  }
   if (flags.isCheckedUpdate) return
   if (onDemand) {
     if (flags.loading) return

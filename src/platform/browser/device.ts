@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Device as CapDevice } from '@capacitor/device'
 import type { Device, SystemInfo } from '../types'
 
@@ -42,6 +43,7 @@ export async function createBrowserDevice(appVersion: string): Promise<Device> {
         safeAreaBottom: cssInset('safe-area-inset-bottom'),
         appVersion,
         model,
+        installable: Capacitor.isNativePlatform(),
       }
     },
     uuid: () => (id ? Promise.resolve(id) : Promise.reject(new Error('no device id'))),

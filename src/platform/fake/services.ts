@@ -44,6 +44,7 @@ export function createFakeDevice(
       safeAreaBottom: 0,
       appVersion: '1.1.8',
       model: 'fake',
+      installable: true,
       ...info,
     },
     uuidValue: 'device-uuid-1' as string | null,
