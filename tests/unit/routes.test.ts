@@ -9,7 +9,6 @@ const NOT_BUILT_YET = new Set([
   '/pages/news/index',
   '/pages/enterprise/index',
   '/pages/enterprise/list',
-  '/pages/collect/list',
   '/pages/sound/help',
   '/pages/help/help',
   '/pages/activity/activity',
@@ -17,7 +16,6 @@ const NOT_BUILT_YET = new Set([
   '/pages/colleges/index',
   '/pages/colleges/list',
   '/pages/specialColumn/index',
-  '/pages/member/collectionList',
 ])
 
 describe('route table', () => {

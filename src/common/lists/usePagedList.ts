@@ -26,6 +26,11 @@ export interface PagedListConfig<T> {
   /** Footer when the list is complete and has rows ("" or "没有更多数据了"). */
   reachedText: string
   /**
+   * Footer when a page (not a reload) leaves the list complete and empty;
+   * `emptyText` unless given (the collections say "没有更多数据了" there).
+   */
+  pageEmptyText?: string
+  /**
    * The search text to apply to the next request; when it differs from the
    * list's keyword the list starts again from page 1.
    */
@@ -86,7 +91,7 @@ export function usePagedList<T>(config: PagedListConfig<T>) {
         list.page = page
         list.data = page === 1 ? body : [...list.data, ...body]
       }
-      list.loadingText = footerText(list, config)
+      list.loadingText = footerText(list, { ...config, emptyText: config.pageEmptyText ?? config.emptyText })
     } catch {
       list.loadingText = list.data.length > 0 ? TEXTS.listPullUp : TEXTS.listFailed
     } finally {
