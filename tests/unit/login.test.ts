@@ -39,6 +39,21 @@ describe('mobile-number test', () => {
   ])('%j → %s', (value, ok) => expect(isMobileNumber(value)).toBe(ok))
 })
 
+describe('the login screen as the only screen', () => {
+  it.each([
+    ['opened by a relaunch: a close control leads to the home tab', [], true],
+    ['pushed above a screen: the back arrow does, and no close control', ['/pages/news/detail?id=1'], false],
+  ])('%s', (_, below, closable) => {
+    const screen = setupScreen('/pages/member/login', () => useLogin(), { stack: below })
+    screen.page.mounted()
+    expect(screen.page.titleBar.leftButtons.length).toBe(closable ? 1 : 0)
+    screen.page.fire('titleButtonTap', 0)
+    expect(screen.fake.nav.lastCall()).toEqual(
+      closable ? expect.objectContaining({ kind: 'switchTab', url: '/pages/index/index' }) : undefined,
+    )
+  })
+})
+
 describe('login checks', () => {
   it.each([
     ['an invalid number, before anything else', '1391234567', '', false, LOGIN_TEXTS.badMobile],

@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { isResponse } from '@/api/client'
 import { getMobileCode, login } from '@/api/member'
 import { agreementUrl } from '@/common/app/config'
-import { onPageLoad, onPageUnload } from '@/common/pages/context'
+import { onPageLoad, onPageUnload, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { bindPushDevice } from '@/common/launch/pushHandlers'
-import { HOME_PATH } from '@/common/app/routes'
+import { GLYPH, HOME_PATH } from '@/common/app/routes'
 import { StorageKey } from '@/common/app/storageKeys'
 import { useAppState } from '@/common/app/store'
 import { showToast } from '@/common/util/toast'
@@ -48,10 +48,20 @@ export function useLogin() {
   const state = reactive({ agreed: true, submitting: false, sendingCode: false, isBack: false, loggedIn: false })
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
+  const page = usePage()
+  /** Opened as the only screen (a relaunch): a close control leads back to the home tab. */
+  let alone = false
+
   onPageLoad((query) => {
     state.isBack = query.isBack === '1'
     const stored = storage.get<unknown>(StorageKey.mobile)
     if (typeof stored === 'string' || typeof stored === 'number') form.mobile = String(stored)
+    alone = nav.stackPaths().length <= 1
+    if (alone) page.setTitleButtons([{ type: 'icon', text: GLYPH.close, float: 'left' }])
+  })
+
+  onTitleButtonTap(() => {
+    if (alone && !state.loggedIn) openTarget(HOME_PATH)
   })
 
   onPageUnload(() => {
