@@ -83,6 +83,15 @@ export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
     return answered
   }
 
+  /**
+   * Reloads the current tab from page 1 whatever the pull header's state: a
+   * search or a filter change the member asked for is never dropped.
+   */
+  function reloadCurrent(options: { onlyChangedKeyword?: boolean } = {}): Promise<boolean | undefined> {
+    const list = currentList()
+    return list ? engine.reload(list, options) : Promise.resolve(undefined)
+  }
+
   onPageLoad(() => {
     setTimeout(() => {
       state.lists = Array.from({ length: config.tabs }, () => createTabList<T>())
@@ -102,7 +111,7 @@ export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
     void refresh().finally(() => page.stopPullDownRefresh())
   })
 
-  return { state, header, currentList, loadPage, switchTab, refresh, isComplete: engine.isComplete }
+  return { state, header, currentList, loadPage, switchTab, refresh, reloadCurrent, isComplete: engine.isComplete }
 }
 
 export type PagedTabs<T> = ReturnType<typeof usePagedTabs<T>>

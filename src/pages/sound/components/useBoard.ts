@@ -5,10 +5,8 @@ import type { ActionResult } from '@/api/shared'
 import { ensureLoggedIn } from '@/common/app/auth'
 import { TEXTS } from '@/common/app/texts'
 import { applySkinTitleBar } from '@/common/launch/skin'
-import { createTabList, usePagedList } from '@/common/lists/usePagedList'
-import type { TabList } from '@/common/lists/usePagedList'
-import { useTabCache } from '@/common/lists/useTabCache'
-import { onPageLoad, onReachBottom, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { usePagedTabs } from '@/common/lists/usePagedTabs'
+import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
@@ -23,13 +21,14 @@ export const BOARD_TEXTS = {
 } as const
 
 /** Delays of the first load, and of the next page after the list's end is reached. */
-export const BOARD_TIMING = { create: 350, firstLoad: 100, nextPage: 500 } as const
+export const BOARD_TIMING = { create: 350, firstPage: 100, nextPage: 500 } as const
+
+/** How far the list is pulled before a release refreshes it, px. */
+export const PULL_THRESHOLD = 100
 
 export const PAGE_SIZE = 15
 
 export interface BoardState {
-  lists: TabList<CooperationPost>[]
-  current: number
   /** The search box text (applied on the next request). */
   search: string
   /** The selected category ids, in tapping order. */
@@ -49,8 +48,6 @@ export function useBoard(variant: BoardVariant) {
   const { device, dialogs } = usePlatform()
   const page = usePage()
   const state = reactive<BoardState>({
-    lists: [],
-    current: 0,
     search: '',
     cid: [],
     chips: [],
@@ -60,25 +57,25 @@ export function useBoard(variant: BoardVariant) {
     bottomInset: 10,
     liking: [],
   })
-  const cache = useTabCache()
 
-  const modelOf = (list: TabList<CooperationPost>) => variant.tabs[state.lists.indexOf(list)]?.model
-  const engine = usePagedList<CooperationPost>({
+  const tabs = usePagedTabs<CooperationPost>({
+    tabs: variant.tabs.length,
     emptyText: TEXTS.listEmpty,
     reachedText: TEXTS.listNoMore,
     currentKeyword: () => state.search,
-    request: (p, list) =>
+    timing: BOARD_TIMING,
+    pull: { headHeight: PULL_THRESHOLD },
+    rememberTabs: true,
+    request: (p, list, tab) =>
       getHelpList.request({
         keyword: list.keyword,
         p,
         listRows: PAGE_SIZE,
         category_id: variant.categoryId,
         cid: variant.categories && state.cid.length > 0 ? state.cid.join(',') : undefined,
-        model: modelOf(list),
+        model: variant.tabs[tab]?.model,
       }),
   })
-
-  const currentList = () => state.lists[state.current] as TabList<CooperationPost> | undefined
 
   async function loadCategories() {
     try {
@@ -96,41 +93,14 @@ export function useBoard(variant: BoardVariant) {
     else void loadCategories()
   }
 
-  function loadPage(index: number) {
-    const list = state.lists[index]
-    if (list) void engine.loadPage(list)
-  }
-
-  /** Loads page 1 of the current tab again; with `onlyChangedText`, only when the search text changed. */
-  async function reload(onlyChangedText: boolean) {
-    const list = currentList()
-    if (!list) return
-    if (onlyChangedText && state.search.trim() === list.keyword) return
-    await engine.reload(list)
-  }
-
+  /** Search: an unchanged text reloads nothing. */
   function search() {
     device.hideKeyboard()
-    void reload(true)
-  }
-
-  function pullRefresh() {
-    const list = currentList()
-    if (list && !list.refreshing) return reload(false)
-    return Promise.resolve()
+    void tabs.reloadCurrent({ onlyChangedKeyword: true })
   }
 
   function tapChip(chip: Chip) {
-    if (tapBoardChip(state.chips, state.cid, chip)) void reload(false)
-  }
-
-  function switchTab(index: number) {
-    const target = state.lists[index]
-    if (!target) return
-    if (target.data.length === 0) loadPage(index)
-    if (index === state.current) return
-    cache.leave(state.current, state.lists[state.current], state.lists as TabList<unknown>[])
-    state.current = index
+    if (tapBoardChip(state.chips, state.cid, chip)) void tabs.reloadCurrent()
   }
 
   async function like(post: CooperationPost) {
@@ -155,7 +125,7 @@ export function useBoard(variant: BoardVariant) {
 
   async function remove(post: CooperationPost) {
     if (!(await dialogs.modal({ title: TEXTS.confirmDelete, content: '' }))) return
-    const list = currentList()
+    const list = tabs.currentList()
     let message: string = BOARD_TEXTS.deleteFailed
     try {
       const response = await deletePost.request({ id: post.id })
@@ -178,19 +148,11 @@ export function useBoard(variant: BoardVariant) {
     if (variant.categories) void loadCategories()
     applySkinTitleBar(page)
     if (page.titleBar.buttons.length === 0) page.setTitleButtons([{ ...PUBLISH_BUTTON }])
-    setTimeout(() => {
-      state.lists = variant.tabs.map(() => createTabList<CooperationPost>())
-      setTimeout(() => loadPage(0), BOARD_TIMING.firstLoad)
-    }, BOARD_TIMING.create)
-  })
-
-  onReachBottom(() => {
-    setTimeout(() => loadPage(state.current), BOARD_TIMING.nextPage)
   })
 
   onTitleButtonTap(() => {
     if (ensureLoggedIn()) openTarget(variant.composer)
   })
 
-  return { state, variant, search, pullRefresh, reload, tapChip, toggleFilter, switchTab, like, remove, loadPage, loadCategories }
+  return { state, tabs, variant, search, tapChip, toggleFilter, like, remove, loadCategories }
 }
