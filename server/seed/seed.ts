@@ -4,6 +4,7 @@ import { now } from '../src/db.ts';
 import { UPDATE_PACKAGE } from '../src/lib/generated.ts';
 import { seedRecords } from './records.ts';
 import * as T from './text.ts';
+import { seedCommunity } from './community.ts';
 import { seedNewsLists } from './news.ts';
 import { seedHomeSettings } from './home.ts';
 
@@ -337,6 +338,8 @@ function seed(ctx: Ctx) {
 
   seedRecords(ctx, demo, authors.slice(1), t0);
   seedNewsLists(ctx, { insert: (table, row) => insert(db, table, row), t0, exams: [safetyExam, taxExam] });
+
+  seedCommunity(db, t0, demo);
 
   // Launch advertisements, the skin, releases and shop offers.
   insert(db, 'adver', { type: 1, file: 'adver-1.svg', duration: 4, url: ctx.url('h5/pages/news/detail?id=5'), title: '会员大会', sort: 0 });
