@@ -7,8 +7,6 @@ const NOT_BUILT_YET = new Set([
   '/pages/notice/list',
   '/pages/notice/detail',
   '/pages/news/index',
-  '/pages/enterprise/index',
-  '/pages/enterprise/list',
   '/pages/powersupply/list',
   '/pages/colleges/index',
   '/pages/colleges/list',
