@@ -1,12 +1,12 @@
 import { API_BASE, expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
 
-
-async function serverAddresses(token: string): Promise<{ id: number; name: string; region: string; address: string; is_default: number }[]> {
+async function serverAddresses(
+  token: string,
+): Promise<{ id: number; name: string; region: string; address: string; is_default: number }[]> {
   const res = await fetch(`${API_BASE}index.php/api/shippingAddress`, { headers: { 'X-Token': token, 'X-Area-Id': '129' } })
   expect(res.status).toBe(200)
   return res.json()
 }
-
 
 test('a member adds, edits and deletes a shipping address', async ({ page }) => {
   const { token } = await openLoggedIn(page, '/#/pages/address/index')
@@ -28,6 +28,9 @@ test('a member adds, edits and deletes a shipping address', async ({ page }) => 
   await form.getByPlaceholder('省市区县、乡镇等').click()
   const picker = page.locator('.van-popup:visible .van-picker')
   await expect(picker).toBeVisible()
+  // the whole wheel stands on the screen, above the bottom edge
+  await expect(picker).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: test.info().outputPath('region-picker.png') })
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(form.getByPlaceholder('省市区县、乡镇等')).toHaveValue('北京市 北京市 东城区')
   await form.getByPlaceholder('街道、楼牌等').fill('东长安街1号')
@@ -69,10 +72,13 @@ test('a member adds, edits and deletes a shipping address', async ({ page }) => 
 
 const shopDetail = () =>
   `/#/pages/webview/webview?params=${encodeURIComponent(
-    JSON.stringify({ title: '优惠详情', url: `${API_BASE}index.php/api/Shop?redirect=${encodeURIComponent('/shop/detail?id=1&is_association_app=1')}` }),
+    JSON.stringify({
+      title: '优惠详情',
+      url: `${API_BASE}index.php/api/Shop?redirect=${encodeURIComponent('/shop/detail?id=1&is_association_app=1')}`,
+    }),
   )}`
 
-test('an address added from a shop page becomes the page\'s address at once; deleting it clears it', async ({ page }) => {
+test("an address added from a shop page becomes the page's address at once; deleting it clears it", async ({ page }) => {
   await openLoggedIn(page, shopDetail())
   await expect(visibleTitle(page)).toHaveText('优惠详情')
   const shop = () => visibleScreen(page).frameLocator('iframe')
