@@ -6,11 +6,7 @@ import { findRoute, routes, tabBar } from '@/common/app/routes'
 const NOT_BUILT_YET = new Set([
   '/pages/notice/list',
   '/pages/notice/detail',
-  '/pages/news/index',
   '/pages/powersupply/list',
-  '/pages/colleges/index',
-  '/pages/colleges/list',
-  '/pages/specialColumn/index',
 ])
 
 describe('route table', () => {

@@ -1,6 +1,7 @@
 import { usePlatform } from '@/platform'
-import { inAppTarget, openTarget, webTarget } from '@/common/pages/linkTarget'
+import { openTarget } from '@/common/pages/linkTarget'
 import { StorageKey } from '@/common/app/storageKeys'
+import { linkTarget } from './entries'
 
 interface TappedAdvert {
   title?: unknown
@@ -18,9 +19,7 @@ export function openTappedAdvert(): boolean {
   const tapped = storage.get<TappedAdvert>(StorageKey.adclickInfo)
   if (tapped === undefined) return false
   storage.remove(StorageKey.adclickInfo)
-  const url = typeof tapped?.url === 'string' ? tapped.url : ''
-  const title = typeof tapped?.title === 'string' && tapped.title !== '' ? tapped.title : undefined
-  const target = inAppTarget(url) ?? webTarget(url, title)
+  const target = linkTarget(tapped?.url, tapped?.title)
   if (!target) return false
   openTarget(target)
   return true

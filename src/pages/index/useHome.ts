@@ -1,29 +1,216 @@
-import { usePlatform } from '@/platform'
+import { computed, reactive } from 'vue'
+import { getActivityList } from '@/api/activities'
+import type { ActivityRecord } from '@/api/activities'
+import { getIntegration, getUserInfo } from '@/api/member'
+import { getHomepageSetting, getNewsList } from '@/api/news'
+import type { NewsRecord } from '@/api/news'
+import { getUnreadNoticeCount } from '@/api/noticeCount'
+import type { RoutePath } from '@/common/app/routes'
+import { useAppState } from '@/common/app/store'
+import type { AppState } from '@/common/app/store'
 import { openPendingTarget } from '@/common/launch/deepLink'
-import { onPageShow, onPullDownRefresh, usePage } from '@/common/pages/context'
+import { createNewsTab, useNewsPaging } from '@/common/lists/useNewsPaging'
+import { onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, usePage } from '@/common/pages/context'
+import { openTarget } from '@/common/pages/linkTarget'
+import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
-import { homeEntries } from './entries'
+import { setTabBadge } from '@/components/host/tabBadges'
+import { activityTarget, entryPages, homeEntries, linkTarget, readHomeSettings } from './entries'
+import type { HomeBanner, HomeEntry, HomeSettings } from './entries'
 import { openTappedAdvert } from './tappedAdvert'
-import type { HomeEntry } from './entries'
 
+export const NOTICE_TAB: RoutePath = '/pages/notice/list'
+/** Upcoming activities shown on the home tab. */
+export const ACTIVITY_STRIP_SIZE = 2
+export const HOME_NEWS_ROWS = 8
+
+/** Where the search box looks: the news or the enterprise directory. */
+export type SearchScope = 'news' | 'enterprise'
+export const SEARCH_SCOPES: readonly { value: SearchScope; text: string; placeholder: string }[] = [
+  { value: 'news', text: '资讯', placeholder: '搜索商会资讯' },
+  { value: 'enterprise', text: '企业', placeholder: '搜索会员企业' },
+]
+
+/** The screen a search opens: the news list or the directory, with the keyword. */
+export function searchTarget(scope: SearchScope, keyword: string): string {
+  const query = { keyword: keyword.trim() || undefined }
+  return scope === 'enterprise' ? pageUrl('/pages/enterprise/list', query) : pageUrl('/pages/news/index', query)
+}
+
+// Member records refreshed this run: one app state lives from the app's start to its end.
+const memberRefreshed = new WeakSet<AppState>()
+
+/**
+ * Fetches a fresh member record (kept through the store) and the points, once
+ * per app start and only with a login; a record answered after the login
+ * ended or changed is dropped.
+ */
+export function refreshMemberOnce(onPoints: (points: number) => void): void {
+  const state = useAppState()
+  if (!state.token || memberRefreshed.has(state)) return
+  memberRefreshed.add(state)
+  const token = state.token
+  getUserInfo
+    .request()
+    .then(({ data }) => {
+      if (data && typeof data === 'object' && !Array.isArray(data) && state.token === token) state.setUserInfo(data)
+    })
+    .catch(() => undefined)
+  getIntegration
+    .request({}, { quiet: true })
+    .then(({ data }) => {
+      const points = Number(data?.integration)
+      if (Number.isFinite(points) && state.token === token) onPoints(points)
+    })
+    .catch(() => undefined)
+}
+
+const EMPTY_SETTINGS: HomeSettings = { banners: [], order: [], notice: '' }
+
+/**
+ * The home tab: banners and entries from the home-page settings, the latest
+ * news on the home page, and for a member the unread notices and the coming
+ * activities. Pulling down reloads everything; coming back to the tab
+ * refreshes what is new for the member.
+ */
 export function useHome() {
-  const { nav } = usePlatform()
   const page = usePage()
+  const app = useAppState()
   const guard = useNavGuard(200)
 
-  // a link that arrived while nobody was logged in opens once a member is;
-  // otherwise the advertisement tapped on the splash screen opens its link
+  const state = reactive({
+    settings: EMPTY_SETTINGS as HomeSettings,
+    settingsLoading: true,
+    activities: [] as ActivityRecord[],
+    activitiesLoading: true,
+    /** Unread notices; undefined while unknown or logged out. */
+    unread: undefined as number | undefined,
+    points: undefined as number | undefined,
+    /** A later page came back empty: the news end here until the next refresh. */
+    newsEnded: false,
+    scope: 'news' as SearchScope,
+    search: '',
+  })
+  const news = createNewsTab<NewsRecord>(0)
+  news.refreshing = true
+
+  let lastPageFailed = false
+  const paging = useNewsPaging<NewsRecord>({
+    tabs: () => [news],
+    request: (p, tab) => {
+      const asked = getNewsList.request({ isHome: 1, p, listRows: HOME_NEWS_ROWS, index: tab.index })
+      asked.then(
+        () => (lastPageFailed = false),
+        () => (lastPageFailed = true),
+      )
+      return asked
+    },
+    // the list ends in a footer line, not a toast
+    mayToast: () => false,
+  })
+
+  const entries = computed(() => homeEntries(state.settings))
+  const pages = computed(() => entryPages(entries.value))
+  const loggedIn = computed(() => app.isLoggedIn)
+
+  async function loadSettings(): Promise<void> {
+    state.settingsLoading = true
+    try {
+      const { data } = await getHomepageSetting.request({})
+      state.settings = readHomeSettings(data)
+    } catch {
+      // the built-in entries stay; the banners fall back to our own picture
+    } finally {
+      state.settingsLoading = false
+    }
+  }
+
+  async function loadNews(): Promise<void> {
+    state.newsEnded = false
+    await paging.refresh(news)
+  }
+
+  async function loadMore(): Promise<void> {
+    if (state.newsEnded || news.refreshing || news.loadingMore || news.data.length === 0) return
+    const before = news.data.length
+    await paging.nextPage(news)
+    if (news.data.length === before && !lastPageFailed) state.newsEnded = true
+  }
+
+  async function loadActivities(): Promise<void> {
+    try {
+      const { data } = await getActivityList.request({ p: 1, listRows: ACTIVITY_STRIP_SIZE }, { quiet: true })
+      state.activities = Array.isArray(data) ? data.slice(0, ACTIVITY_STRIP_SIZE) : []
+    } catch {
+      // the strip keeps what it showed
+    } finally {
+      state.activitiesLoading = false
+    }
+  }
+
+  async function loadUnread(): Promise<void> {
+    if (!app.token) {
+      state.unread = undefined
+      setTabBadge(NOTICE_TAB, 0)
+      return
+    }
+    const token = app.token
+    try {
+      const { data } = await getUnreadNoticeCount.request({}, { quiet: true })
+      const count = Number(data?.count)
+      if (app.token !== token || !Number.isFinite(count)) return
+      state.unread = Math.max(0, count)
+      setTabBadge(NOTICE_TAB, state.unread)
+    } catch {
+      // the badge keeps its last count
+    }
+  }
+
+  /** What is new for the member: unread notices and the coming activities. */
+  function loadMine(): Promise<unknown> {
+    return Promise.all([loadUnread(), loadActivities()])
+  }
+
+  function loadAll(): Promise<unknown> {
+    return Promise.all([loadSettings(), loadNews(), loadMine()])
+  }
+
+  let shown = false
+  onPageLoad(() => void loadAll())
+
   onPageShow(() => {
+    // a link that arrived while nobody was logged in opens once a member is;
+    // otherwise the advertisement tapped on the splash screen opens its link
     if (!openPendingTarget()) openTappedAdvert()
+    refreshMemberOnce((points) => (state.points = points))
+    if (shown) void loadMine()
+    shown = true
   })
 
   onPullDownRefresh(() => {
-    setTimeout(() => page.stopPullDownRefresh(), 500)
+    void loadAll().finally(() => page.stopPullDownRefresh())
   })
 
-  function open(entry: HomeEntry) {
-    guard(() => void nav.navigateTo(entry.url))
+  onReachBottom(() => void loadMore())
+
+  function go(url: string | undefined): void {
+    if (url) guard(() => openTarget(url))
   }
 
-  return { entries: homeEntries, open }
+  return {
+    state,
+    news,
+    entries,
+    pages,
+    loggedIn,
+    reloadNews: loadNews,
+    openEntry: (entry: HomeEntry) => go(entry.url),
+    openBanner: (banner: HomeBanner) => go(linkTarget(banner.url, banner.title)),
+    openActivity: (activity: ActivityRecord) => go(activityTarget(activity)),
+    openActivities: () => go(pageUrl('/pages/activity/activity')),
+    openNewsList: () => go(pageUrl('/pages/news/index')),
+    openNotices: () => go(NOTICE_TAB),
+    login: () => go(pageUrl('/pages/member/login', { isBack: 1 })),
+    search: () => go(searchTarget(state.scope, state.search)),
+  }
 }
