@@ -8,6 +8,7 @@ import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { useShareMenu } from '@/common/share/useShareMenu'
+import type { ShareMenu } from '@/common/share/useShareMenu'
 import { callPhone } from '@/common/util/phone'
 import { usePlatform } from '@/platform'
 
@@ -43,8 +44,7 @@ export function useContact() {
     tip: { show: false, text: TEXTS.loadFailedTapReload as string },
     isAndroid: false,
   })
-  // the share targets of the moment the screen opens
-  const menu = useShareMenu({ copyLink: false })
+  let menu: ShareMenu | undefined
 
   function showTip(text: string) {
     state.tip.text = text
@@ -71,6 +71,8 @@ export function useContact() {
   onPageLoad(() => {
     state.isAndroid = device.info().platform === 'android'
     void load()
+    // the share targets of the moment the screen opens
+    menu = useShareMenu({ copyLink: false })
   })
 
   /** A tap on a row's value: the telephone number places a call. */
@@ -86,7 +88,7 @@ export function useContact() {
   }
 
   function share() {
-    menu.show({ title: state.title, summary: '', imageUrl: config.defaultShareImage, href: `${app.baseUrl}${CONTACT_LINK_PATH}` })
+    menu?.show({ title: state.title, summary: '', imageUrl: config.defaultShareImage, href: `${app.baseUrl}${CONTACT_LINK_PATH}` })
   }
 
   onTitleButtonTap(() => share())

@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fieldKind, JOIN_FIELDS, JOIN_SECTIONS } from '@/pages/member/joinFields'
+import type { JoinField } from '@/pages/member/joinFields'
+import { JOIN_SUBMITTED, useJoinForm } from '@/pages/member/useJoinForm'
+import { useJoinIndex } from '@/pages/member/useJoinIndex'
+import { useEnterpriseInfo } from '@/pages/member/useEnterpriseInfo'
+import { memberTools } from '@/pages/member/tools'
+import { flush, setupScreen } from './support/harness'
+
+const FORM = '/pages/member/join_form'
+const INDEX = '/pages/member/join_index'
+const PROFILES = 'index.php/api/MemberProfiles'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const field = (name: string) => JOIN_FIELDS.find((f) => f.name === name) as JoinField
+
+describe('membership form fields', () => {
+  it('builds forty fields, values1 to values40, under the five section titles', () => {
+    expect(JOIN_SECTIONS.map((s) => [s.title, s.fields.length])).toEqual([
+      ['基本信息', 7],
+      ['企业负责人', 12],
+      ['办公室主任', 6],
+      ['会计', 6],
+      ['企业信息', 9],
+    ])
+    expect(JOIN_FIELDS.map((f) => f.name)).toEqual(Array.from({ length: 40 }, (_, i) => `values${i + 1}`))
+  })
+
+  it('derives every kind of the table from its label', () => {
+    const kinds = Object.fromEntries(JOIN_FIELDS.filter((f) => f.kind !== 'text').map((f) => [f.name, f.kind]))
+    expect(kinds).toEqual({
+      values7: 'email',
+      values9: 'sex',
+      values16: 'mobile',
+      values19: 'date',
+      values21: 'sex',
+      values24: 'mobile',
+      values25: 'email',
+      values27: 'sex',
+      values30: 'mobile',
+      values31: 'email',
+      values32: 'date',
+      values38: 'longText',
+      values39: 'longText',
+      values40: 'hidden',
+    })
+  })
+
+  it.each([
+    ['性别', 'sex'],
+    ['手机邮箱', 'mobile'],
+    ['邮箱时间', 'date'],
+    ['生日性别', 'date'],
+    ['已加入何种手机', 'mobile'],
+    ['本会意见', 'hidden'],
+    ['本会意见（补充）', 'text'],
+    ['厂庆', 'text'],
+  ])('a later rule replaces an earlier one: %s is %s', (label, kind) => {
+    expect(fieldKind(label)).toBe(kind)
+  })
+
+  it('gives placeholders by kind and label width 200 only to labels longer than six characters', () => {
+    expect([field('values9'), field('values19'), field('values1'), field('values38')].map((f) => f.placeholder)).toEqual([
+      '请选择',
+      '请选择',
+      '必填',
+      '必填',
+    ])
+    expect(JOIN_FIELDS.filter((f) => f.labelWidth === '200').map((f) => f.label)).toEqual([
+      '产品主要销往的地区和国家',
+      '已加入何种商协会并担任何职务',
+    ])
+    expect(field('values32')).toMatchObject({ label: '企业成立时间', labelWidth: '' })
+  })
+})
+
+function openForm(saved?: Record<string, string>) {
+  const screen = setupScreen(FORM, () => useJoinForm(), {
+    storage: saved ? { join_form: JSON.stringify(saved) } : {},
+    stack: ['/pages/member/index', INDEX],
+  })
+  screen.page.mounted()
+  return screen
+}
+
+const saved = (fake: ReturnType<typeof openForm>['fake']) => JSON.parse(String(fake.storage.get('join_form'))) as Record<string, string>
+
+/** Every field filled in validly, as the member would. */
+function fillAll(result: ReturnType<typeof useJoinForm>) {
+  for (const f of JOIN_FIELDS) {
+    if (f.kind === 'hidden') continue
+    result.change(f, f.kind === 'sex' ? '女' : f.kind === 'mobile' ? '13800138000' : f.kind === 'date' ? '2001-05-20' : `${f.label}内容`)
+  }
+}
+
+describe('membership form', () => {
+  it('trims one-line fields on every change, but keeps the blanks of long texts', () => {
+    const { result } = openForm()
+    result.change(field('values1'), '  精工机械  ')
+    result.change(field('values2'), '工业大道 ')
+    result.change(field('values38'), ' 华东 和 东南亚 ')
+    expect(result.form.values1).toBe('精工机械')
+    expect(result.form.values2).toBe('工业大道')
+    expect(result.form.values38).toBe(' 华东 和 东南亚 ')
+  })
+
+  it('saves the whole form when a one-line field loses focus, and not when a radio or long text changes', () => {
+    const { fake, result } = openForm()
+    result.change(field('values9'), '男')
+    result.change(field('values38'), '华东')
+    result.blur(field('values38'))
+    expect(fake.storage.get('join_form')).toBeUndefined()
+    result.change(field('values1'), '精工机械')
+    result.blur(field('values1'))
+    const form = saved(fake)
+    expect(Object.keys(form)).toHaveLength(40)
+    expect(form).toMatchObject({ values1: '精工机械', values9: '男', values38: '华东', values40: ' ' })
+  })
+
+  it('restores a saved form at opening, empty values staying empty, and writes a picked date as text', () => {
+    const { fake, result } = openForm({ values1: '精工机械', values9: '女', values16: '', values40: '同意' })
+    expect(result.form).toMatchObject({ values1: '精工机械', values9: '女', values16: '', values2: '', values40: '同意' })
+    result.pickDate(field('values19'), '1980-03-05')
+    expect(result.form.values19).toBe('1980-03-05')
+    expect(saved(fake).values19).toBe('1980-03-05')
+  })
+
+  it('ignores a saved form that cannot be read', () => {
+    const screen = setupScreen(FORM, () => useJoinForm(), { storage: { join_form: '{broken' } })
+    screen.page.mounted()
+    expect(screen.result.form.values1).toBe('')
+    expect(screen.result.form.values40).toBe(' ')
+  })
+
+  it('checks on change and on leaving a field, radio and date fields on change only, with "请输入" and the label', () => {
+    const { result } = openForm()
+    result.blur(field('values1'))
+    expect(result.errors.values1).toBe('请输入企业名称')
+    result.blur(field('values9'))
+    result.blur(field('values19'))
+    expect([result.errors.values9, result.errors.values19]).toEqual(['', ''])
+    result.change(field('values16'), '手机号')
+    expect(result.errors.values16).toBe('请输入手机')
+    result.change(field('values16'), '13800138000')
+    expect(result.errors.values16).toBe('')
+  })
+
+  it('sends nothing while a field fails, and shows each failing message', async () => {
+    const { fake, result } = openForm()
+    fillAll(result)
+    result.change(field('values25'), '')
+    await result.submit()
+    expect(fake.http.requests).toHaveLength(0)
+    expect(Object.entries(result.errors).filter(([, message]) => message)).toEqual([['values25', '请输入邮箱']])
+  })
+
+  it('sends the whole form with the hidden opinion as one space, then "提交成功", the flag and back', async () => {
+    const { fake, result } = openForm()
+    fake.http.answer(PROFILES, { data: { status: 1, info: '提交成功' } })
+    fillAll(result)
+    await result.submit()
+    const [request] = fake.http.requests
+    expect(request.method).toBe('POST')
+    expect(Object.keys(request.data as object)).toHaveLength(40)
+    expect(request.data).toMatchObject({ values1: '企业名称内容', values9: '女', values40: ' ' })
+    expect(fake.dialogs.toasts.at(-1)).toMatchObject({ title: JOIN_SUBMITTED, icon: 'success' })
+    expect(fake.storage.get('has_join_form_submit')).toBe('1')
+    expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateBack', delta: 1 })
+    expect(result.state.submitting).toBe(false)
+  })
+
+  it('keeps the form and stays on a refused submission', async () => {
+    const { fake, result } = openForm()
+    fake.http.answer(PROFILES, { statusCode: 409, header: { 'x-info': encodeURIComponent('您已是商会会员，无需重复申请') } })
+    fillAll(result)
+    await result.submit()
+    expect(fake.dialogs.lastToast()).toBe('您已是商会会员，无需重复申请')
+    expect(fake.storage.get('has_join_form_submit')).toBeUndefined()
+    expect(fake.nav.calls).toHaveLength(0)
+    expect(result.form.values1).toBe('企业名称内容')
+    expect(result.state.submitting).toBe(false)
+  })
+})
+
+function openIntro() {
+  return setupScreen(INDEX, () => useJoinIndex(), { stack: ['/pages/member/index'] })
+}
+
+describe('membership introduction', () => {
+  it.each([
+    [{ status: 2 }, true, '审核中...', '您已提交入会申请'],
+    [{ status: 1 }, true, '恭喜您', '已成功申请加入会员'],
+    [{ status: 3 }, true, '恭喜您', '已成功申请加入会员'],
+    [{ status: 0 }, false, '恭喜您', '已成功申请加入会员'],
+    [{}, false, '恭喜您', '已成功申请加入会员'],
+  ])('application %j: mask %s with "%s" / "%s"', async (answer, applied, title, message) => {
+    const { fake, page, result } = openIntro()
+    fake.http.answer(PROFILES, { data: answer })
+    fake.http.answer('index.php/api/news/3', { data: { id: 3, type: 1, title: '入会须知', content: '<p>须知</p>', create_time: 1 } })
+    page.mounted()
+    await flush()
+    expect(result.state).toMatchObject({ applied, tipTitle: title, tipMessage: message, loading: false })
+    expect(page.titleBar.title).toBe('入会须知')
+  })
+
+  it('behaves as without an application when the state cannot be read, and keeps loading when the record fails', async () => {
+    const { fake, page, result } = openIntro()
+    fake.http.answer(PROFILES, { statusCode: 500 })
+    fake.http.answer('index.php/api/news/3', { statusCode: 500 })
+    page.mounted()
+    await flush()
+    expect(result.state).toMatchObject({ applied: false, loading: true, record: null })
+    expect(page.titleBar.title).toBe('申请入会')
+  })
+
+  it('titles the screen "申请入会" for a record without a title; apply pushes the form, "确 定" goes back', async () => {
+    const { fake, page, result } = openIntro()
+    fake.http.answer(PROFILES, { data: { status: 0 } })
+    fake.http.answer('index.php/api/news/3', { data: { id: 3, type: 2, title: '', create_time: 1 } })
+    page.mounted()
+    await flush()
+    expect(page.titleBar.title).toBe('申请入会')
+    result.apply()
+    result.apply()
+    expect(fake.nav.calls.map((c) => c.url)).toEqual([FORM])
+    result.confirmTip()
+    expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateBack', delta: 1 })
+  })
+})
+
+describe('enterprise information', () => {
+  it('shows the member enterprise and calls its telephone through the one-entry sheet on Android', async () => {
+    const { fake, state, result } = setupScreen('/pages/member/join_enterprise_info', () => useEnterpriseInfo())
+    state.userInfo = { values1: '精工机械', values2: '工业大道88号', values3: '0571-88886666' }
+    expect(result.rows.value.map((r) => [r.label, r.value])).toEqual([
+      ['企业名称', '精工机械'],
+      ['企业地址', '工业大道88号'],
+      ['联系方式', '0571-88886666'],
+    ])
+    fake.dialogs.sheetAnswers.push(0)
+    result.tapValue(result.rows.value[2])
+    await flush()
+    expect(fake.dialogs.actionSheets.at(-1)?.itemList).toEqual(['呼叫 0571-88886666'])
+    expect(fake.system.calls).toEqual(['0571-88886666'])
+    result.tapValue(result.rows.value[0])
+    await flush()
+    expect(fake.system.calls).toHaveLength(1)
+  })
+
+  it('is a member centre row after "申请入会" only for a member of an enterprise', () => {
+    expect(memberTools(false).map((t) => t.label)).not.toContain('所属企业')
+    expect(memberTools(true).map((t) => t.label)).toEqual(['我的订单', '申请入会', '所属企业', '联系我们', '我的收藏', '收货地址', '设置'])
+  })
+})
