@@ -1,0 +1,70 @@
+import { reactive } from 'vue'
+import { getNewsList } from '@/api/news'
+import type { NewsRecord } from '@/api/news'
+import { createNewsTab, useNewsPaging } from '@/common/lists/useNewsPaging'
+import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/common/pages/context'
+import { usePlatform } from '@/platform'
+
+export const NEWS_LIST_TITLE = '全部资讯'
+export const NEWS_PAGE_SIZE = 8
+export const NO_NEWS = '暂无相关信息'
+export const NEWS_LOAD_FAILED = '数据加载失败，点击重新加载'
+
+export interface NewsListState {
+  /** The keyword of the requests (the search text as last applied). */
+  keyword: string
+  /** The category, when the screen was opened with one. */
+  catId: string | undefined
+  /** The text in the search field. */
+  search: string
+}
+
+/**
+ * The searchable news list, of all categories or of one: refreshed through
+ * the page's pull-down animation, paged until a page comes back empty.
+ */
+export function useNewsList() {
+  const page = usePage()
+  const { device } = usePlatform()
+  const state = reactive<NewsListState>({ keyword: '', catId: undefined, search: '' })
+  const tab = createNewsTab<NewsRecord>(0)
+  // the screen opens loading: nothing but the animation until the first answer
+  tab.refreshing = true
+
+  const paging = useNewsPaging<NewsRecord>({
+    tabs: () => [tab],
+    request: (p, asked) =>
+      getNewsList.request({ id: state.catId, keyword: state.keyword, p, listRows: NEWS_PAGE_SIZE, index: asked.index }),
+  })
+
+  /** Starts the pull-down animation, which refreshes from page 1. */
+  function startRefresh(): void {
+    page.startPullDownRefresh()
+  }
+
+  function search(): void {
+    device.hideKeyboard()
+    const keyword = state.search.trim()
+    if (keyword === state.keyword) return
+    state.keyword = keyword
+    startRefresh()
+  }
+
+  function clearSearch(): void {
+    state.search = ''
+  }
+
+  onPageLoad((query) => {
+    page.setTitle(query.title || NEWS_LIST_TITLE)
+    state.catId = query.cat_id || undefined
+    startRefresh()
+  })
+
+  onPullDownRefresh(() => {
+    void paging.refresh(tab).finally(() => page.stopPullDownRefresh())
+  })
+
+  onReachBottom(() => void paging.nextPage(tab))
+
+  return { state, tab, search, clearSearch, startRefresh }
+}
