@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { tabBadges } from '@/components/host/tabBadges'
+import { PageContext, runInPage } from '@/common/pages/context'
 import { useHome } from '@/pages/index/useHome'
-import { setupScreen } from './support/harness'
+import { flush, setupScreen } from './support/harness'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 const webViewParams = (url: string) => JSON.parse(decodeURIComponent(url.split('?params=')[1]))
 
@@ -21,7 +26,11 @@ describe('the advertisement tapped on the splash screen', () => {
   })
 
   it.each([
-    ['an address of one of the app\u2019s screens opens that screen', { title: '', url: '/pages/news/detail?id=3' }, '/pages/news/detail?id=3'],
+    [
+      'an address of one of the app\u2019s screens opens that screen',
+      { title: '', url: '/pages/news/detail?id=3' },
+      '/pages/news/detail?id=3',
+    ],
     ['a script address is dropped', { title: 'x', url: 'javascript:alert(1)' }, undefined],
     ['an unknown in-app path is dropped', { title: 'x', url: '/pages/nowhere' }, undefined],
     ['a record without a link is dropped', { title: 'x' }, undefined],
@@ -32,7 +41,10 @@ describe('the advertisement tapped on the splash screen', () => {
   })
 
   it('waits behind a pending link, and opens at the next showing', () => {
-    const screen = setupScreen('/pages/index/index', () => useHome(), { stack: [], storage: { adclickInfo: { title: '', url: 'https://shop.test/ad' } } })
+    const screen = setupScreen('/pages/index/index', () => useHome(), {
+      stack: [],
+      storage: { adclickInfo: { title: '', url: 'https://shop.test/ad' } },
+    })
     screen.state.token = 'tok'
     screen.state.navigateTo = '/pages/notice/detail?id=4'
     screen.page.mounted()
@@ -40,5 +52,182 @@ describe('the advertisement tapped on the splash screen', () => {
     screen.page.fire('show')
     expect(screen.fake.nav.calls).toHaveLength(2)
     expect(webViewParams(screen.fake.nav.calls[1].url)).toEqual({ url: 'https://shop.test/ad' })
+  })
+})
+
+describe('the home tab\u2019s data', () => {
+  const news = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: from + i,
+      title: `资讯${from + i}`,
+      type_id: 1,
+      show_view_type: 1,
+      cover_url: '',
+      hit: 0,
+      create_time: 0,
+    }))
+
+  function openHome(token = 'tok', answers: { unread?: number; newsPages?: number } = {}) {
+    const screen = setupScreen('/pages/index/index', () => useHome(), { stack: [] })
+    const { http } = screen.fake
+    http.answer('HomepageSetting', {
+      data: { banner: [{ image: 'https://f.test/b.svg', title: 'B', url: '/pages/news/index' }], colleges_cid: 300 },
+    })
+    http.answer('api/News', (req) => {
+      const p = Number(req.data?.p)
+      return { data: p <= (answers.newsPages ?? 2) ? news(p * 100, 8) : [] }
+    })
+    http.answer('api/activity', {
+      data: [
+        { id: 1, title: '年会', type: 1, type_name: '活动报名', hit: 0, create_time: 0, cover_url: '' },
+        { id: 2, title: '投票', type: 2, type_name: '投票', hit: 0, create_time: 0, cover_url: '' },
+        { id: 3 },
+      ],
+    })
+    http.answer('unreadCount', { data: { count: answers.unread ?? 3, personal: 2, system: 1 } })
+    http.answer('api/Member', { data: { token: 'tok', member_id: 9, nickname: '张经理', integration: 1280 } })
+    http.answer('v2/api/integration', { data: { integration: 1300, list: [] } })
+    screen.state.token = token
+    screen.page.mounted()
+    return screen
+  }
+  const sent = (screen: ReturnType<typeof openHome>, part: string) => screen.fake.http.requests.filter((r) => r.url.includes(part))
+
+  it('loads settings, the home news and the member\u2019s news at once, and shows the unread count on the messages tab', async () => {
+    const screen = openHome()
+    await flush()
+    const { state, news, entries } = screen.result
+    expect(sent(screen, 'api/News')[0].data).toMatchObject({ isHome: 1, p: 1, listRows: 8, index: 0 })
+    expect(sent(screen, 'api/activity')[0].data).toMatchObject({ p: 1, listRows: 2 })
+    expect(state.settings.banners).toHaveLength(1)
+    expect(entries.value.some((e) => e.key === 'colleges')).toBe(true)
+    expect(news.data).toHaveLength(8)
+    expect(state.activities.map((a) => a.id)).toEqual([1, 2])
+    expect(state.unread).toBe(3)
+    expect(tabBadges['/pages/notice/list']).toBe(3)
+    expect(state.points).toBe(1300)
+    expect(screen.state.userInfo).toMatchObject({ nickname: '张经理', integration: 1280 })
+  })
+
+  it('refreshes the member record and points once per app start, however often the tab shows', async () => {
+    const screen = openHome()
+    await flush()
+    screen.page.fire('hide')
+    screen.page.fire('show')
+    await flush()
+    // a second home screen of the same run (after a relaunch) does not ask again either
+    const second = new PageContext(screen.page.route, {})
+    runInPage(second, () => useHome())
+    second.mounted()
+    await flush()
+    expect(sent(screen, 'HomepageSetting')).toHaveLength(2)
+    expect(sent(screen, 'api/Member')).toHaveLength(1)
+    expect(sent(screen, 'v2/api/integration')).toHaveLength(1)
+  })
+
+  it('asks nothing of a visitor that needs a member, and clears the badge', async () => {
+    tabBadges['/pages/notice/list'] = 5
+    const screen = openHome('')
+    await flush()
+    expect(sent(screen, 'api/Member')).toHaveLength(0)
+    expect(sent(screen, 'integration')).toHaveLength(0)
+    expect(sent(screen, 'unreadCount')).toHaveLength(0)
+    expect(tabBadges['/pages/notice/list']).toBe(0)
+    expect(screen.result.state.unread).toBeUndefined()
+  })
+
+  it('drops a member record that arrives after the member logged out', async () => {
+    const screen = openHome()
+    screen.state.logout()
+    await flush()
+    expect(screen.state.userInfo).toEqual({})
+    expect(screen.fake.storage.get('userInfo')).toBeUndefined()
+  })
+
+  it('on return to the tab refreshes the unread count and the activities, not the news', async () => {
+    const screen = openHome('tok', { unread: 3 })
+    await flush()
+    screen.fake.http.answer('unreadCount', { data: { count: 2, personal: 1, system: 1 } })
+    screen.page.fire('hide')
+    screen.page.fire('show')
+    await flush()
+    expect(sent(screen, 'unreadCount')).toHaveLength(2)
+    expect(sent(screen, 'api/activity')).toHaveLength(2)
+    expect(sent(screen, 'api/News')).toHaveLength(1)
+    expect(sent(screen, 'HomepageSetting')).toHaveLength(1)
+    expect(tabBadges['/pages/notice/list']).toBe(2)
+    expect(screen.result.state.unread).toBe(2)
+  })
+
+  it('pull-down reloads everything and then stops the animation', async () => {
+    const screen = openHome()
+    await flush()
+    screen.page.startPullDownRefresh()
+    expect(screen.page.refreshing.value).toBe(true)
+    await flush()
+    await flush()
+    expect(screen.page.refreshing.value).toBe(false)
+    for (const part of ['HomepageSetting', 'api/News', 'api/activity', 'unreadCount']) expect(sent(screen, part)).toHaveLength(2)
+  })
+
+  it('pages the news at the bottom until a page comes back empty, then asks no more', async () => {
+    const screen = openHome('tok', { newsPages: 2 })
+    await flush()
+    screen.page.fire('reachBottom')
+    await flush()
+    expect(screen.result.news.data).toHaveLength(16)
+    screen.page.fire('reachBottom')
+    await flush()
+    expect(screen.result.state.newsEnded).toBe(true)
+    expect(screen.fake.dialogs.toasts).toHaveLength(0)
+    screen.page.fire('reachBottom')
+    await flush()
+    expect(sent(screen, 'api/News').map((r) => r.data?.p)).toEqual([1, 2, 3])
+  })
+
+  it('a failed next page does not end the list', async () => {
+    const screen = openHome()
+    await flush()
+    screen.fake.http.answer('api/News', { statusCode: 500 }, { times: 1 })
+    screen.page.fire('reachBottom')
+    await flush()
+    expect(screen.result.state.newsEnded).toBe(false)
+    screen.page.fire('reachBottom')
+    await flush()
+    expect(screen.result.news.data).toHaveLength(16)
+  })
+
+  it('a failed first page shows the error tip; its retry loads the news', async () => {
+    const screen = setupScreen('/pages/index/index', () => useHome(), { stack: [] })
+    screen.fake.http.answer('api/News', { data: news(1, 8) })
+    screen.fake.http.answer('api/News', { fail: 'request:fail' }, { times: 1 })
+    screen.fake.http.answer('HomepageSetting', { fail: 'request:fail' })
+    screen.fake.http.answer('api/activity', { data: [] })
+    screen.page.mounted()
+    await flush()
+    expect(screen.result.news.failed).toBe(true)
+    // without settings the grid keeps its built-in entries, the portals left out
+    expect(screen.result.entries.value.map((e) => e.key)).not.toContain('colleges')
+    expect(screen.result.state.settingsLoading).toBe(false)
+    await screen.result.reloadNews()
+    expect(screen.result.news.failed).toBe(false)
+    expect(screen.result.news.data).toHaveLength(8)
+  })
+
+  it('taps: entries and banners through the guard, the unread line to the messages tab', async () => {
+    const screen = openHome()
+    await flush()
+    const { openEntry, openBanner, openNotices, entries } = screen.result
+    openEntry(entries.value[0])
+    openEntry(entries.value[1])
+    vi.advanceTimersByTime(250)
+    openBanner({ image: 'x', title: '外链', url: 'https://h5.test/x' })
+    vi.advanceTimersByTime(250)
+    openNotices()
+    expect(screen.fake.nav.calls.map((c) => [c.kind, c.url.split('?')[0]])).toEqual([
+      ['navigateTo', entries.value[0].url],
+      ['navigateTo', '/pages/webview/webview'],
+      ['switchTab', '/pages/notice/list'],
+    ])
   })
 })
