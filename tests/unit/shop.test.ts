@@ -53,6 +53,31 @@ describe('offers tab', () => {
   })
 })
 
+describe('offers tab: buying inside the tab', () => {
+  it('gives the chamber own pages the address and payment, answering each to its own origin', async () => {
+    const { web, fake, state, page } = await openShop(true)
+    const trusted = { origin: 'http://localhost:8787' }
+    web.post('getAddressHandler', undefined, trusted)
+    expect(web.lastCallback('addressHandlerResponse')).toEqual(home)
+    web.post('selectAddressHandler', undefined, trusted)
+    expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateTo', url: '/pages/address/index?seletctAddress=1' })
+    state.userInfo.address = { ...home, id: 6 }
+    page.fire('show')
+    expect(web.lastCallback('addressHandlerResponse')).toMatchObject({ id: 6 })
+    fake.http.answer('index.php/api/Payment', { data: { prepay_id: 'p1' } })
+    web.post('wxpayHandler', { order_id: 1 }, trusted)
+    await flush()
+    await flush()
+    expect(fake.http.requests.filter((r) => r.url.endsWith('index.php/api/Payment'))).toHaveLength(1)
+    expect(web.lastCallback('payHandlerResponse')).toMatchObject({ status_code: expect.any(Number) })
+    expect(new Set(web.callbackOrigins)).toEqual(new Set(['http://localhost:8787']))
+    // the pull stays on, the shop address is loaded without clearing, and no buttons appear
+    expect(web.pull?.support).toBe(true)
+    expect(web.clears).toBe(0)
+    expect(page.titleBar.buttons ?? []).toEqual([])
+  })
+})
+
 describe('offer detail', () => {
   it.each([
     ['a trusted page', 'http://localhost:8787/h5/shop/shop.html?page=detail', { developer: 'qvapp vlcr', 'X-token': 'tok' }],
@@ -67,6 +92,18 @@ describe('offer detail', () => {
     expect(screen.page.titleBar.title).toBe('优惠')
     expect(web.pull?.support).toBe(false)
     expect(web.loads).toEqual([{ url, headers }])
+  })
+})
+
+describe('offer detail without an address', () => {
+  it('shows a tip and loads nothing', async () => {
+    const screen = setupScreen('/pages/shop/detail', () => useShopDetail(), { query: {} })
+    const web = createFakeWebView()
+    screen.result.attach(web.view)
+    screen.page.mounted()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(screen.result.page.missing).toBe(true)
+    expect(web.loads).toEqual([])
   })
 })
 

@@ -181,6 +181,28 @@ describe('web page screen: bridge answers', () => {
     expect(web.callbacks.filter((c) => c.name === 'addressHandlerResponse')).toHaveLength(1)
   })
 
+  it('answers only to the page that asked: the chosen address goes to its origin, even if the page moved on', async () => {
+    const { web, state, page } = await openWebPage({ addresses: [] })
+    web.post('getUserInfo')
+    web.post('selectAddressHandler')
+    state.userInfo.address = { ...home }
+    page.fire('show')
+    expect(web.callbacks.map((c) => c.name)).toEqual(['getUserInfoCallback', 'addressHandlerResponse'])
+    expect(web.callbackOrigins).toEqual(['http://localhost:8787', 'http://localhost:8787'])
+  })
+
+  it.each([
+    ['a trusted page in a new web page screen', 'http://localhost:8787/h5/pay.html', 'webview', []],
+    ['another page in the system browser', 'https://other.test/a', 'none', ['https://other.test/a']],
+    ['no address that is not a web address', 'javascript:alert(1)', 'none', []],
+  ])('opens another window through the app: %s', async (_, url, screen, opened) => {
+    const { web, fake } = await openWebPage()
+    web.post('openWindow', { url })
+    await flush()
+    expect(fake.nav.calls.map((c) => new URL(c.url, 'app://x').pathname.split('/').at(-1))).toEqual(screen === 'none' ? [] : [screen])
+    expect(fake.system.opened).toEqual(opened)
+  })
+
   it('shares through the share sheet with the logo when the record has no cover; copying the link toasts', async () => {
     const { web, fake } = await openWebPage()
     web.post('share', { cover: '', title: '茶叶礼盒', description: '会员特惠', url: 'http://localhost:8787/x' })
@@ -334,6 +356,21 @@ describe('web page screen: WeChat binding', () => {
     await flush()
     expect(web.lastCallback('bindWechatCallback')).toEqual({ status: 200 })
     expect(state.userInfo.auth_wechat).toBe(1)
+  })
+})
+
+describe('opened without a page', () => {
+  it.each([
+    ['the web page screen', '/pages/webview/webview', useWebPage],
+    ['the plain web screen', '/pages/webview/openWeb', useOpenWeb],
+  ] as const)('%s shows a tip and loads nothing', async (_, path, composable) => {
+    const screen = setupScreen(path, () => composable())
+    const web = createFakeWebView()
+    screen.result.attach(web.view)
+    screen.page.mounted()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(screen.result.state.missing).toBe(true)
+    expect(web.loads).toEqual([])
   })
 })
 

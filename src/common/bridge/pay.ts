@@ -42,7 +42,8 @@ export function usePay(answer: (result: PayAnswer) => void) {
     dialogs.showLoading({ title: '', mask: true })
     let order: unknown
     try {
-      order = (await payment.request(typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as Params) : {})).data
+      order = (await payment.request(typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as Params) : {}))
+        .data
     } catch {
       order = undefined
     }

@@ -1,6 +1,7 @@
 import { ensureLoggedIn } from '@/common/app/auth'
 import { lookUpDefaultAddress } from '@/common/bridge/address'
 import { useWebViewLoader } from '@/common/bridge/loader'
+import { usePageServices } from '@/common/bridge/pageServices'
 import type { BridgeMessage } from '@/platform'
 import { isTrustedAddress } from '@/common/bridge/trust'
 import { onPageLoad } from '@/common/pages/context'
@@ -11,21 +12,22 @@ export const SHOP_PATH = 'index.php/api/Shop?redirect=/shop?is_association_app=1
 
 /**
  * The offers tab: the shop page in the embedded web view, loaded with the
- * member's token, with pull-to-refresh always on. Besides the two refresh
- * actions, "getUserInfo" is answered to the chamber's own pages: a browser
- * frame cannot carry the token header on its first load, so this is how the
- * shop learns the member there.
+ * member's token, with pull-to-refresh always on and no title-bar buttons.
+ * Besides the two refresh actions, the chamber's own pages get the member
+ * services of the web page screen: the token (a browser frame cannot carry
+ * the token header on its first load), the shipping address and payment, so
+ * an offer opened inside the tab can be bought there. Other pages get nothing.
  */
 export function useShopTab() {
   const app = useAppState()
   const loader = useWebViewLoader({
     clearBeforeLoad: false,
     addToken: () => true,
-    onAction(action: string, _data: unknown, message: BridgeMessage) {
-      if (action === 'getUserInfo' && isTrustedAddress(message.origin))
-        loader.webView()?.callback('getUserInfoCallback', { token: app.token })
+    onAction(action: string, data: unknown, message: BridgeMessage) {
+      if (isTrustedAddress(message.origin)) services.handle(action, data, message)
     },
   })
+  const services = usePageServices(() => loader.webView())
 
   onPageLoad(() => {
     if (!ensureLoggedIn('relaunch')) {

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import type { EmbeddedWebView } from '@/platform'
 import { onPageLoad, onPageReady, onPageUnload, usePage } from '@/common/pages/context'
 import { parseWebViewParams } from './params'
@@ -7,17 +7,20 @@ import { parseWebViewParams } from './params'
 export function useOpenWeb() {
   const page = usePage()
   const view = shallowRef<EmbeddedWebView | null>(null)
+  /** `missing`: the screen was opened without an address to show. */
+  const state = reactive({ missing: false })
   let url = ''
 
   onPageLoad((query) => {
     const params = parseWebViewParams(query.params)
     if (params?.title !== undefined) page.setTitle(params.title)
     url = params?.url ?? ''
+    state.missing = url === ''
   })
   onPageReady(() => {
     if (url) view.value?.loadURL(url)
   })
   onPageUnload(() => view.value?.close())
 
-  return { attach: (webView: EmbeddedWebView | null) => void (view.value = webView) }
+  return { state, attach: (webView: EmbeddedWebView | null) => void (view.value = webView) }
 }

@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import { isTrustedAddress } from '@/common/bridge/trust'
 import { lookUpDefaultAddress } from '@/common/bridge/address'
 import { useWebViewLoader } from '@/common/bridge/loader'
+import { usePageServices } from '@/common/bridge/pageServices'
 import type { BridgeMessage } from '@/platform'
-import { onPageLoad, onPageShow, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { useAppState } from '@/common/app/store'
-import { pageUrl } from '@/common/pages/url'
 import { showToast } from '@/common/util/toast'
 import { useShareMenu } from '@/common/share/useShareMenu'
 import type { ShareMenu } from '@/common/share/useShareMenu'
@@ -14,9 +14,8 @@ import { usePlatform } from '@/platform'
 import { parseWebViewParams } from './params'
 import { buildTitleButtons } from './titleButtons'
 import type { ButtonRole, NavMoreItem } from './titleButtons'
-import { usePay } from './usePay'
 
-export const SELECT_ADDRESS_PATH = pageUrl('/pages/address/index', { seletctAddress: 1 })
+export { SELECT_ADDRESS_PATH } from '@/common/bridge/pageServices'
 export const SHARE_LOGO = '/static/logo180x180.png'
 export const ALREADY_BOUND = '您已绑定过微信'
 
@@ -45,7 +44,8 @@ export function useWebPage() {
     addToken: false,
     navMore: [] as NavMoreItem[],
     navMoreTitles: [] as string[],
-    selectingAddress: false,
+    /** The screen was opened without an address to show. */
+    missing: false,
   })
   let roles: ButtonRole[] = []
   let rebuildCount = 0
@@ -62,13 +62,11 @@ export function useWebPage() {
     onAction,
   })
   let shareMenu: ShareMenu | null = null
-  const { pay } = usePay((result) => callback('payHandlerResponse', result))
+  const services = usePageServices(() => loader.webView())
 
-  function callback(name: string, arg: unknown): void {
-    loader.webView()?.callback(name, arg)
+  function callback(name: string, arg: unknown, origin: string): void {
+    loader.webView()?.callback(name, arg, origin)
   }
-
-  const currentAddress = () => app.userInfo.address ?? {}
 
   async function rebuildButtons(): Promise<void> {
     const view = loader.webView()
@@ -108,22 +106,20 @@ export function useWebPage() {
     nav.navigateBack(1)
   }
 
-  async function bind(): Promise<void> {
+  async function bind(origin: string): Promise<void> {
     if (Number(app.userInfo.auth_wechat) === 1) {
       showToast({ title: ALREADY_BOUND })
       return
     }
-    if (await bindWeChat()) callback('bindWechatCallback', { status: 200 })
+    if (await bindWeChat()) callback('bindWechatCallback', { status: 200 }, origin)
   }
 
   function onAction(action: string, data: unknown, message: BridgeMessage): void {
+    if (services.handle(action, data, message)) return
     const trusted = isTrustedAddress(message.origin)
     switch (action) {
       case 'bindWechat':
-        if (trusted) void bind()
-        break
-      case 'getUserInfo':
-        callback('getUserInfoCallback', { token: trusted ? app.token : '' })
+        if (trusted) void bind(message.origin)
         break
       case 'navCtlHandler':
         if (!Array.isArray(data)) break
@@ -134,17 +130,6 @@ export function useWebPage() {
       case 'share':
         share((data ?? {}) as ShareRecord)
         break
-      case 'wxpayHandler':
-        if (trusted) void pay(data)
-        break
-      case 'getAddressHandler':
-        callback('addressHandlerResponse', trusted ? currentAddress() : {})
-        break
-      case 'selectAddressHandler':
-        if (!trusted) break
-        state.selectingAddress = true
-        void nav.navigateTo(SELECT_ADDRESS_PATH)
-        break
     }
   }
 
@@ -153,16 +138,11 @@ export function useWebPage() {
     if (params?.title !== undefined) page.setTitle(params.title)
     loader.state.url = params?.url ?? ''
     loader.state.enabled = loader.state.url !== ''
+    state.missing = !loader.state.enabled
     loader.state.pullToRefresh = !params?.pullToRefreshDisabled
     state.addToken = isTrustedAddress(loader.state.url)
     if (app.token) lookUpDefaultAddress()
     shareMenu = useShareMenu()
-  })
-
-  onPageShow(() => {
-    if (!state.selectingAddress) return
-    state.selectingAddress = false
-    callback('addressHandlerResponse', currentAddress())
   })
 
   onTitleButtonTap((index) => {

@@ -17,6 +17,8 @@ export interface FakeWebView {
   refreshing: boolean
   canGoBack: boolean
   callbacks: { name: string; arg: unknown }[]
+  /** The origin each callback was limited to, in the same order (undefined: the page shown now). */
+  callbackOrigins: (string | undefined)[]
   /** The page's origin, as messages from it carry. */
   origin: string
   view: EmbeddedWebView
@@ -47,6 +49,7 @@ export function createFakeWebView(): FakeWebView {
     refreshing: false,
     canGoBack: false,
     callbacks: [],
+    callbackOrigins: [],
     origin: 'https://web.test',
     view: {
       loadURL(url, headers) {
@@ -71,7 +74,10 @@ export function createFakeWebView(): FakeWebView {
         onRefresh()
       },
       endPullToRefresh: () => void (fake.refreshing = false),
-      callback: (name, arg) => void fake.callbacks.push({ name, arg: JSON.parse(JSON.stringify(arg)) }),
+      callback(name, arg, origin) {
+        fake.callbacks.push({ name, arg: JSON.parse(JSON.stringify(arg)) })
+        fake.callbackOrigins.push(origin)
+      },
       on(event, handler) {
         let set = handlers.get(event)
         if (!set) handlers.set(event, (set = new Set()))
