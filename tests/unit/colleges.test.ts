@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NewsCategory, NewsRecord } from '@/api/news'
-import type { HttpRequest } from '@/platform'
+import type { HttpRequest, UploadRequest } from '@/platform'
 import { parseQuery } from '@/common/pages/query'
 import { childTarget } from '@/pages/colleges/portal'
 import { useSchoolList } from '@/pages/colleges/useSchoolList'
@@ -22,7 +22,7 @@ const news = (id: number): NewsRecord => ({
   create_time: 1700000000,
 })
 const rows = (from: number, count = 20) => Array.from({ length: count }, (_, i) => news(from + i))
-const sentOf = (req: HttpRequest) => req.data as Record<string, unknown>
+const sentOf = (req: HttpRequest | UploadRequest) => ('method' in req ? req.data : req.formData) as Record<string, unknown>
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
