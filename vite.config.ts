@@ -1,13 +1,29 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { pdfjsAssets } from './scripts/pdfjsAssets.mjs'
 import { preloadScreens } from './scripts/preloadScreens.mjs'
 import { vantStyles } from './scripts/vantStyles.mjs'
 
+/** Puts the back end and the update service this build talks to into the security policy of index.html. */
+function connectSources(): Plugin {
+  let sources = ''
+  return {
+    name: 'vellicor-connect-src',
+    configResolved({ env, command }) {
+      const api = env.VITE_API_BASE_URL?.trim() || 'http://localhost:8787/'
+      const update = env.VITE_UPDATE_URL?.trim() || `${api.replace(/\/?$/, '/')}Api/Public/checkUpdate`
+      // the development server's own live-reload socket
+      sources = [...new Set([api, update].map((url) => new URL(url).origin)), ...(command === 'serve' ? ['ws:'] : [])].join(' ')
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace('%APP_CONNECT_SRC%', sources) },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles(), pdfjsAssets(), preloadScreens(['src/pages/index/index.vue'])],
+  plugins: [vue(), connectSources(), vantStyles(), pdfjsAssets(), preloadScreens(['src/pages/index/index.vue'])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
