@@ -49,7 +49,11 @@ function openBoard(variant: BoardVariant = ENTERPRISE_VOICE, path = '/pages/soun
 }
 
 /** Opens the board and lets its first page arrive (350 ms + 100 ms). */
-async function opened(variant?: BoardVariant, path?: string, first = { data: rows(1, 15), header: { 'X-Count': '40' } }) {
+async function opened(
+  variant?: BoardVariant,
+  path?: string,
+  first: { data: CooperationPost[]; header: Record<string, string> } = { data: rows(1, 15), header: { 'X-Count': '40' } },
+) {
   const screen = openBoard(variant, path)
   screen.fake.http.answer(LIST, first, { times: 1 })
   screen.page.mounted()
