@@ -1,0 +1,83 @@
+import { API_BASE, expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
+
+async function collectedIds(token: string): Promise<number[]> {
+  const res = await fetch(`${API_BASE}index.php/api/news/index/collectList?p=1&listRows=50`, {
+    headers: { 'X-Token': token, 'X-Area-Id': '129' },
+  })
+  expect(res.status).toBe(200)
+  return ((await res.json()) as { id: number }[]).map((row) => row.id)
+}
+
+test('a member narrows the directory by industry and keyword, collects an enterprise and leaves it a message', async ({ page }) => {
+  const { token } = await openLoggedIn(page, '/#/pages/enterprise/list')
+  await expect(visibleTitle(page)).toHaveText('企业名片')
+  const screen = visibleScreen(page)
+  const cards = screen.locator('.enterprise-card')
+  await expect(cards).toHaveCount(15)
+  await expect(screen.getByRole('status')).toHaveText('上拉加载更多')
+  // a card without a picture shows the placeholder logo
+  await expect(screen.locator('.enterprise-card__logo[src$="placeholder-logo.png"]').first()).toBeAttached()
+
+  await screen.locator('.van-dropdown-menu__item').nth(1).click()
+  await page.locator('.van-dropdown-item__option:visible', { hasText: '新材料' }).click()
+  await expect(screen.locator('.van-dropdown-menu__item').nth(1)).toHaveText('新材料')
+  await expect(cards).toHaveCount(6)
+  await expect(screen.getByRole('status')).toHaveText('没有更多数据了')
+
+  await screen.getByRole('searchbox').fill(' 新材 ')
+  await screen.getByRole('button', { name: '搜索' }).click()
+  await expect(cards).toHaveCount(2)
+  for (const title of await cards.locator('.enterprise-card__title').allTextContents()) expect(title).toContain('新材')
+
+  const name = (await cards.first().locator('.enterprise-card__title').textContent())?.trim() ?? ''
+  await cards.first().click()
+  await expect(visibleTitle(page)).toHaveText('企业名片')
+  const detail = visibleScreen(page)
+  await expect(detail.locator('.enterprise__title')).toHaveText(name)
+  await expect(detail.getByText('业务联系电话')).toBeVisible()
+  await expect(detail.getByText('企业简介')).toBeVisible()
+
+  // collect through the title-bar menu
+  const id = Number(new URL(page.url().replace('#/', '')).searchParams.get('id'))
+  await detail.locator('.title-bar__side--right .title-bar__button').click()
+  const sheet = page.locator('.van-share-sheet:visible')
+  await expect(sheet.locator('.van-share-sheet__title')).toHaveText('分享到')
+  await expect(sheet.locator('.van-share-sheet__name').first()).toHaveText('收藏')
+  await sheet.locator('.van-share-sheet__option', { hasText: '收藏' }).click()
+  await expect(page.locator('.van-toast', { hasText: '收藏成功' })).toBeVisible()
+  expect(await collectedIds(token)).toContain(id)
+  await detail.locator('.title-bar__side--right .title-bar__button').click()
+  await expect(page.locator('.van-share-sheet:visible .van-share-sheet__name').first()).toHaveText('取消收藏')
+  await page.locator('.van-share-sheet:visible').getByText('取消', { exact: true }).click()
+
+  // the message form, and back to the card once it is sent
+  await detail.getByRole('button', { name: '留言' }).click()
+  await expect(visibleTitle(page)).toHaveText('企业留言')
+  const form = visibleScreen(page)
+  const field = form.getByRole('textbox')
+  await field.fill('字'.repeat(320))
+  await expect(field).toHaveValue('字'.repeat(300))
+  await field.fill('您好，我司希望与贵公司洽谈新材料采购合作。')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible()
+  await expect(visibleTitle(page)).toHaveText('企业名片')
+  await expect(visibleScreen(page).locator('.enterprise__title')).toHaveText(name)
+})
+
+test('the directory pages to its end and a visitor who collects is asked to log in', async ({ page }) => {
+  await page.goto('/#/pages/enterprise/list')
+  const screen = visibleScreen(page)
+  const cards = screen.locator('.enterprise-card')
+  await expect(cards).toHaveCount(15)
+  await cards.last().scrollIntoViewIfNeeded()
+  await expect(cards).toHaveCount(30)
+  await cards.last().scrollIntoViewIfNeeded()
+  await expect(cards).toHaveCount(45)
+  await expect(screen.getByRole('status')).toHaveText('没有更多数据了')
+
+  await cards.first().click()
+  await expect(visibleScreen(page).locator('.enterprise__title')).toBeVisible()
+  await visibleScreen(page).locator('.title-bar__side--right .title-bar__button').click()
+  await page.locator('.van-share-sheet:visible .van-share-sheet__option', { hasText: '收藏' }).click()
+  await expect(page).toHaveURL(/pages\/member\/login\?isBack=1/)
+})
