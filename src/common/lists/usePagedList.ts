@@ -35,6 +35,8 @@ export interface PagedListConfig<T> {
    * list's keyword the list starts again from page 1.
    */
   currentKeyword?: () => string
+  /** Ask for the next page even when the count says the list is complete (the power-supply list). */
+  askWhenComplete?: boolean
 }
 
 export function createTabList<T>(): TabList<T> {
@@ -79,7 +81,7 @@ export function usePagedList<T>(config: PagedListConfig<T>) {
 
   /** Loads the next page (or the first, for an empty list). Resolves false when nothing was asked. */
   async function loadPage(list: TabList<T>): Promise<boolean> {
-    if (isComplete(list) || list.isLoadingMore) return false
+    if ((isComplete(list) && !config.askWhenComplete) || list.isLoadingMore) return false
     list.loadingText = list.data.length === 0 ? TEXTS.listLoading : TEXTS.listLoadMore
     list.isLoadingMore = true
     const page = takeKeyword(list) || list.data.length === 0 ? 1 : list.page + 1
