@@ -3,7 +3,7 @@ import { routesOnPlaceholder } from '@/common/pages/components'
 import { findRoute, routes, tabBar } from '@/common/app/routes'
 
 /** Exactly the screens still showing the placeholder: building one removes it here. */
-const NOT_BUILT_YET = new Set(['/pages/powersupply/list'])
+const NOT_BUILT_YET = new Set<string>([])
 
 describe('route table', () => {
   it('declares every screen once, with the root and tab flags', () => {
