@@ -15,7 +15,35 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+/** Most statements the server keeps compiled; past it, the longest unused one is dropped. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Makes `db.prepare(sql)` compile each SQL text once and hand out the same statement afterwards (compiling
+ * costs more than running most of this server's queries). A statement comes back in its plain mode: a
+ * caller's `.pluck()` does not carry over to the next caller of the same SQL.
+ */
+export function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const cached = (...args: Parameters<Db['prepare']>) => {
+    if (args.length !== 1) return compile(...args);
+    const sql = args[0];
+    let stmt = cache.get(sql);
+    if (stmt) {
+      cache.delete(sql);
+    } else {
+      stmt = compile(sql);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(sql, stmt);
+    return stmt.reader ? stmt.pluck(false) : stmt;
+  };
+  db.prepare = cached as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

@@ -31,11 +31,21 @@ export interface NewsRow {
   passed?: number | null;
 }
 
+/** The columns that `newsListItem` reads (the lists never read the article body), with the member's self-check. */
+export const NEWS_LIST_COLUMNS =
+  'n.id, n.cat_id, n.title, n.type_id, n.link, n.show_view_type, n.cover, n.tag_name, n.exam_id, n.hit, n.create_time, n.description, n.address, n.industry_id, n.area_id, er.passed';
+
+/** A row of NEWS_LIST_COLUMNS. */
+export type NewsListRow = Pick<
+  NewsRow,
+  'id' | 'cat_id' | 'title' | 'type_id' | 'link' | 'show_view_type' | 'cover' | 'tag_name' | 'exam_id' | 'hit' | 'create_time' | 'description' | 'address' | 'industry_id' | 'area_id' | 'passed'
+>;
+
 /** Self-check state of the member: 0 not done, 1 passed, 2 failed. */
 const checkState = (passed: number | null | undefined) => (passed === null || passed === undefined ? 0 : passed ? 1 : 2);
 
 /** One news record as the lists return it (enterprises carry their card fields too). */
-export function newsListItem(ctx: Ctx, r: NewsRow) {
+export function newsListItem(ctx: Ctx, r: NewsListRow) {
   const cover = fileUrl(ctx, r.cover);
   return {
     id: r.id,
@@ -56,7 +66,7 @@ export function newsListItem(ctx: Ctx, r: NewsRow) {
   };
 }
 
-export function newsDetail(ctx: Ctx, r: NewsRow, isColect: boolean, related: NewsRow[]) {
+export function newsDetail(ctx: Ctx, r: NewsRow, isColect: boolean, related: NewsListRow[]) {
   const pdf = parseJson<{ name: string; file: string } | null>(r.pdf, null);
   const video = parseJson<{ file: string; cover?: string } | null>(r.video, null);
   return {

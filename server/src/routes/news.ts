@@ -6,7 +6,7 @@ import { optionalMember, requireMember } from '../lib/auth.ts';
 import { badRequest, conflict, HttpError, notFound } from '../lib/errors.ts';
 import { asFields, likePattern, optInt, optStr, paging, pathId, reqInt, reqStr } from '../lib/input.ts';
 import { parseJson } from '../lib/json.ts';
-import { newsDetail, newsListItem, type NewsRow } from '../lib/newsRecord.ts';
+import { NEWS_LIST_COLUMNS, newsDetail, newsListItem, type NewsListRow, type NewsRow } from '../lib/newsRecord.ts';
 import { sendPage } from '../lib/reply.ts';
 import { Filter, pageQuery } from '../lib/query.ts';
 import { fileUrl } from '../lib/uploads.ts';
@@ -83,9 +83,9 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
     optInt(q, 'index', { max: 1000 });
     const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' });
     if (keyword) filter.add("n.title LIKE ? ESCAPE '\\'", likePattern(keyword));
-    const { rows, total } = pageQuery<NewsRow>(db, {
+    const { rows, total } = pageQuery<NewsListRow>(db, {
       from: 'news n',
-      select: 'n.*, er.passed',
+      select: NEWS_LIST_COLUMNS,
       joins: MEMBER_CHECK,
       joinArgs: [memberId],
       filter,
@@ -106,8 +106,8 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
       row.type_id === ENTERPRISE_TYPE || !row.cat_id
         ? []
         : (db
-            .prepare(`SELECT n.*, er.passed FROM news n ${MEMBER_CHECK} WHERE n.cat_id = ? AND n.id <> ? AND n.type_id <> ? ORDER BY n.create_time DESC LIMIT 3`)
-            .all(memberId, row.cat_id, id, ENTERPRISE_TYPE) as NewsRow[]);
+            .prepare(`SELECT ${NEWS_LIST_COLUMNS} FROM news n ${MEMBER_CHECK} WHERE n.cat_id = ? AND n.id <> ? AND n.type_id <> ? ORDER BY n.create_time DESC LIMIT 3`)
+            .all(memberId, row.cat_id, id, ENTERPRISE_TYPE) as NewsListRow[]);
     return newsDetail(ctx, row, collected, related);
   });
 
@@ -127,10 +127,10 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
     const total = db.prepare('SELECT COUNT(*) FROM news_collect WHERE member_id = ?').pluck().get(memberId) as number;
     const rows = db
       .prepare(
-        `SELECT n.*, er.passed FROM news_collect c JOIN news n ON n.id = c.news_id ${MEMBER_CHECK}
+        `SELECT ${NEWS_LIST_COLUMNS} FROM news_collect c JOIN news n ON n.id = c.news_id ${MEMBER_CHECK}
          WHERE c.member_id = ? ORDER BY c.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(memberId, memberId, size, offset) as NewsRow[];
+      .all(memberId, memberId, size, offset) as NewsListRow[];
     return sendPage(reply, rows.map((r) => newsListItem(ctx, r)), total);
   });
 

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Ctx } from '../src/context.ts'
+import { newsListItem, type NewsRow } from '../src/lib/newsRecord.ts'
+import { login, makeApp } from './helpers.ts'
+
+let app: FastifyInstance
+let ctx: Ctx
+let token: string
+let memberId: number
+beforeAll(async () => {
+  ;({ app, ctx } = await makeApp())
+  token = await login(app)
+  memberId = (await app.inject({ url: '/index.php/api/Member', headers: { 'X-Token': token } })).json().member_id
+  // some state the lists show: a passed self-check, read notices
+  const exam = ctx.db.prepare('SELECT id, exam_id FROM news WHERE exam_id IS NOT NULL LIMIT 1').get() as
+    { id: number; exam_id: number } | undefined
+  if (exam) ctx.db.prepare('INSERT OR IGNORE INTO exam_result VALUES (?, ?, ?, 1, 0)').run(memberId, exam.id, exam.exam_id)
+  ctx.db.prepare('INSERT OR IGNORE INTO notice_read SELECT ?, id FROM notice WHERE id % 3 = 0').run(memberId)
+})
+afterAll(() => app.close())
+
+const byListOrder = (a: NewsRow & { sort: number }, b: NewsRow & { sort: number }) =>
+  b.sort - a.sort || b.create_time - a.create_time || b.id - a.id
+
+/** The answer of a list, computed the plain way: every column of every row, filtered and ordered here. */
+function plainNews(filter: (r: NewsRow & { is_home: number }) => boolean, page: number, size: number, member: number) {
+  const passed = new Map(
+    (
+      ctx.db.prepare('SELECT news_id, passed FROM exam_result WHERE member_id = ?').all(member) as { news_id: number; passed: number }[]
+    ).map((r) => [r.news_id, r.passed]),
+  )
+  const all = (ctx.db.prepare('SELECT * FROM news').all() as (NewsRow & { sort: number; is_home: number })[])
+    .filter(filter)
+    .sort(byListOrder)
+  const rows = all.slice((page - 1) * size, page * size).map((r) => newsListItem(ctx, { ...r, passed: passed.get(r.id) ?? null }))
+  return { body: JSON.stringify(rows), total: String(all.length) }
+}
+
+function plainNotices(typeId: number, member: number | null, page: number, size: number) {
+  const read = new Set(
+    ctx.db
+      .prepare('SELECT notice_id FROM notice_read WHERE member_id = ?')
+      .pluck()
+      .all(member ?? 0),
+  )
+  const all = (
+    ctx.db.prepare('SELECT * FROM notice').all() as {
+      id: number
+      type_id: number
+      member_id: number | null
+      title: string
+      create_time: number
+    }[]
+  )
+    .filter((n) => n.type_id === typeId && (typeId === 2 ? n.member_id === member : n.member_id === null))
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  const rows = all
+    .slice((page - 1) * size, page * size)
+    .map((n) => ({ id: n.id, title: n.title, create_time: n.create_time, status: read.has(n.id) ? 1 : 0 }))
+  return { body: JSON.stringify(rows), total: String(all.length) }
+}
+
+describe('list answers', () => {
+  const notEnterprise = (r: NewsRow) => r.type_id !== 6 && r.cat_id !== 50
+  it.each([
+    ['the home list', '?isHome=0&p=1&listRows=8&index=0', notEnterprise, 1, 8],
+    ['its third page', '?p=3&listRows=8', notEnterprise, 3, 8],
+    ['home news only', '?isHome=1&p=1&listRows=20', (r: NewsRow & { is_home: number }) => notEnterprise(r) && r.is_home === 1, 1, 20],
+    ['the enterprises', '?type_id=6&p=2&listRows=10', (r: NewsRow) => r.type_id === 6, 2, 10],
+  ])('news: %s is byte for byte the plain answer, for a visitor and a member', async (_name, query, filter, page, size) => {
+    for (const member of [0, 1]) {
+      const res = await app.inject({ url: `/index.php/api/News${query}`, headers: member ? { 'X-Token': token } : {} })
+      const plain = plainNews(filter, page, size, member ? memberId : 0)
+      expect(res.body).toBe(plain.body)
+      expect(res.headers['x-count']).toBe(plain.total)
+    }
+  })
+
+  it.each([
+    ['personal', 2, 1],
+    ['personal, page 2', 2, 2],
+    ['system', 1, 1],
+    ['system, page 2', 1, 2],
+  ])('notices: %s is byte for byte the plain answer', async (_name, typeId, page) => {
+    const res = await app.inject({
+      url: `/index.php/api/memberNotice?p=${page}&listRows=15&type_id=${typeId}`,
+      headers: { 'X-Token': token },
+    })
+    const plain = plainNotices(typeId, typeId === 2 ? memberId : memberId, page, 15)
+    expect(res.body).toBe(plain.body)
+    expect(res.headers['x-count']).toBe(plain.total)
+  })
+})
+
+describe('statement cache', () => {
+  it('hands out one compiled statement per SQL text, in its plain mode', () => {
+    const sql = 'SELECT id, title FROM notice ORDER BY id LIMIT 1'
+    expect(ctx.db.prepare(sql)).toBe(ctx.db.prepare(sql))
+    const plucked = ctx.db.prepare(sql).pluck().get()
+    expect(typeof plucked).toBe('number')
+    expect(ctx.db.prepare(sql).get()).toEqual({ id: plucked, title: expect.any(String) })
+  })
+})
