@@ -15,13 +15,18 @@ async function api<T>(token: string, path: string, body?: unknown): Promise<T> {
   return res.json() as Promise<T>
 }
 
-
 test('a shop page gets the token, takes an address from the address list and pays; WeChat payment fails in a browser', async ({ page }) => {
   let token = ''
   await test.step('a member with one address that is not the default', async () => {
     const login = await openLoggedIn(page, '/#/pages/index/index')
     token = login.token
-    await api(token, 'index.php/api/shippingAddress', { name: '赵六', mobile: '13911112222', region: '浙江省 杭州市 西湖区', address: '文三路8号', is_default: 0 })
+    await api(token, 'index.php/api/shippingAddress', {
+      name: '赵六',
+      mobile: '13911112222',
+      region: '浙江省 杭州市 西湖区',
+      address: '文三路8号',
+      is_default: 0,
+    })
     await page.goto(webPage({ title: '优惠详情', url: shopPage('/shop/detail?id=1&is_association_app=1') }))
   })
 
@@ -62,11 +67,15 @@ test('the close button appears once the page moved on within the web view, and c
   await expect(page.locator('iframe')).toHaveCount(0)
 })
 
-test('a page that cannot load shows the local error page', async ({ page }, info) => {
-  await openLoggedIn(page, webPage({ title: '订单', url: 'http://127.0.0.1:9/unreachable' }))
+test('a page that cannot load shows the local error page, which needs no sandbox to escape', async ({ page }, info) => {
+  const warnings: string[] = []
+  page.on('console', (message) => void (message.text().includes('sandbox') && warnings.push(message.text())))
+  await page.route(`${API_BASE}index.php/api/Shop**`, (route) => route.abort('connectionrefused'))
+  await openLoggedIn(page, webPage({ title: '订单', url: shopPage('/shop/myExchange/newlist?is_association_app=1') }))
   const error = frame(page)
   await expect(error.getByText('网络不给力')).toBeVisible()
   await expect(error.getByText('请检查网络设置')).toBeVisible()
+  expect(warnings).toEqual([])
   const diagnose = error.getByRole('button', { name: '网络诊断' })
   if (info.project.name !== 'iphone') {
     await expect(diagnose).toBeHidden()
@@ -103,16 +112,38 @@ test('the offers tab sends a logged-out visitor to the login screen; after the l
   await expect(frame(page).locator('a.offer')).toHaveCount(4)
 })
 
+test('the app runs under its security policy: no script but its own, connections only to its services', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  expect(policy).toContain("script-src 'self'")
+  expect(policy).toContain(`connect-src 'self' blob: data: ${API_BASE.replace(/\/$/, '')}`)
+  const refused = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), { once: true })
+        const script = document.createElement('script')
+        script.textContent = 'window.__ran = true'
+        document.body.appendChild(script)
+      }),
+  )
+  expect(refused).toMatch(/^script-src/)
+  expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
+})
+
 test('the local PDF viewer renders a document under the title of its query, or "pdf预览" without one', async ({ page }) => {
   const guide = encodeURIComponent(`${API_BASE}files/guide.pdf`)
   /** How many pixels of the first rendered page are not white. */
   const inked = () =>
-    page.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
-      let count = 0
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 200) count += 1
-      return count
-    })
+    page
+      .locator('canvas')
+      .first()
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+        let count = 0
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 200) count += 1
+        return count
+      })
 
   // the parameter's name in any case; its value is percent-decoded only, so a plus sign stays
   await page.goto(`/hybrid/html/pdf.html?file=${guide}&TITLE=${encodeURIComponent('会员服务指南')}+2027`)
