@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test'
+import { API_BASE, SMS_CODE, expect, freshMobile, test, visibleScreen, visibleTitle } from './support'
+
+type Row = { id: number; title: string; has_exam: number; show_view_type: number; type_id: number }
+const get = async <T>(path: string): Promise<T> =>
+  (await (await fetch(`${API_BASE}${path}`, { headers: { 'X-Area-Id': '129' } })).json()) as T
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const menuButton = (page: Page) => visibleScreen(page).locator('.title-bar__side--right .title-bar__button')
+const sheet = (page: Page) => page.locator('.van-share-sheet:visible')
+
+/** A record of the news list with a self-check exam, drawn as a card with a picture at the left. */
+async function recordWithExam(): Promise<Row> {
+  for (let p = 1; p < 20; p++) {
+    const rows = await get<Row[]>(`index.php/api/News?p=${p}&listRows=20`)
+    const found = rows.find((r) => r.has_exam && r.show_view_type === 1 && r.type_id === 1)
+    if (found) return found
+  }
+  throw new Error('no record with an exam')
+}
+
+test('a visitor finds a news item, collects it after logging in, and answers its self-check', async ({ page }) => {
+  const record = await recordWithExam()
+  await page.goto('/#/pages/news/index')
+  await expect(visibleTitle(page)).toHaveText('全部资讯')
+  const list = visibleScreen(page)
+  await expect(list.locator('.news-item')).toHaveCount(8)
+
+  await list.getByPlaceholder('可输入关键字词搜索').fill(` ${record.title} `)
+  await list.getByRole('button', { name: '搜索' }).click()
+  await expect(list.locator('.news-item')).toHaveCount(1)
+  await expect(list.locator('.news-item')).toContainText('未自检')
+  await list.locator('.news-item').click()
+
+  await expect(visibleTitle(page)).toHaveText(record.title)
+  const detail = visibleScreen(page)
+  await expect(detail.locator('.news-detail__title')).toHaveText(record.title)
+  await expect(detail.getByText(/^浏览数：\d+人$/)).toBeVisible()
+  await expect(detail.getByRole('button', { name: '我要自检' })).toBeVisible()
+
+  // logged out, collecting asks for a login that comes back here
+  await menuButton(page).click()
+  await expect(sheet(page).locator('.van-share-sheet__title')).toHaveText('分享到')
+  await expect(sheet(page).locator('.van-share-sheet__name')).toHaveText(['收藏', '复制链接'])
+  await sheet(page).locator('.van-share-sheet__option', { hasText: '收藏' }).click()
+  await expect(page).toHaveURL(/pages\/member\/login\?isBack=1/)
+  const login = visibleScreen(page)
+  await login.getByPlaceholder('填写手机号码').fill(freshMobile())
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByPlaceholder('填写短信验证码').fill(SMS_CODE)
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(visibleTitle(page)).toHaveText(record.title)
+
+  await menuButton(page).click()
+  await sheet(page).locator('.van-share-sheet__option', { hasText: '收藏' }).click()
+  await expect(toast(page, '收藏成功')).toBeVisible()
+  await menuButton(page).click()
+  await expect(sheet(page).locator('.van-share-sheet__name').first()).toHaveText('取消收藏')
+  await sheet(page).getByText('取消', { exact: true }).click()
+
+  // the self-check: every question must be answered, then confirmed
+  await detail.getByRole('button', { name: '我要自检' }).click()
+  await expect(visibleTitle(page)).toHaveText('我要自检')
+  const form = visibleScreen(page)
+  const questions = form.locator('.check-form__question')
+  await expect(questions.first()).toBeVisible()
+  await questions.first().locator('.van-radio').first().click()
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '还有自检项未作答')).toBeVisible()
+  for (const question of await questions.all()) await question.locator('.van-radio').first().click()
+  await form.getByRole('button', { name: '提交' }).click()
+  const dialog = page.locator('.van-dialog', { hasText: '是否确认提交？提交后不可更改' })
+  await dialog
+    .getByRole('button', { name: '确认' })
+    .or(dialog.getByRole('button', { name: '确定' }))
+    .click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(visibleTitle(page)).toHaveText(record.title)
+})
+
+test('the detail keeps its scroll position when the member comes back from a related article', async ({ page }) => {
+  const record = await recordWithExam()
+  await page.goto(`/#/pages/news/detail?id=${record.id}`)
+  const detail = visibleScreen(page)
+  const related = detail.locator('.news-detail__related .news-item')
+  await expect(related.first()).toBeVisible()
+  await related.first().scrollIntoViewIfNeeded()
+  const body = detail.locator('.page-frame__body')
+  const kept = await body.evaluate((el) => el.scrollTop)
+  expect(kept).toBeGreaterThan(0)
+  await related.first().click()
+  await expect(visibleScreen(page).locator('.news-detail__title')).not.toHaveText(record.title)
+  await page.goBack()
+  await expect(visibleScreen(page).locator('.news-detail__title')).toHaveText(record.title)
+  await expect
+    .poll(() =>
+      visibleScreen(page)
+        .locator('.page-frame__body')
+        .evaluate((el) => el.scrollTop),
+    )
+    .toBe(kept)
+})
+
+test('the school portal opens a school list with its tabs, whose news change with the tab', async ({ page }) => {
+  await page.goto('/#/pages/colleges/index?cid=300&title=Tarvel职校')
+  await expect(visibleTitle(page)).toHaveText('Tarvel职校')
+  const portal = visibleScreen(page)
+  await expect(portal.locator('.news-item')).toHaveCount(20)
+  await portal.locator('.school-portal__icon', { hasText: '专业设置' }).click()
+
+  await expect(visibleTitle(page)).toHaveText('专业设置')
+  const list = visibleScreen(page)
+  const tabs = list.locator('.category-tabs__item')
+  await expect(tabs).toHaveText(['智能制造', '电子商务', '护理', '会计'])
+  await expect(list.locator('.news-item').first()).toContainText('智能制造｜')
+  await expect(list.locator('.news-item')).toHaveCount(20)
+  await tabs.nth(2).click()
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true')
+  await expect(list.locator('.news-item').first()).toContainText('护理｜')
+  await list.locator('.news-item').last().scrollIntoViewIfNeeded()
+  await expect(list.locator('.news-item')).toHaveCount(40)
+})
+
+test('the power-supply list pages through a category and searches it', async ({ page }) => {
+  await page.goto('/#/pages/powersupply/list')
+  await expect(visibleTitle(page)).toHaveText('错峰用电及时信息')
+  const screen = visibleScreen(page)
+  const rows = screen.locator('.bulletin-item')
+  await expect(rows).toHaveCount(15)
+  await expect(screen.getByRole('status')).toHaveText('上拉加载更多')
+
+  await screen.getByRole('searchbox').fill('开发区')
+  await screen.getByRole('button', { name: '搜索' }).click()
+  await expect(rows).toHaveCount(3)
+  for (const name of await rows.locator('.bulletin-item__name').allTextContents()) expect(name).toContain('开发区')
+  await expect(screen.getByRole('status')).toHaveText('没有更多数据了')
+
+  await rows.first().click()
+  await expect(visibleTitle(page)).toHaveText('错峰用电及时信息详情')
+  await expect(visibleScreen(page).locator('.bulletin__row').first()).toContainText('错峰区域')
+})
+
+test('the download page is an empty white screen inside the app', async ({ page }) => {
+  const requests: string[] = []
+  await page.goto('/')
+  await page.waitForLoadState('networkidle')
+  page.on('request', (request) => {
+    if (request.url().startsWith(API_BASE)) requests.push(request.url())
+  })
+  await page.evaluate(() => (location.hash = '#/pages/news/vlcr'))
+  await expect(visibleTitle(page)).toHaveText('[Vellicor]APP下载')
+  await expect(visibleScreen(page).locator('.vlcr')).toBeVisible()
+  await expect(visibleScreen(page).locator('.vlcr')).toBeEmpty()
+  await page.waitForTimeout(500)
+  // the home tab below may load again when the address changes; the download page itself asks nothing
+  const home = /index\.php\/api\/(HomepageSetting|News\?isHome=1|activity\?)|\/files\//
+  expect(requests.filter((url) => !home.test(url))).toEqual([])
+  await page.goBack()
+  await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
+})
