@@ -35,6 +35,16 @@
     if (typeof fn === 'function') fn(msg.arg);
   });
 
+  if (embedded) {
+    // A new page has started: the app drops the last page's menu and follows this page (reload, callbacks).
+    window.parent.postMessage({ type: 'vellicor:page', url: location.href }, '*');
+    // Other windows open through the app (its web page screen or the system browser), never as browser popups.
+    window.open = function (url) {
+      post('openWindow', { url: String(url) });
+      return null;
+    };
+  }
+
   window.VellicorBridge = {
     embedded: embedded,
     post: post,

@@ -100,7 +100,7 @@ describe('headers of pages and answers', () => {
       addEventListener: (_type: string, fn: typeof onMessage) => (onMessage = fn),
       getUserInfoCallback: (arg: { from: string }) => called.push(arg.from),
     }
-    vm.runInNewContext(js, { window: win })
+    vm.runInNewContext(js, { window: win, location: { href: 'https://api.example.cn/h5/pages/a' } })
     for (const origin of ['https://app.example.cn', 'capacitor://localhost', 'http://localhost:5173', 'https://example.cn']) {
       onMessage({ source: parent, origin, data: { type: 'vellicor:callback', name: 'getUserInfoCallback', arg: { from: origin } } })
     }

@@ -98,9 +98,15 @@ describe('web pages', () => {
     for (const name of ['getUserInfoCallback', 'addressHandlerResponse', 'payHandlerResponse', 'bindWechatCallback', 'alert']) {
       win[name] = (arg: unknown) => called.push([name, arg]);
     }
-    vm.runInNewContext(js, { window: win });
+    vm.runInNewContext(js, { window: win, location: { href: 'http://api.test/h5/pages/a' } });
     (win.VellicorBridge as { pay(p: unknown): boolean }).pay({ order_id: 7 });
-    expect(parent.posted).toEqual([{ type: 'vellicor:bridge', data: [{ action: 'wxpayHandler', data: { order_id: 7 } }] }]);
+    // the page announces itself as it starts; a window it opens goes through the app
+    expect((win.open as (url: string) => unknown)('https://other.example/x')).toBeNull();
+    expect(parent.posted).toEqual([
+      { type: 'vellicor:page', url: 'http://api.test/h5/pages/a' },
+      { type: 'vellicor:bridge', data: [{ action: 'wxpayHandler', data: { order_id: 7 } }] },
+      { type: 'vellicor:bridge', data: [{ action: 'openWindow', data: { url: 'https://other.example/x' } }] },
+    ]);
     const appOrigin = 'http://localhost:5173';
     onMessage({ source: parent, origin: appOrigin, data: { type: 'vellicor:callback', name: 'getUserInfoCallback', arg: { token: 't' } } });
     onMessage({ source: parent, origin: 'capacitor://localhost', data: { type: 'vellicor:callback', name: 'addressHandlerResponse', arg: { id: 1 } } });
