@@ -74,7 +74,7 @@ describe('the home tab\u2019s data', () => {
       data: { banner: [{ image: 'https://f.test/b.svg', title: 'B', url: '/pages/news/index' }], colleges_cid: 300 },
     })
     http.answer('api/News', (req) => {
-      const p = Number(req.data?.p)
+      const p = Number('data' in req ? req.data?.p : 1)
       return { data: p <= (answers.newsPages ?? 2) ? news(p * 100, 8) : [] }
     })
     http.answer('api/activity', {

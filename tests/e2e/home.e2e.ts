@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test'
+import { API_BASE, expect, openLoggedIn, storageKey, test, visibleScreen } from './support'
+
+const home = (page: Page) => page.locator('.page-frame[data-path="/pages/index/index"]')
+const homeBody = (page: Page) => home(page).locator('.page-frame__body')
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, storageKey(key))
+const noticeBadge = (page: Page) => page.locator('.tab-bar__item', { hasText: '消息' }).locator('.van-badge')
+
+/** Counts the requests the app sends whose address holds every one of the parts. */
+function countRequests(page: Page, ...parts: string[]): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (parts.every((part) => request.url().includes(part))) count += 1
+  })
+  return () => count
+}
+
+test('after the splash screen the home tab shows banners, entries and the latest news; three areas open through the grid and back keeps the home tab as it was', async ({
+  page,
+}) => {
+  const settingsAsked = countRequests(page, 'api/HomepageSetting')
+  const newsAsked = countRequests(page, 'api/News?', 'isHome=1')
+  await page.goto('/')
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+  // banners from the back end's settings, pictures loaded
+  const banner = home(page).locator('.home-banners__picture').first()
+  await expect(banner).toBeVisible()
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(home(page).locator('.van-swipe__indicator')).not.toHaveCount(0)
+  // the home news in the shared cards, and the visitor's invitation to log in
+  await expect(home(page).locator('.news-item').first()).toBeVisible()
+  await expect(home(page).getByText('登录后查看消息、积分与活动报名')).toBeVisible()
+  expect(settingsAsked()).toBe(1)
+  expect(newsAsked()).toBe(1)
+
+  for (const [entry, path, address] of [
+    ['全部资讯', '/pages/news/index', /#\/pages\/news\/index$/],
+    ['企业名片', '/pages/enterprise/list', /#\/pages\/enterprise\/list$/],
+    // the school portal opens at the root category the settings name
+    ['Tarvel职校', '/pages/colleges/index', /#\/pages\/colleges\/index\?cid=300$/],
+  ] as const) {
+    await homeBody(page).evaluate((el) => (el.scrollTop = 120))
+    const scrolled = await homeBody(page).evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(0)
+    await home(page).locator('.van-grid-item', { hasText: entry }).click()
+    await expect(visibleScreen(page)).toHaveAttribute('data-path', path)
+    await expect(page).toHaveURL(address)
+    await page.goBack()
+    await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+    expect(await homeBody(page).evaluate((el) => el.scrollTop)).toBe(scrolled)
+    // taps within 200 ms of the last one are ignored
+    await page.waitForTimeout(250)
+  }
+  // coming back reloaded neither the settings nor the news
+  expect(settingsAsked()).toBe(1)
+  expect(newsAsked()).toBe(1)
+})
+
+test('pull-down on the home tab reloads the banners and the news', async ({ page }) => {
+  const newsAsked = countRequests(page, 'api/News?', 'isHome=1')
+  await page.goto('/')
+  await expect(home(page).locator('.news-item').first()).toBeVisible()
+  // a finger pulls the page down from the top
+  const box = (await homeBody(page).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 20)
+  for (let y = box.y + 30; y <= box.y + 300; y += 15) await touch('touchMove', y)
+  await touch('touchEnd', box.y + 300)
+  await expect.poll(newsAsked).toBe(2)
+  await expect(home(page).locator('.news-item').first()).toBeVisible()
+})
+
+test('a member sees the unread count on the messages tab and on home; it goes down once a notice is read', async ({ page }) => {
+  const { token } = await openLoggedIn(page, '/')
+  const badge = noticeBadge(page)
+  await expect(badge).toBeVisible()
+  const before = Number(await badge.textContent())
+  expect(before).toBeGreaterThan(0)
+  await expect(home(page).locator('[data-test="home-unread"]')).toHaveText(`${before} 条未读消息`)
+  // the coming activities
+  await expect(home(page).locator('.activity-strip__card')).toHaveCount(2)
+
+  // the member reads one notice
+  const headers = { 'X-Area-Id': '129', 'X-Token': token }
+  const list = (await (await fetch(`${API_BASE}index.php/api/memberNotice?p=1&listRows=15&type_id=1`, { headers })).json()) as {
+    id: number
+  }[]
+  expect((await fetch(`${API_BASE}index.php/api/memberNotice/${list[0].id}`, { headers })).status).toBe(200)
+
+  // back on the home tab both counts have gone down
+  await page.locator('.tab-bar__item', { hasText: '个人中心' }).click()
+  await page.locator('.tab-bar__item', { hasText: '首页' }).click()
+  await expect(badge).toHaveText(String(before - 1))
+  await expect(home(page).locator('[data-test="home-unread"]')).toHaveText(`${before - 1} 条未读消息`)
+})
+
+test('a tapped splash advertisement opens its page once, and not at the next start', async ({ page }) => {
+  await openLoggedIn(page, '/')
+  await expect
+    .poll(async () => Object.keys(((await stored(page, 'adverInfo')) as object | null) ?? {}), { timeout: 15_000 })
+    .toContain('aid1')
+  await page.goto('/')
+  await page.locator('.page-frame[data-path="/pages/adver/index"] img.splash__media').click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/webview/webview')
+  expect(await stored(page, 'adclickInfo')).toBeNull()
+  await page.goBack()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+
+  // next start: the splash screen shows the other advertisement; skipping it leads home and nothing else opens
+  await page.goto('/')
+  await page.locator('.page-frame[data-path="/pages/adver/index"]').getByRole('button', { name: '跳过' }).click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await page.waitForTimeout(500)
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+})
