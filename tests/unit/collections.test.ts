@@ -184,7 +184,7 @@ describe('collection overview', () => {
     await flush()
     expect(screen.fake.http.requests.map(pageOf)).toEqual([1, 2])
     const { result } = screen
-    const tab = () => result.shown.value.map((r) => [r.id, result.tabs[result.state.current].tag(r)])
+    const tab = () => result.shown.value.map((r) => [r.id, result.tabs[result.current.value].tag(r)])
     expect(tab()).toEqual([
       [1, '置顶'],
       [4, '外链'],

@@ -13,7 +13,7 @@ export interface HeldListState<T> {
  * A list a screen loads whole when it opens and again on the page's pull-down
  * refresh (the route's own header), which ends when the answer is in.
  */
-export function useHeldList<T>(request: () => Promise<ApiResponse<T[]>>) {
+export function useHeldList<T>(request: () => Promise<Pick<ApiResponse<T[]>, 'data'>>) {
   const page = usePage()
   const state = reactive({ rows: [], loading: false, failed: false }) as HeldListState<T>
 

@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue'
+import { computed, ref } from 'vue'
 import { getCollectList } from '@/api/collections'
 import { totalCount } from '@/api/client'
 import type { NewsRecord } from '@/api/news'
-import { onPageLoad, onPullDownRefresh, usePage } from '@/common/pages/context'
+import { useHeldList } from '@/common/lists/useHeldList'
 
 /** The tabs of the overview and which collected records each holds, with the tag its rows show. */
 export const OVERVIEW_TABS: readonly { label: string; holds: (record: NewsRecord) => boolean; tag: (record: NewsRecord) => string }[] = [
@@ -19,39 +19,27 @@ const PAGE_SIZE = 50
 /** The most pages read for one overview (a thousand records). */
 const MAX_PAGES = 20
 
+/** Every collected record, page after page until the "X-Count" total is reached. */
+async function readWholeCollection(): Promise<{ data: NewsRecord[] }> {
+  const rows: NewsRecord[] = []
+  for (let p = 1; p <= MAX_PAGES; p++) {
+    const response = await getCollectList.request({ p, listRows: PAGE_SIZE })
+    const body = Array.isArray(response.data) ? response.data : []
+    rows.push(...body)
+    if (body.length === 0 || !(rows.length < totalCount(response))) break
+  }
+  return { data: rows }
+}
+
 /** The collection overview: the whole collection, split by kind into three tabs. */
 export function useCollectionOverview() {
-  const page = usePage()
-  const state = reactive({ rows: [] as NewsRecord[], current: 0, loading: false, failed: false })
-  const shown = computed(() => state.rows.filter((record) => OVERVIEW_TABS[state.current].holds(record)))
-
-  async function load(): Promise<void> {
-    state.loading = true
-    try {
-      const rows: NewsRecord[] = []
-      for (let p = 1; p <= MAX_PAGES; p++) {
-        const response = await getCollectList.request({ p, listRows: PAGE_SIZE })
-        const body = Array.isArray(response.data) ? response.data : []
-        rows.push(...body)
-        const total = totalCount(response)
-        if (body.length === 0 || !(rows.length < total)) break
-      }
-      state.rows = rows
-      state.failed = false
-    } catch {
-      state.failed = true
-    } finally {
-      state.loading = false
-      page.stopPullDownRefresh()
-    }
-  }
-
-  onPageLoad(() => void load())
-  onPullDownRefresh(() => void load())
+  const { state, load } = useHeldList<NewsRecord>(readWholeCollection)
+  const current = ref(0)
+  const shown = computed(() => state.rows.filter((record) => OVERVIEW_TABS[current.value].holds(record)))
 
   function switchTab(index: number) {
-    if (OVERVIEW_TABS[index]) state.current = index
+    if (OVERVIEW_TABS[index]) current.value = index
   }
 
-  return { tabs: OVERVIEW_TABS, state, shown, load, switchTab }
+  return { tabs: OVERVIEW_TABS, state, current, shown, load, switchTab }
 }
