@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { List, PullRefresh } from 'vant'
+import { defineComponent, h, nextTick } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import PagedList from '@/components/lists/PagedList.vue'
+import { findRoute } from '@/common/app/routes'
+import { PAGE_CONTEXT, PageContext } from '@/common/pages/context'
+import { createTabList } from '@/common/lists/usePagedList'
+import type { TabList } from '@/common/lists/usePagedList'
+import { usePullHeader } from '@/common/lists/usePullHeader'
+
+type Row = { id: number; name: string }
+const flushView = async () => {
+  for (let i = 0; i < 4; i++) await nextTick()
+}
+
+function mountList(path: string, list: TabList<Row>) {
+  const page = new PageContext(findRoute(path)!, {})
+  const hooks = { reachBottom: vi.fn(), pullDownRefresh: vi.fn() }
+  page.on('reachBottom', hooks.reachBottom)
+  page.on('pullDownRefresh', hooks.pullDownRefresh)
+  const header = usePullHeader()
+  const Host = defineComponent(
+    () => () => h(PagedList<Row>, { list, header }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name) }),
+  )
+  const wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+  return { wrapper, hooks, list }
+}
+
+const filled = (rows: number, patch: Partial<TabList<Row>> = {}) => {
+  const list = createTabList<Row>()
+  Object.assign(list, { data: Array.from({ length: rows }, (_, i) => ({ id: i, name: `第${i}行` })), ...patch })
+  return list
+}
+
+describe('the list view', () => {
+  it('draws the rows, the footer line, and an empty state for a complete empty list', async () => {
+    const { wrapper, list } = mountList('/pages/notice/list', filled(2, { total: 10, loadingText: '上拉加载更多' }))
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['第0行', '第1行'])
+    expect(wrapper.find('.paged-list__footer').text()).toBe('上拉加载更多')
+    Object.assign(list, { data: [], total: 0, loadingText: '暂无记录' })
+    await nextTick()
+    expect(wrapper.find('.van-empty__description').text()).toBe('暂无记录')
+    expect(wrapper.find('.paged-list__footer').exists()).toBe(false)
+  })
+
+  it('raises the page hook at the end, and after an answer without new rows waits for the member to move the list', async () => {
+    // the test document has no layout, so the end of the list is always in view
+    const { wrapper, hooks, list } = mountList('/pages/notice/list', filled(15, { loadingText: '上拉加载更多' }))
+    const vantList = wrapper.findComponent(List)
+    vantList.vm.$emit('update:loading', true)
+    vantList.vm.$emit('load')
+    expect(hooks.reachBottom).toHaveBeenCalledTimes(1)
+    const answer = async (rows: Row[]) => {
+      list.isLoadingMore = true
+      await nextTick()
+      list.data = [...list.data, ...rows]
+      list.isLoadingMore = false
+      await flushView()
+    }
+    await answer([])
+    expect(hooks.reachBottom).toHaveBeenCalledTimes(1)
+    await wrapper.find('.paged-list').trigger('touchmove')
+    await flushView()
+    expect(hooks.reachBottom).toHaveBeenCalledTimes(2)
+    await answer([{ id: 99, name: '新' }])
+    expect(hooks.reachBottom).toHaveBeenCalledTimes(3)
+  })
+
+  it('a pull-down raises the page hook; a screen the page refreshes itself gets no second header', async () => {
+    const own = mountList('/pages/notice/list', filled(1))
+    own.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    expect(own.hooks.pullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(own.wrapper.findComponent(PullRefresh).props('disabled')).toBe(false)
+    const paged = mountList('/pages/index/index', filled(1))
+    expect(paged.wrapper.findComponent(PullRefresh).props('disabled')).toBe(true)
+  })
+})
