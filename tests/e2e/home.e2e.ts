@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API_BASE, expect, openLoggedIn, storageKey, test, visibleScreen } from './support'
+import { expect, openLoggedIn, storageKey, test, visibleScreen } from './support'
 
 const home = (page: Page) => page.locator('.page-frame[data-path="/pages/index/index"]')
 const homeBody = (page: Page) => home(page).locator('.page-frame__body')
@@ -74,7 +74,7 @@ test('pull-down on the home tab reloads the banners and the news', async ({ page
 })
 
 test('a member sees the unread count on the messages tab and on home; it goes down once a notice is read', async ({ page }) => {
-  const { token } = await openLoggedIn(page, '/')
+  await openLoggedIn(page, '/')
   const badge = noticeBadge(page)
   await expect(badge).toBeVisible()
   const before = Number(await badge.textContent())
@@ -83,15 +83,17 @@ test('a member sees the unread count on the messages tab and on home; it goes do
   // the coming activities
   await expect(home(page).locator('.activity-strip__card')).toHaveCount(2)
 
-  // the member reads one notice
-  const headers = { 'X-Area-Id': '129', 'X-Token': token }
-  const list = (await (await fetch(`${API_BASE}index.php/api/memberNotice?p=1&listRows=15&type_id=1`, { headers })).json()) as {
-    id: number
-  }[]
-  expect((await fetch(`${API_BASE}index.php/api/memberNotice/${list[0].id}`, { headers })).status).toBe(200)
+  // the member reads the unread personal notice in the messages tab
+  await page.locator('.tab-bar__item', { hasText: '消息' }).click()
+  const pane = visibleScreen(page).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)')
+  const unread = pane.locator('.notice-item[data-read="false"]').first()
+  await unread.click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/notice/detail')
+  await expect(visibleScreen(page).locator('.notice-detail__title')).toBeVisible()
+  await page.goBack()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/notice/list')
 
   // back on the home tab both counts have gone down
-  await page.locator('.tab-bar__item', { hasText: '个人中心' }).click()
   await page.locator('.tab-bar__item', { hasText: '首页' }).click()
   await expect(badge).toHaveText(String(before - 1))
   await expect(home(page).locator('[data-test="home-unread"]')).toHaveText(`${before - 1} 条未读消息`)
