@@ -157,3 +157,26 @@ test('the download page is an empty white screen inside the app', async ({ page 
   await page.goBack()
   await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
 })
+
+test('a document record opens its PDF in the local viewer, a video record plays in the page', async ({ page }) => {
+  type Detail = { id: number; type: number; pdf?: { name: string } }
+  const found: Record<number, Detail> = {}
+  for (let p = 1; p < 20 && !(found[4] && found[5]); p++) {
+    for (const row of await get<Row[]>(`index.php/api/News?p=${p}&listRows=20`)) {
+      if (row.type_id !== 1) continue
+      const detail = await get<Detail>(`index.php/api/news/${row.id}`)
+      found[detail.type] ??= detail
+    }
+  }
+  const [document, video] = [found[4], found[5]]
+
+  await page.goto(`/#/pages/news/detail?id=${video.id}`)
+  await expect(visibleScreen(page).locator('video.news-content__video')).toHaveAttribute('controls', '')
+
+  await page.goto(`/#/pages/news/detail?id=${document.id}`)
+  await visibleScreen(page).getByRole('link', { name: document.pdf!.name }).click()
+  await expect(visibleTitle(page)).toHaveText(document.pdf!.name)
+  const frame = visibleScreen(page).frameLocator('iframe')
+  await expect(frame.locator('#title')).toHaveText(document.pdf!.name)
+  await expect(frame.locator('canvas').first()).toBeVisible()
+})
