@@ -5,7 +5,8 @@ const launcher = { openUrl: vi.fn(), canOpenUrl: vi.fn() }
 const browser = { open: vi.fn() }
 const camera = { takePhoto: vi.fn(), chooseFromGallery: vi.fn(), getPhoto: vi.fn(), checkPermissions: vi.fn(), requestPermissions: vi.fn() }
 const opener = { open: vi.fn() }
-const filesystem = { getUri: vi.fn() }
+const filesystem = { getUri: vi.fn(), writeFile: vi.fn() }
+const sharePlugin = { share: vi.fn() }
 const wechat = { isInstalled: vi.fn(), auth: vi.fn(), sendPaymentRequest: vi.fn(), share: vi.fn() }
 const statusBar = { hide: vi.fn(), show: vi.fn(), setOverlaysWebView: vi.fn(), setStyle: vi.fn(), setBackgroundColor: vi.fn() }
 const keyboard = { hide: vi.fn() }
@@ -38,7 +39,12 @@ vi.mock('@capacitor/camera', () => ({
   MediaTypeSelection: { Photo: 0 },
 }))
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: opener }))
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: filesystem, Directory: { Data: 'DATA' } }))
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: filesystem,
+  Directory: { Data: 'DATA', Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+}))
+vi.mock('@capacitor/share', () => ({ Share: sharePlugin }))
 vi.mock('@capgo/capacitor-wechat', () => ({ CapacitorWechat: wechat }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: statusBar, Style: { Dark: 'DARK' } }))
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: keyboard }))
@@ -140,6 +146,23 @@ describe('system services', () => {
     camera.chooseFromGallery.mockRejectedValueOnce(new Error('Unable to access'))
     await expect(system.chooseImage({ count: 3, sourceType: ['album'] })).rejects.toThrow('choose image: Unable to access')
   })
+
+  it('names the permission a refusal was for: 1 the camera, 2 the album', async () => {
+    camera.takePhoto.mockRejectedValueOnce(new Error('User denied access to camera'))
+    await expect(system.chooseImage({ count: 1, sourceType: ['camera'] })).rejects.toMatchObject({ code: 1 })
+    camera.chooseFromGallery.mockRejectedValueOnce(new Error('User denied access to photos'))
+    await expect(system.chooseImage({ count: 2, sourceType: ['album'] })).rejects.toMatchObject({ code: 2 })
+    camera.chooseFromGallery.mockRejectedValueOnce(new Error('Out of memory'))
+    await expect(system.chooseImage({ count: 2, sourceType: ['album'] })).rejects.not.toHaveProperty('code')
+  })
+
+  it("opens the app's settings page, and fails where the system cannot", async () => {
+    launcher.openUrl.mockResolvedValueOnce({ completed: true })
+    await system.openAppSettings()
+    expect(launcher.openUrl).toHaveBeenLastCalledWith({ url: 'app-settings:' })
+    launcher.openUrl.mockResolvedValueOnce({ completed: false })
+    await expect(system.openAppSettings()).rejects.toThrow('not available')
+  })
 })
 
 describe('files', () => {
@@ -162,6 +185,23 @@ describe('files', () => {
     filesystem.getUri.mockResolvedValue({ uri: 'file:///x.apk' })
     opener.open.mockRejectedValue(new Error('Activity not found'))
     await expect(files.install('_downloads/x.apk')).rejects.toThrow('install: Activity not found')
+  })
+
+  it('offers a file the app made through the share sheet, from the cache', async () => {
+    filesystem.writeFile.mockResolvedValue({ uri: 'file:///cache/offered/a.ics' })
+    await files.offerFile({ name: 'a.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR' })
+    expect(filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'offered/a.ics',
+      data: 'BEGIN:VCALENDAR',
+      directory: 'CACHE',
+      encoding: 'utf8',
+      recursive: true,
+    })
+    expect(sharePlugin.share).toHaveBeenCalledWith({ title: 'a.ics', files: ['file:///cache/offered/a.ics'] })
+    sharePlugin.share.mockRejectedValueOnce(new Error('Share canceled'))
+    await expect(files.offerFile({ name: 'a.ics', type: 'text/calendar', text: '' })).resolves.toBeUndefined()
+    sharePlugin.share.mockRejectedValueOnce(new Error('No activity found'))
+    await expect(files.offerFile({ name: 'a.ics', type: 'text/calendar', text: '' })).rejects.toThrow('offer file: No activity found')
   })
 
   it('downloads "//" addresses over https', () => {

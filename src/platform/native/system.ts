@@ -50,7 +50,11 @@ async function pick(count: number, sources: ('album' | 'camera')[]): Promise<Loc
     return results.slice(0, count).flatMap(fileOf)
   } catch (error) {
     if (isCancel(error)) return []
-    throw pluginFailure('choose image', error)
+    const failure = pluginFailure('choose image', error)
+    // a refusal for want of a permission carries which one: 1 the camera, 2 the album
+    if (/permission|denied|access/i.test(failure.message))
+      Object.assign(failure, { code: sources.length === 1 && sources[0] === 'camera' ? 1 : 2 })
+    throw failure
   }
 }
 
@@ -89,6 +93,11 @@ export function createNativeSystem(base: System): System {
       if (status[permission] === 'denied') return false
       const asked = await viaPlugin('permission', () => Camera.requestPermissions({ permissions: [permission] }))
       return granted(asked[permission])
+    },
+    async openAppSettings() {
+      // iOS opens the app's own settings page by this address; Android's launcher cannot open it
+      const { completed } = await viaPlugin('app settings', () => AppLauncher.openUrl({ url: 'app-settings:' }))
+      if (!completed) throw new Error('app settings: not available on this system')
     },
     chooseImage: ({ count, sourceType }) => pick(Math.max(1, count), sourceType?.length ? sourceType : ['album', 'camera']),
   }
