@@ -309,6 +309,20 @@ describe('expert service detail', () => {
     expect(fake.system.previews).toEqual([{ urls: provider.images, current: 1 }])
   })
 
+  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'tel:110', 'www.example.com'])(
+    'opens neither a website nor a consultation page at %s',
+    async (address) => {
+      const { fake, page, result } = open({ id: '9' })
+      page.mounted()
+      await flush()
+      result.state.provider = { ...provider, website: address, service_url: address }
+      result.openWebsite()
+      result.consult()
+      expect(fake.system.opened).toEqual([])
+      expect(fake.nav.calls).toEqual([])
+    },
+  )
+
   it('keeps a title with query characters inside its own value', () => {
     expect(providerLink('https://api.test/', '财税&服务#1', '9')).toBe(
       'https://api.test/h5/pages/services/detail?title=财税%26服务%231&id=9',

@@ -5,6 +5,7 @@ import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { openWebPage } from '@/common/bridge/openWebPage'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { isWebAddress } from '@/common/pages/linkTarget'
 import type { SharedLink } from '@/common/share/share'
 import { useShareMenu } from '@/common/share/useShareMenu'
 import { callPhone } from '@/common/util/phone'
@@ -17,9 +18,6 @@ import { openInMaps } from './mapFlow'
 export const NO_PHONE = '暂无联系电话'
 export const SHARE_SUMMARY = '专家服务'
 export const CONSULT_TITLE = '实时咨询'
-
-/** Addresses that would run script where they are opened. */
-const SCRIPT_ADDRESS = /^\s*(javascript|data|vbscript):/i
 
 /**
  * The public page of a provider. The title stands as it is, readable; only the
@@ -100,14 +98,16 @@ export function useServiceDetail() {
     if (provider) void openInMaps({ address: provider.address ?? '', latitude: provider.latitude, longitude: provider.longitude })
   }
 
+  /** The website opens in the browser window only when it is a web address. */
   function openWebsite(): void {
     const website = state.provider?.website?.trim()
-    if (website && !SCRIPT_ADDRESS.test(website)) void system.openInBrowserWindow(website).catch(() => undefined)
+    if (website && isWebAddress(website)) void system.openInBrowserWindow(website).catch(() => undefined)
   }
 
+  /** The consultation page, a web address, opens in the web page screen with the provider id. */
   function consult(): void {
     const serviceUrl = state.provider?.service_url?.trim()
-    if (serviceUrl) openWebPage({ title: CONSULT_TITLE, url: consultUrl(serviceUrl, state.providerId) })
+    if (serviceUrl && isWebAddress(serviceUrl)) openWebPage({ title: CONSULT_TITLE, url: consultUrl(serviceUrl, state.providerId) })
   }
 
   function preview(index: number): void {
