@@ -135,6 +135,30 @@ describe('enterprise directory', () => {
     expect(fake.http.last('News')?.data).not.toHaveProperty('keyword')
   })
 
+  it.each([
+    ['a search', (r: ReturnType<typeof useEnterpriseList>) => ((r.state.search = '精工'), r.search())],
+    [
+      'another area',
+      (r: ReturnType<typeof useEnterpriseList>) => ((r.state.areas = [...r.state.areas, { id: 2, name: '城东' }]), r.chooseArea(1)),
+    ],
+    ['another industry', (r: ReturnType<typeof useEnterpriseList>) => r.chooseIndustry(1)],
+  ])('after %s the header says how the reload went and settles', async (_label, act) => {
+    // quiet at once after a failure, after the success line has stood 500 ms
+    for (const [answer, text, quiet] of [
+      [{ statusCode: 500 }, '刷新失败', [true, false]],
+      [{ data: records(1, 15), header: { 'X-Count': '40' } }, '刷新成功', [false, true]],
+    ] as const) {
+      const { fake, result } = await openDirectory({ data: records(1, 15), header: { 'X-Count': '40' } })
+      fake.http.answer(LIST, answer)
+      act(result)
+      await flush()
+      expect(result.tabs.header.state.resultText).toBe(text)
+      expect(result.tabs.header.state.quiet).toBe(quiet[0])
+      vi.advanceTimersByTime(500)
+      expect(result.tabs.header.state.quiet).toBe(quiet[1])
+    }
+  })
+
   it('applies typed text on a pull movement, but not while refreshing or quiet', async () => {
     const { fake, result, page } = await openDirectory({ data: records(1, 15), header: { 'X-Count': '40' } })
     const keywords = () => fake.http.requests.filter((r) => r.url.includes('News')).map((r) => r.data?.keyword ?? '')

@@ -63,13 +63,22 @@ export function useEnterpriseList() {
     }
   }
 
+  /**
+   * Reloads from page 1 for a search or another area or industry: the header
+   * tells how it went and settles, as after a pull.
+   */
+  async function reload(): Promise<void> {
+    const answered = await tabs.reloadCurrent()
+    if (answered !== undefined) tabs.header.answered(answered)
+  }
+
   /** Applies the search text when it differs from the keyword of the rows shown. */
   function search(): void {
     device.hideKeyboard()
     const text = state.search.trim()
     if (text === state.keyword) return
     state.keyword = text
-    void tabs.reloadCurrent()
+    void reload()
   }
 
   /** The clear icon empties the field only. */
@@ -89,7 +98,7 @@ export function useEnterpriseList() {
     if (!area || index === state.areaIndex) return
     state.areaIndex = index
     state.areaID = area.id
-    void tabs.reloadCurrent()
+    void reload()
   }
 
   function chooseIndustry(index: number): void {
@@ -97,7 +106,7 @@ export function useEnterpriseList() {
     if (!industry || index === state.industryIndex) return
     state.industryIndex = index
     state.industryID = industry.id
-    void tabs.reloadCurrent()
+    void reload()
   }
 
   function open(record: EnterpriseRecord): void {
