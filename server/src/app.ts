@@ -11,6 +11,7 @@ import { errorStatus, HttpError } from './lib/errors.ts';
 import { hasLoneSurrogate } from './lib/input.ts';
 import { FaultTable, faultPath } from './lib/faults.ts';
 import { PushHub } from './lib/push.ts';
+import { ReadCache } from './lib/readCache.ts';
 import { acceptingVerifier, wechatApiVerifier, type WechatVerifier } from './lib/wechatAuth.ts';
 import { shortLogStream } from './lib/logStream.ts';
 import { sendFailure } from './lib/reply.ts';
@@ -58,6 +59,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     generatedDir,
     faults: new FaultTable(),
     push: new PushHub(),
+    reads: new ReadCache(db, config.listCache),
     wechat: options.wechatVerifier ?? (config.mode === 'production' ? wechatApiVerifier() : acceptingVerifier),
     url: makeUrl(config.publicUrl),
   };
@@ -122,6 +124,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   if (config.mode === 'development') {
     app.addHook('onRequest', async (request, reply) => {
+      if (ctx.faults.empty) return;
       const fault = ctx.faults.take(request.method, faultPath(request.url));
       if (!fault) return;
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));

@@ -48,6 +48,8 @@ export interface Config {
   /** The update service offers the seeded newer release (otherwise every version is the latest). */
   demoUpdate: boolean;
   logStyle: LogStyle;
+  /** List pages are kept in memory until a table they read changes. */
+  listCache: boolean;
   logger: boolean;
 }
 
@@ -77,6 +79,7 @@ export const DEFAULTS: Config = {
   demoSkin: false, // DEMO_SKIN ("1")
   demoUpdate: false, // DEMO_UPDATE ("1")
   logStyle: 'json', // LOG_STYLE
+  listCache: true, // LIST_CACHE ("0" turns it off)
   logger: true,
 };
 
@@ -134,6 +137,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoSkin: flag(env.DEMO_SKIN),
     demoUpdate: flag(env.DEMO_UPDATE),
     logStyle: logStyle(env.LOG_STYLE),
+    listCache: env.LIST_CACHE !== '0' && env.LIST_CACHE !== 'false',
     logger: true,
   };
   checkProductionSecrets(config);

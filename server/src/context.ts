@@ -2,6 +2,7 @@ import type { Config } from './config.ts';
 import type { Db } from './db.ts';
 import type { FaultTable } from './lib/faults.ts';
 import type { PushHub } from './lib/push.ts';
+import type { ReadCache } from './lib/readCache.ts';
 import type { WechatVerifier } from './lib/wechatAuth.ts';
 
 /** What every route module receives: the database, the settings and shared services. */
@@ -16,6 +17,8 @@ export interface Ctx {
   push: PushHub;
   /** Confirms WeChat identities before they are bound. */
   wechat: WechatVerifier;
+  /** List reads kept until their tables change. */
+  reads: ReadCache;
   /** Absolute address of one of the server's own paths. */
   url(pathname: string): string;
 }

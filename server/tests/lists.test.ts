@@ -102,3 +102,33 @@ describe('statement cache', () => {
     expect(ctx.db.prepare(sql).get()).toEqual({ id: plucked, title: expect.any(String) })
   })
 })
+
+describe('list cache', () => {
+  const news = async () => (await app.inject({ url: '/index.php/api/News?p=1&listRows=8', headers: { 'X-Token': token } })).json()
+  const notices = async () =>
+    (await app.inject({ url: '/index.php/api/memberNotice?p=1&listRows=15&type_id=2', headers: { 'X-Token': token } })).json()
+
+  it('shows every change of the tables a list reads at the next request', async () => {
+    const first = (await news())[0]
+    ctx.db.prepare('UPDATE news SET title = ? WHERE id = ?').run('改过的标题', first.id)
+    expect((await news())[0].title).toBe('改过的标题')
+    // a view of the detail counts a hit, which the list shows
+    await app.inject({ url: `/index.php/api/news/${first.id}` })
+    expect((await news())[0].hit).toBe(first.hit + 1)
+
+    const unread = (await notices()).find((n: { status: number }) => n.status === 0)
+    await app.inject({ url: `/index.php/api/memberNotice/${unread.id}`, headers: { 'X-Token': token } })
+    expect((await notices()).find((n: { id: number }) => n.id === unread.id).status).toBe(1)
+    ctx.db.prepare('DELETE FROM notice WHERE id = ?').run(unread.id)
+    expect((await notices()).map((n: { id: number }) => n.id)).not.toContain(unread.id)
+  })
+
+  it('answers the same bytes with the cache turned off', async () => {
+    const { app: uncached } = await makeApp({ listCache: false })
+    for (const url of ['/index.php/api/News?p=2&listRows=8', '/index.php/api/memberNotice?p=1&listRows=15&type_id=1']) {
+      const [a, b] = [await app.inject({ url }), await uncached.inject({ url })]
+      expect([a.body, a.headers['x-count'], a.headers['content-type']]).toEqual([b.body, b.headers['x-count'], b.headers['content-type']])
+    }
+    await uncached.close()
+  })
+})

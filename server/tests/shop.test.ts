@@ -101,7 +101,7 @@ async function shopPage(query: string) {
   const win = dom.window
   const posted: { action: string; data?: unknown }[] = []
   const requests: string[] = []
-  Object.defineProperty(win, 'parent', { value: { postMessage: (m: { data: typeof posted }) => posted.push(...m.data) } })
+  Object.defineProperty(win, 'parent', { value: { postMessage: (m: { data?: typeof posted }) => posted.push(...(m.data ?? [])) } })
   Object.defineProperty(win, 'fetch', {
     value: async (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => {
       requests.push(`${init.method} ${url}`)

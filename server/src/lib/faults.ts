@@ -19,6 +19,10 @@ export class FaultTable {
     this.faults = [];
   }
 
+  get empty(): boolean {
+    return this.faults.length === 0;
+  }
+
   list(): Fault[] {
     return this.faults.map((f) => ({ ...f }));
   }

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import type { JsonPage } from './query.ts';
 
 /** Percent-encoded UTF-8 text for the "x-info" header. */
 export function encodeInfo(info: string): string {
@@ -17,6 +18,11 @@ export function sendFailure(reply: FastifyReply, status: number, info: string) {
 /** Sends one page of a list with its total in "X-Count". */
 export function sendPage<T>(reply: FastifyReply, rows: T[], total: number) {
   return reply.header('X-Count', String(total)).send(rows);
+}
+
+/** Sends a page whose items are already JSON text, byte for byte what `sendPage` sends for them. */
+export function sendJsonPage(reply: FastifyReply, page: JsonPage) {
+  return reply.header('X-Count', String(page.total)).type('application/json; charset=utf-8').send(page.body);
 }
 
 /** The body of the multipart answers: percent-encoded JSON text. */

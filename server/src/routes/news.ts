@@ -7,8 +7,8 @@ import { badRequest, conflict, HttpError, notFound } from '../lib/errors.ts';
 import { asFields, likePattern, optInt, optStr, paging, pathId, reqInt, reqStr } from '../lib/input.ts';
 import { parseJson } from '../lib/json.ts';
 import { NEWS_LIST_COLUMNS, newsDetail, newsListItem, type NewsListRow, type NewsRow } from '../lib/newsRecord.ts';
-import { sendPage } from '../lib/reply.ts';
-import { Filter, pageQuery } from '../lib/query.ts';
+import { sendJsonPage, sendPage } from '../lib/reply.ts';
+import { Filter, jsonPage } from '../lib/query.ts';
 import { fileUrl } from '../lib/uploads.ts';
 import { appDownloadPage } from './appDownload.ts';
 
@@ -83,16 +83,21 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
     optInt(q, 'index', { max: 1000 });
     const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' });
     if (keyword) filter.add("n.title LIKE ? ESCAPE '\\'", likePattern(keyword));
-    const { rows, total } = pageQuery<NewsListRow>(db, {
-      from: 'news n',
-      select: NEWS_LIST_COLUMNS,
-      joins: MEMBER_CHECK,
-      joinArgs: [memberId],
-      filter,
-      orderBy: 'n.sort DESC, n.create_time DESC, n.id DESC',
-      paging: page,
-    });
-    return sendPage(reply, rows.map((r) => newsListItem(ctx, r)), total);
+    const list = jsonPage<NewsListRow>(
+      db,
+      {
+        from: 'news n',
+        select: NEWS_LIST_COLUMNS,
+        joins: MEMBER_CHECK,
+        joinArgs: [memberId],
+        filter,
+        orderBy: 'n.sort DESC, n.create_time DESC, n.id DESC',
+        paging: page,
+      },
+      (r) => newsListItem(ctx, r),
+      { reads: ctx.reads, tables: ['news', 'exam_result'] },
+    );
+    return sendJsonPage(reply, list);
   });
 
   app.get('/index.php/api/news/:id', async (request) => {
