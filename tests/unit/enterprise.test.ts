@@ -213,6 +213,22 @@ describe('enterprise index', () => {
     expect(result.state.list.data).toHaveLength(16)
   })
 
+  it("a failed page shows the info of the answer's body and keeps the rows", async () => {
+    const { fake, page, result } = setupScreen('/pages/enterprise/index', () => useEnterpriseIndex())
+    fake.http.answer(LIST, { statusCode: 500, data: { status: 0, info: '企业库维护中' } })
+    page.mounted()
+    await flush()
+    expect(fake.dialogs.lastToast()).toBe('企业库维护中')
+    fake.http.answer(LIST, { data: records(1, 8) })
+    page.fire('reachBottom')
+    await flush()
+    fake.http.answer(LIST, { statusCode: 503, data: { info: '请稍后再试' } })
+    page.fire('reachBottom')
+    await flush()
+    expect(fake.dialogs.lastToast()).toBe('请稍后再试')
+    expect(result.state.list.data).toHaveLength(8)
+  })
+
   it('replaces a chip caption by the confirmed option, and sends no chip value', async () => {
     const { fake, page, result } = setupScreen('/pages/enterprise/index', () => useEnterpriseIndex())
     fake.http.answer(LIST, { data: records(1, 8) })

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
+import { isResponse } from '@/api/client'
 import { getEnterpriseList } from '@/api/enterprises'
 import type { EnterpriseRecord } from '@/api/enterprises'
 import { createNewsTab, useNewsPaging } from '@/common/lists/useNewsPaging'
 import { onPageLoad, onReachBottom } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
+import { showToast } from '@/common/util/toast'
 
 export const INDEX_PAGE_SIZE = 8
 
@@ -45,6 +47,13 @@ export const CHIPS: readonly { caption: string; options: ChipOption[] }[] = [
   },
 ]
 
+/** A failed page shows the `info` of the answer's body, when it has one, then fails on. */
+function tellFailure(failure: unknown): never {
+  const info = isResponse(failure) ? (failure.data as { info?: unknown } | null)?.info : undefined
+  if (typeof info === 'string' && info.trim()) showToast({ title: info })
+  throw failure
+}
+
 /**
  * The enterprise index: a search field, three selector chips, and the cards in
  * pages of 8, the next page asked when the bottom is reached. The chips only
@@ -59,7 +68,7 @@ export function useEnterpriseIndex() {
   })
   const paging = useNewsPaging<EnterpriseRecord>({
     tabs: () => [list],
-    request: (p) => getEnterpriseList.request({ keyword: state.keyword, p, listRows: INDEX_PAGE_SIZE }),
+    request: (p) => getEnterpriseList.request({ keyword: state.keyword, p, listRows: INDEX_PAGE_SIZE }).catch(tellFailure),
   })
 
   function openChip(index: number): void {
