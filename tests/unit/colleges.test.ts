@@ -220,13 +220,19 @@ describe('special column', () => {
     cat(44),
   ]
 
+  /** The column opened on its categories, every page answering 20 rows. */
+  async function openColumn() {
+    const screen = setupScreen('/pages/specialColumn/index', () => useSpecialColumn(), { query: { cid: '40' } })
+    screen.fake.http.answer(CATEGORY_API, { data: COLUMN })
+    screen.fake.http.answer(NEWS_API, { data: rows(1) })
+    screen.page.mounted()
+    await flush()
+    await flush()
+    return screen
+  }
+
   it('builds the tabs on the first chip (or the category itself), and a chip loads its own news', async () => {
-    const { fake, page, result } = setupScreen('/pages/specialColumn/index', () => useSpecialColumn(), { query: { cid: '40' } })
-    fake.http.answer(CATEGORY_API, { data: COLUMN })
-    fake.http.answer(NEWS_API, { data: rows(1) })
-    page.mounted()
-    await flush()
-    await flush()
+    const { fake, page, result } = await openColumn()
     expect(result.portal.state.tabs.map((t) => t.id)).toEqual([411, 421, 43, 44])
     result.chooseChip(1)
     expect(result.portal.state.tabs[0]).toMatchObject({ id: 412, chip: 1, refreshing: true, data: [] })
@@ -236,12 +242,7 @@ describe('special column', () => {
   })
 
   it('a pull-down while the third tab is current rebuilds every tab and loads the third tab again', async () => {
-    const { fake, page, result } = setupScreen('/pages/specialColumn/index', () => useSpecialColumn(), { query: { cid: '40' } })
-    fake.http.answer(CATEGORY_API, { data: COLUMN })
-    fake.http.answer(NEWS_API, { data: rows(1) })
-    page.mounted()
-    await flush()
-    await flush()
+    const { fake, page, result } = await openColumn()
     result.portal.chooseTab(1)
     result.chooseChip(1)
     result.portal.chooseTab(2)

@@ -11,17 +11,17 @@ import { pageUrl } from '@/common/pages/url'
 import type { SharedLink } from '@/common/share/share'
 import { useShareMenu } from '@/common/share/useShareMenu'
 import { showToast } from '@/common/util/toast'
+import { initialLoadTip, loadWithTip, showTip } from './loadTip'
+import type { LoadTipState } from './loadTip'
 
 export const NEWS_MISSING = '资讯不存在'
 export const COLLECT_FAILED = '操作失败'
 
-export interface NewsDetailState {
+export interface NewsDetailState extends LoadTipState {
   /** The route's id: used for loading, collecting and the public link. */
   newsId: string
   record: NewsRecord | null
   showDetail: boolean
-  loading: boolean
-  tip: { show: boolean; text: string }
 }
 
 /** The public web page of a record, shared and copied. */
@@ -43,8 +43,7 @@ export function useNewsDetail() {
     newsId: '',
     record: null,
     showDetail: false,
-    loading: true,
-    tip: { show: false, text: TEXTS.loadFailedTapReload },
+    ...initialLoadTip(),
   })
 
   function link(): SharedLink {
@@ -59,26 +58,16 @@ export function useNewsDetail() {
 
   const menu = useShareMenu({ link, onCollect: () => void toggleCollect() })
 
-  function fail(text: string) {
-    state.tip.text = text
-    state.tip.show = true
-  }
-
-  async function load(): Promise<void> {
-    state.tip.show = false
-    state.loading = true
-    try {
+  function load(): Promise<void> {
+    return loadWithTip(state, async () => {
       const { statusCode, data } = await getNewsDetail.request({ id: state.newsId })
-      state.loading = false
-      if (statusCode === 200 && isRecord(data)) {
-        state.record = data
-        state.showDetail = true
-        menu.setCollected(Number(data.is_colect) === 1)
-      } else fail(NEWS_MISSING)
-    } catch {
-      state.loading = false
-      fail(TEXTS.loadFailedTapReload)
-    }
+      if (statusCode !== 200) return TEXTS.loadFailedTapReload
+      if (!isRecord(data)) return NEWS_MISSING
+      state.record = data
+      state.showDetail = true
+      menu.setCollected(Number(data.is_colect) === 1)
+      return undefined
+    })
   }
 
   /** Collects the record or takes it out of the collection; the answer's `status` names the new state. */
@@ -105,7 +94,7 @@ export function useNewsDetail() {
     state.newsId = query.id ?? ''
     if (state.newsId === '') {
       state.loading = false
-      fail(NEWS_MISSING)
+      showTip(state, NEWS_MISSING)
       return
     }
     void load()

@@ -4,14 +4,14 @@ import type { BulletinRow } from '@/api/powerSupply'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, usePage } from '@/common/pages/context'
 import { bulletinGroups } from './bulletinGroups'
+import { initialLoadTip, loadWithTip } from '../news/loadTip'
+import type { LoadTipState } from '../news/loadTip'
 
 export const BULLETIN_MISSING = '该信息不存在或已删除'
 
-export interface PowerSupplyDetailState {
+export interface PowerSupplyDetailState extends LoadTipState {
   id: string
   groups: BulletinRow[][]
-  loading: boolean
-  tip: { show: boolean; text: string }
 }
 
 const hasBody = (body: unknown) => body !== undefined && body !== null && body !== ''
@@ -19,31 +19,16 @@ const hasBody = (body: unknown) => body !== undefined && body !== null && body !
 /** One power-supply bulletin as groups of title–value rows. */
 export function usePowerSupplyDetail() {
   const page = usePage()
-  const state = reactive<PowerSupplyDetailState>({
-    id: '',
-    groups: [],
-    loading: true,
-    tip: { show: false, text: TEXTS.loadFailedTapReload },
-  })
+  const state = reactive<PowerSupplyDetailState>({ id: '', groups: [], ...initialLoadTip() })
 
-  function fail(text: string) {
-    state.tip.text = text
-    state.tip.show = true
-  }
-
-  async function load(): Promise<void> {
-    state.tip.show = false
-    state.loading = true
-    try {
+  function load(): Promise<void> {
+    return loadWithTip(state, async () => {
       const { statusCode, data } = await getPowersupplyDetail.request({ id: state.id })
-      if (statusCode !== 200) fail(TEXTS.loadFailedTapReload)
-      else if (!hasBody(data)) fail(BULLETIN_MISSING)
-      else state.groups = bulletinGroups(data)
-    } catch {
-      fail(TEXTS.loadFailedTapReload)
-    } finally {
-      state.loading = false
-    }
+      if (statusCode !== 200) return TEXTS.loadFailedTapReload
+      if (!hasBody(data)) return BULLETIN_MISSING
+      state.groups = bulletinGroups(data)
+      return undefined
+    })
   }
 
   onPageLoad((query) => {

@@ -1,0 +1,32 @@
+import { TEXTS } from '@/common/app/texts'
+
+/** A detail screen's loading flag and its in-place error tip. */
+export interface LoadTipState {
+  loading: boolean
+  tip: { show: boolean; text: string }
+}
+
+export const initialLoadTip = (): LoadTipState => ({ loading: true, tip: { show: false, text: TEXTS.loadFailedTapReload } })
+
+/**
+ * Loads a detail: hides the tip and sets loading while `fetch` runs. `fetch`
+ * resolves the tip to show (undefined when the detail is shown); a failed
+ * request shows "数据加载失败，轻触屏幕重新加载".
+ */
+export async function loadWithTip(state: LoadTipState, fetch: () => Promise<string | undefined>): Promise<void> {
+  state.tip.show = false
+  state.loading = true
+  let tip: string | undefined
+  try {
+    tip = await fetch()
+  } catch {
+    tip = TEXTS.loadFailedTapReload
+  }
+  state.loading = false
+  if (tip !== undefined) showTip(state, tip)
+}
+
+export function showTip(state: LoadTipState, text: string): void {
+  state.tip.text = text
+  state.tip.show = true
+}
