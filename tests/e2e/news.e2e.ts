@@ -24,6 +24,12 @@ test('a visitor finds a news item, collects it after logging in, and answers its
   await expect(visibleTitle(page)).toHaveText('全部资讯')
   const list = visibleScreen(page)
   await expect(list.locator('.news-item')).toHaveCount(8)
+  // the search bar stays at the top while the list scrolls
+  const searchTop = async () => Math.round((await list.locator('.news-list__search').boundingBox())?.y ?? -1)
+  const bar = await list.locator('.title-bar').boundingBox()
+  await list.locator('.page-frame__body').evaluate((el) => (el.scrollTop = 300))
+  await expect.poll(searchTop).toBe(Math.round(bar!.y + bar!.height))
+  await list.locator('.page-frame__body').evaluate((el) => (el.scrollTop = 0))
 
   await list.getByPlaceholder('可输入关键字词搜索').fill(` ${record.title} `)
   await list.getByRole('button', { name: '搜索' }).click()
