@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Ctx } from '../src/context.ts'
 import { newsListItem, type NewsRow } from '../src/lib/newsRecord.ts'
+import { ReadCache } from '../src/lib/readCache.ts'
 import { login, makeApp } from './helpers.ts'
 
 let app: FastifyInstance
@@ -123,12 +124,36 @@ describe('list cache', () => {
     expect((await notices()).map((n: { id: number }) => n.id)).not.toContain(unread.id)
   })
 
-  it('answers the same bytes with the cache turned off', async () => {
-    const { app: uncached } = await makeApp({ listCache: false })
-    for (const url of ['/index.php/api/News?p=2&listRows=8', '/index.php/api/memberNotice?p=1&listRows=15&type_id=1']) {
-      const [a, b] = [await app.inject({ url }), await uncached.inject({ url })]
-      expect([a.body, a.headers['x-count'], a.headers['content-type']]).toEqual([b.body, b.headers['x-count'], b.headers['content-type']])
+  it('ends a looked-up login at its expiry and at its revocation', async () => {
+    const mobile = '13700004444'
+    const t = await login(app, mobile)
+    const me = async () => (await app.inject({ url: '/index.php/api/Member', headers: { 'X-Token': t } })).statusCode
+    expect(await me()).toBe(200)
+    const realNow = Date.now
+    Date.now = () => realNow() + ctx.config.tokenTtlDays * 86_400_000 + 1000
+    try {
+      expect(await me()).toBe(401)
+    } finally {
+      Date.now = realNow
     }
-    await uncached.close()
+    expect(await me()).toBe(200)
+    ctx.db.prepare('DELETE FROM member_token WHERE member_id = (SELECT id FROM member WHERE mobile = ?)').run(mobile)
+    expect(await me()).toBe(401)
+  })
+
+  it('answers the same bytes with the cache turned off', async () => {
+    const urls = ['/index.php/api/News?p=2&listRows=8', '/index.php/api/memberNotice?p=1&listRows=15&type_id=1']
+    const answer = async (url: string) => {
+      const res = await app.inject({ url, headers: { 'X-Token': token } })
+      return [res.body, res.headers['x-count'], res.headers['content-type']]
+    }
+    const cached = await Promise.all(urls.map(answer))
+    const reads = ctx.reads
+    ctx.reads = new ReadCache(ctx.db, false)
+    try {
+      expect(await Promise.all(urls.map(answer))).toEqual(cached)
+    } finally {
+      ctx.reads = reads
+    }
   })
 })

@@ -25,10 +25,14 @@ function headerToken(request: FastifyRequest): string {
 export function optionalMember(ctx: Ctx, request: FastifyRequest): number | null {
   const token = headerToken(request);
   if (!token || token.length > 200) return null;
-  const row = ctx.db
-    .prepare('SELECT member_id FROM member_token WHERE token_hash = ? AND expires_at > ?')
-    .get(hashSecret(token), now()) as { member_id: number } | undefined;
-  return row ? row.member_id : null;
+  const hash = hashSecret(token);
+  // Kept in the read cache until any login is made or ended (a revoked token fails at its next request).
+  const row = ctx.reads.get(
+    ['member_token'],
+    `token:${hash}`,
+    () => (ctx.db.prepare('SELECT member_id, expires_at FROM member_token WHERE token_hash = ?').get(hash) as { member_id: number; expires_at: number } | undefined) ?? null,
+  );
+  return row && row.expires_at > now() ? row.member_id : null;
 }
 
 /** The member of the "X-Token" header; answers 401 when it is missing, unknown or expired. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts'
 
 /** Tables whose changes the cache sees (each has a row in table_version, bumped by triggers). */
-export type VersionedTable = 'news' | 'exam_result' | 'notice' | 'notice_read'
+export type VersionedTable = 'news' | 'exam_result' | 'notice' | 'notice_read' | 'member_token'
 
 /**
  * Results of list reads kept in memory until one of the tables they read changes. Every change to such a
@@ -14,7 +14,7 @@ export class ReadCache {
   constructor(
     private readonly db: Db,
     private readonly enabled = true,
-    private readonly limit = 2000,
+    private readonly limit = 5000,
   ) {}
 
   /** The value of `read` for `key`, read again once any of `tables` has changed since. */
