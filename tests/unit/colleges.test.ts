@@ -232,7 +232,7 @@ describe('special column', () => {
   }
 
   it('builds the tabs on the first chip (or the category itself), and a chip loads its own news', async () => {
-    const { fake, page, result } = await openColumn()
+    const { fake, result } = await openColumn()
     expect(result.portal.state.tabs.map((t) => t.id)).toEqual([411, 421, 43, 44])
     result.chooseChip(1)
     expect(result.portal.state.tabs[0]).toMatchObject({ id: 412, chip: 1, refreshing: true, data: [] })
