@@ -422,6 +422,15 @@ describe('enterprise message', () => {
     expect(fake.http.requests).toHaveLength(1)
   })
 
+  it('sends 300 characters whole, emoji included, and cuts what is beyond', async () => {
+    const { fake, page, result } = openForm('tok')
+    fake.http.answer('EnterpriseMessage', { data: { status: 1, info: '提交成功' } })
+    page.mounted()
+    result.state.form.content = '👍'.repeat(200) + '字'.repeat(101)
+    await result.submit()
+    expect(fake.http.last('EnterpriseMessage')?.data?.content).toBe('👍'.repeat(200) + '字'.repeat(100))
+  })
+
   it('asks for a text, sends a visitor to the login, and keeps the text after a failure', async () => {
     const visitor = openForm()
     visitor.page.mounted()

@@ -5,6 +5,7 @@ import { onPageLoad } from '@/common/pages/context'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 
+/** The longest message, in characters (not UTF-16 units: an emoji is one). */
 export const MESSAGE_MAX = 300
 export const MESSAGE_EMPTY = '请输入留言内容'
 export const MESSAGE_SENT = '提交成功'
@@ -26,7 +27,7 @@ export function useEnterpriseMessage() {
     if (!ensureLoggedIn()) return
     state.submitting = true
     try {
-      const { data } = await addEnterpriseMessage.request({ id: state.form.id, content: content.slice(0, MESSAGE_MAX) })
+      const { data } = await addEnterpriseMessage.request({ id: state.form.id, content: [...content].slice(0, MESSAGE_MAX).join('') })
       if (Number(data?.status) !== 1) {
         showToast({ title: data?.info || SEND_FAILED })
         return
