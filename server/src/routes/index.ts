@@ -12,6 +12,7 @@ import { launchRoutes } from './launch.ts';
 import { memberRoutes } from './member.ts';
 import { newsRoutes } from './news.ts';
 import { noticeRoutes } from './notice.ts';
+import { noticeCountRoutes } from './noticeCount.ts';
 import { pageRoutes } from './pages.ts';
 import { powerSupplyRoutes } from './powerSupply.ts';
 import { recordRoutes } from './records.ts';
@@ -37,6 +38,7 @@ export const ROUTES: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   newsRoutes,
   enterpriseRoutes,
   noticeRoutes,
+  noticeCountRoutes,
   powerSupplyRoutes,
   interiorRoutes,
   cooperationRoutes,
