@@ -1,23 +1,20 @@
 import { reactive } from 'vue'
 import { getEnterpriseDetail } from '@/api/enterprises'
 import type { EnterpriseDetail } from '@/api/enterprises'
-import { collectNews } from '@/api/news'
-import { ensureLoggedIn } from '@/common/app/auth'
 import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
+import { toggleCollect } from '@/common/share/collectToggle'
 import type { SharedLink } from '@/common/share/share'
 import { useShareMenu } from '@/common/share/useShareMenu'
 import { callPhone } from '@/common/util/phone'
-import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 
 export const NO_ENTERPRISE = '企业名片不存在'
 export const SHARE_SUMMARY = '企业名片'
-export const COLLECT_FAILED = '操作失败'
 
 /** The public page of an enterprise card, named by the id the screen was opened with. */
 export function enterpriseLink(baseUrl: string, id: string): string {
@@ -62,16 +59,8 @@ export function useEnterpriseDetail() {
   }
 
   /** Collects the enterprise, or removes it from the collection; needs a member. */
-  async function collect(): Promise<void> {
-    if (!ensureLoggedIn()) return
-    try {
-      const { data } = await collectNews.request({ news_id: state.id })
-      const info = data && typeof data === 'object' && typeof data.info === 'string' ? data.info.trim() : ''
-      if (data && typeof data === 'object') menu.setCollected(Number(data.status) === 1)
-      showToast({ title: info || COLLECT_FAILED })
-    } catch {
-      // the request client has told the member
-    }
+  function collect(): Promise<void> {
+    return toggleCollect(menu, state.id)
   }
 
   function sharedLink(record: EnterpriseDetail): SharedLink {
