@@ -170,6 +170,22 @@ describe('vote form', () => {
     expect(fake.http.requests.filter((r) => r.url.includes('opinionCollect'))).toHaveLength(1)
   })
 
+  it('a vote whose start passes while it is open takes the tap', async () => {
+    const { fake, result } = setupScreen('/pages/activity/detail/activity-detail', () =>
+      useVoteForm(reactive(record({ start_time: NOW + 5 }))),
+    )
+    expect(result.status.value.label).toBe('投票还没开始')
+    result.form.single = '12'
+    await result.vote()
+    expect(fake.http.requests.filter((r) => r.url.includes('opinionCollect'))).toHaveLength(0)
+    vi.setSystemTime((NOW + 10) * 1000)
+    fake.http.answer('opinionCollect', { data: { status: 1, info: '' } })
+    const sending = result.vote()
+    expect(result.status.value.label).toBe('投票中...')
+    await sending
+    expect(fake.http.requests.filter((r) => r.url.includes('opinionCollect'))).toHaveLength(1)
+  })
+
   it('a failed vote keeps the choice and opens the form again', async () => {
     const { fake, result } = setupScreen('/pages/activity/detail/activity-detail', () => useVoteForm(reactive(record())))
     result.form.single = '12'

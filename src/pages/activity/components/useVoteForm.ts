@@ -1,8 +1,8 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { voteAction } from '@/api/activities'
 import type { ActivityRecord, VoteParams } from '@/api/activities'
 import { showToast } from '@/common/util/toast'
-import { voteState } from './activityRules'
+import { nowSeconds, voteState } from './activityRules'
 
 /** A vote as the detail screen and its form share it: the sending mark lives on the record. */
 export type VoteRecord = ActivityRecord & { sending?: boolean }
@@ -28,7 +28,10 @@ export function voteBody(detail: ActivityRecord, choice: { single: string; ticke
 /** The vote form: single or multiple choice, the remark, the label and lock of the vote's state. */
 export function useVoteForm(detail: VoteRecord) {
   const form = reactive({ single: '', ticked: new Set<number>(), remark: '' })
-  const status = computed(() => voteState(detail, detail.sending === true))
+  // The phone's time as the state was last worked out; a tap works it out again,
+  // so a vote whose start passes while the form stays open can be cast.
+  const now = ref(nowSeconds())
+  const status = computed(() => voteState(detail, detail.sending === true, now.value))
 
   function toggle(id: number, on: boolean) {
     if (on) form.ticked.add(id)
@@ -36,6 +39,7 @@ export function useVoteForm(detail: VoteRecord) {
   }
 
   async function vote() {
+    now.value = nowSeconds()
     if (status.value.closed) return
     const body = voteBody(detail, form, form.remark)
     if (!body) {
