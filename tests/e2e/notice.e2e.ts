@@ -24,7 +24,16 @@ test('the messages tab pages to its end, and a notice opened there is marked rea
   await page.waitForTimeout(800)
   await expect(rows).toHaveCount(45)
 
-  // open the last one: the detail, then back to a read mark on that row
+  // each tab keeps its own place: the personal tab opens at its top, the system tab comes back at its end
+  const body = screen.locator('.page-frame__body')
+  const scrolled = await body.evaluate((el) => el.scrollTop)
+  expect(scrolled).toBeGreaterThan(1000)
+  await screen.getByRole('tab', { name: '个人信息' }).click()
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+  await screen.getByRole('tab', { name: '系统消息' }).click()
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(scrolled)
+
+  // open the last one: the detail, then back to a read mark on that row, still in view
   const last = rows.last()
   await expect(last).toHaveAttribute('data-read', 'false')
   const title = (await last.locator('.notice-item__title').textContent()) ?? ''
@@ -35,5 +44,6 @@ test('the messages tab pages to its end, and a notice opened there is marked rea
   await visibleScreen(page).getByRole('button', { name: '返回' }).click()
   await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/notice/list')
   await expect(last).toHaveAttribute('data-read', 'true')
+  await expect(last).toBeInViewport()
   await expect(rows).toHaveCount(45)
 })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/lists/PagedList.vue'
 import { findRoute } from '@/common/app/routes'
@@ -75,5 +75,45 @@ describe('the list view', () => {
     expect(own.wrapper.findComponent(PullRefresh).props('disabled')).toBe(false)
     const paged = mountList('/pages/index/index', filled(1))
     expect(paged.wrapper.findComponent(PullRefresh).props('disabled')).toBe(true)
+  })
+})
+
+describe('the list view on a screen with one list per tab', () => {
+  it('keeps each tab its own scroll position, and the shown one while another screen covers the screen', async () => {
+    const page = new PageContext(findRoute('/pages/notice/list')!, {})
+    const header = usePullHeader()
+    const lists = [filled(40), filled(40)]
+    const current = ref(0)
+    const Host = defineComponent(
+      () => () =>
+        h(
+          'div',
+          { class: 'page-frame__body' },
+          lists.map((list, i) => h(PagedList<Row>, { list, header, active: current.value === i }, { default: () => null })),
+        ),
+    )
+    const wrapper = mount(Host, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    const body = wrapper.find('.page-frame__body').element as HTMLElement
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(300)
+    current.value = 1
+    await flushView()
+    expect(body.scrollTop).toBe(0)
+    scrollTo(120)
+    current.value = 0
+    await flushView()
+    expect(body.scrollTop).toBe(300)
+    // a hidden screen's body comes back at the top
+    body.scrollTop = 0
+    page.fire('show')
+    await flushView()
+    expect(body.scrollTop).toBe(300)
+    current.value = 1
+    await flushView()
+    expect(body.scrollTop).toBe(120)
+    wrapper.unmount()
   })
 })
