@@ -47,6 +47,7 @@ describe('paged list', () => {
   it.each([
     ['an empty first page with a count of 0', { data: [], header: { 'x-count': '0' } }, '暂无内容', false],
     ['an answer without a count', { data: rows(0, 15) }, '上拉加载更多', true],
+    ['an answer with an empty count', { data: rows(0, 15), header: { 'X-Count': '' } }, '上拉加载更多', true],
     ['a body that is not a list', { data: { status: 0 }, header: { 'X-Count': '5' } }, '上拉加载更多', true],
   ])('%s', async (_label, answer, footer, asksAgain) => {
     const { fake, paging, list } = setup()

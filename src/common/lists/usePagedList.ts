@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { totalCount } from '@/api/client'
+import { headerValue, totalCount } from '@/api/client'
 import type { ApiResponse } from '@/api/client'
 import { TEXTS } from '../app/texts'
 
@@ -47,7 +47,9 @@ export function createTabList<T>(): TabList<T> {
 /** Whether the list holds every row the last count reported. */
 export const isComplete = (list: TabList<unknown>): boolean => list.total !== undefined && list.data.length >= list.total
 
+/** The "X-Count" of an answer; an absent, empty or unreadable value is no count. */
 function readTotal(response: ApiResponse<unknown>): number | undefined {
+  if (!headerValue(response.header, 'X-Count')?.trim()) return undefined
   const total = totalCount(response)
   return Number.isNaN(total) ? undefined : total
 }
