@@ -221,6 +221,34 @@ describe('paged tabs bound to the page', () => {
   })
 })
 
+describe('paged tabs with the tab cache', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('a tab cleared by the switch that shows it loads again at once', async () => {
+    const { page, result, fake } = setupScreen('/pages/notice/list', () =>
+      usePagedTabs<Row>({
+        tabs: 4,
+        emptyText: '暂无记录',
+        reachedText: '',
+        rememberTabs: true,
+        request: (p, _list, tab) => useApiClient().request<Row[]>({ url: 'list', method: 'GET', data: { p, tab } }),
+      }),
+    )
+    fake.http.answer('list', { data: rows(0, 15), header: { 'X-Count': '300' } })
+    page.mounted()
+    await vi.advanceTimersByTimeAsync(400)
+    result.state.lists.forEach((list) => (list.data = rows(0, 101)))
+    const before = fake.http.requests.length
+    for (const tab of [1, 2, 3]) result.switchTab(tab)
+    expect(fake.http.requests).toHaveLength(before)
+    // leaving tab 3 makes four long tabs: the oldest, tab 0, is the one being shown
+    result.switchTab(0)
+    expect(fake.http.requests.slice(before).map((r) => r.data)).toEqual([{ p: 1, tab: 0 }])
+    await flush()
+    expect(result.state.lists[0].data).toHaveLength(15)
+  })
+})
+
 describe('news-style paging', () => {
   function newsSetup(tabCount = 1, onTop = () => true) {
     const { fake } = setupApp()

@@ -65,10 +65,11 @@ export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
   function switchTab(index: number): void {
     const target = state.lists[index]
     if (!target) return
+    const leaving = index !== state.current
+    // the tab cache may clear the very tab being shown: it then loads at once
+    if (leaving && config.rememberTabs) cache.leave(state.current, state.lists[state.current], state.lists)
     if (target.data.length === 0) void loadPage(index)
-    if (index === state.current) return
-    if (config.rememberTabs) cache.leave(state.current, state.lists[state.current], state.lists)
-    state.current = index
+    if (leaving) state.current = index
   }
 
   /**
