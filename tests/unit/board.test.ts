@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
+import { nextTick } from 'vue'
 import type { CooperationPost } from '@/api/cooperation'
 import { TEXTS } from '@/common/app/texts'
 import { ENTERPRISE_VOICE, HUMAN_RESOURCES } from '@/pages/sound/components/boards'
@@ -8,9 +10,12 @@ import { boardChips, tapBoardChip } from '@/pages/sound/components/chips'
 import { DEFAULT_AVATAR, cellSize, gridRows, postAuthor, postAvatar } from '@/pages/sound/components/postCard'
 import { BOARD_TEXTS, useBoard } from '@/pages/sound/components/useBoard'
 import HelpItem from '@/pages/sound/components/HelpItem.vue'
+import EnterpriseVoiceBoard from '@/pages/sound/help.vue'
+import { findRoute } from '@/common/app/routes'
+import { PAGE_CONTEXT, PageContext } from '@/common/pages/context'
 import type { BoardVariant } from '@/pages/sound/components/boards'
 import type { HttpRequest } from '@/platform'
-import { flush, setupScreen } from './support/harness'
+import { flush, setupApp, setupScreen } from './support/harness'
 
 const LIST = /index\.php\/api\/cooperation(\?|$)/
 const CATEGORIES = 'index.php/api/cooperationCategory'
@@ -323,5 +328,22 @@ describe('post card', () => {
     expect(card.emitted('del')).toHaveLength(1)
     await card.setProps({ options: post(2), showCategories: false })
     expect(card.find('.help-item__grid').exists()).toBe(false)
+  })
+})
+
+describe('board view', () => {
+  it('pulls down 100 px to refresh, and shows the clear icon whenever the search field holds text', async () => {
+    const { fake } = setupApp({ stack: ['/pages/index/index', '/pages/sound/help'] })
+    fake.http.answer(LIST, { data: rows(1, 3), header: { 'X-Count': '3' } })
+    const page = new PageContext(findRoute('/pages/sound/help')!, {})
+    const view = mount(EnterpriseVoiceBoard, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    page.mounted()
+    await vi.advanceTimersByTimeAsync(450)
+    await nextTick()
+    expect(view.findComponent(PullRefresh).props('headHeight')).toBe(100)
+    expect(view.find('.van-field__clear').exists()).toBe(false)
+    await view.find('.board__search input').setValue('用电')
+    expect(view.find('.van-field__clear').exists()).toBe(true)
+    view.unmount()
   })
 })
