@@ -221,6 +221,36 @@ describe('paged tabs bound to the page', () => {
   })
 })
 
+describe('a reload the member asked for', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('runs during the quiet moment, and with inHeader shows its outcome and settles as after a pull', async () => {
+    const { page, result, fake } = setupScreen('/pages/notice/list', () =>
+      usePagedTabs<Row>({
+        tabs: 1,
+        emptyText: '暂无记录',
+        reachedText: '',
+        request: (p) => useApiClient().request<Row[]>({ url: 'list', method: 'GET', data: { p } }),
+      }),
+    )
+    let fail = true
+    fake.http.answer('list', () => (fail ? { statusCode: 500 } : { data: rows(0, 15), header: { 'X-Count': '30' } }))
+    page.mounted()
+    await vi.advanceTimersByTimeAsync(200)
+    page.fire('pullDownRefresh')
+    await flush()
+    expect(result.header.state).toEqual({ quiet: true, resultText: '刷新失败' })
+    fail = false
+    expect(await result.reloadCurrent()).toBe(true)
+    expect(result.header.state.resultText).toBe('刷新失败')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await result.reloadCurrent({ inHeader: true })).toBe(true)
+    expect(result.header.state).toEqual({ quiet: false, resultText: '刷新成功' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(result.header.state.quiet).toBe(true)
+  })
+})
+
 describe('paged tabs with the tab cache', () => {
   beforeEach(() => vi.useFakeTimers())
 

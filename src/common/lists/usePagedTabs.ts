@@ -86,11 +86,15 @@ export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
 
   /**
    * Reloads the current tab from page 1 whatever the pull header's state: a
-   * search or a filter change the member asked for is never dropped.
+   * search or a filter change the member asked for is never dropped. With
+   * `inHeader` the header shows the outcome and settles as after a pull.
    */
-  function reloadCurrent(options: { onlyChangedKeyword?: boolean } = {}): Promise<boolean | undefined> {
+  async function reloadCurrent(options: { onlyChangedKeyword?: boolean; inHeader?: boolean } = {}): Promise<boolean | undefined> {
     const list = currentList()
-    return list ? engine.reload(list, options) : Promise.resolve(undefined)
+    if (!list) return undefined
+    const answered = await engine.reload(list, options)
+    if (answered !== undefined && options.inHeader) header.answered(answered)
+    return answered
   }
 
   onPageLoad(() => {
