@@ -1,29 +1,29 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { now } from '../db.ts';
-import { requireMember } from '../lib/auth.ts';
-import { HttpError, notFound } from '../lib/errors.ts';
-import { asFields, paging, pathId, reqInt, reqStr } from '../lib/input.ts';
-import { sendPage } from '../lib/reply.ts';
-import { fileUrl } from '../lib/uploads.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { now } from '../db.ts'
+import { requireMember } from '../lib/auth.ts'
+import { HttpError, notFound } from '../lib/errors.ts'
+import { asFields, paging, pathId, reqInt, reqStr } from '../lib/input.ts'
+import { sendPage } from '../lib/reply.ts'
+import { fileUrl } from '../lib/uploads.ts'
 
 /** Longest message a member may leave for a department. */
-export const DEPARTMENT_MESSAGE_MAX = 1000;
+export const DEPARTMENT_MESSAGE_MAX = 1000
 /** Messages one member may leave for the departments in a day. */
-export const DEPARTMENT_MESSAGES_PER_DAY = 20;
-const DAY = 86400;
+export const DEPARTMENT_MESSAGES_PER_DAY = 20
+const DAY = 86400
 
 interface DepartmentRow {
-  id: number;
-  name: string;
-  cover: string;
-  legal_representatives: string;
-  phone: string;
-  address: string;
-  business_scop: string;
-  associations: string;
-  industrial_park: string;
-  content: string;
+  id: number
+  name: string
+  cover: string
+  legal_representatives: string
+  phone: string
+  address: string
+  business_scop: string
+  associations: string
+  industrial_park: string
+  content: string
 }
 
 /**
@@ -32,47 +32,51 @@ interface DepartmentRow {
  * departments with the messages left for them.
  */
 export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
+  const { db } = ctx
 
-  app.get('/index.php/api/member/subAccount', async (request, reply) => {
-    const memberId = requireMember(ctx, request);
-    const { size, offset } = paging(asFields(request.query), 100);
-    const total = db.prepare('SELECT COUNT(*) FROM member_sub_account WHERE member_id = ?').pluck().get(memberId) as number;
-    const rows = db
-      .prepare('SELECT id, name, mobile, cover FROM member_sub_account WHERE member_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(memberId, size, offset) as { id: number; name: string; mobile: string; cover: string }[];
-    return sendPage(reply, rows.map((r) => ({ ...r, cover: fileUrl(ctx, r.cover) })), total);
-  });
+  /**
+   * One page of the member's own rows: the total of `count` and the rows of
+   * `rows` (both take the member id first; `rows` then LIMIT and OFFSET), each
+   * row shaped for the app by `shape`.
+   */
+  function memberPage<R>(count: string, rows: string, shape: (row: R) => unknown) {
+    const countRows = db.prepare(count).pluck()
+    const pageRows = db.prepare(rows)
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      const memberId = requireMember(ctx, request)
+      const { size, offset } = paging(asFields(request.query), 100)
+      const total = countRows.get(memberId) as number
+      return sendPage(reply, (pageRows.all(memberId, size, offset) as R[]).map(shape), total)
+    }
+  }
 
-  app.get('/index.php/api/member/note', async (request, reply) => {
-    const memberId = requireMember(ctx, request);
-    const { size, offset } = paging(asFields(request.query), 100);
-    const total = db.prepare('SELECT COUNT(*) FROM member_note WHERE member_id = ?').pluck().get(memberId) as number;
-    const rows = db
-      .prepare('SELECT id, sender, sender_cover, content, create_time FROM member_note WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?')
-      .all(memberId, size, offset) as { id: number; sender: string; sender_cover: string; content: string; create_time: number }[];
-    return sendPage(
-      reply,
-      rows.map((r) => ({ id: r.id, from: r.sender, content: r.content, cover: fileUrl(ctx, r.sender_cover), createTime: r.create_time })),
-      total,
-    );
-  });
+  app.get(
+    '/index.php/api/member/subAccount',
+    memberPage<{ id: number; name: string; mobile: string; cover: string }>(
+      'SELECT COUNT(*) FROM member_sub_account WHERE member_id = ?',
+      'SELECT id, name, mobile, cover FROM member_sub_account WHERE member_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+      (r) => ({ ...r, cover: fileUrl(ctx, r.cover) }),
+    ),
+  )
 
-  app.get('/index.php/api/member/checkRecord', async (request, reply) => {
-    const memberId = requireMember(ctx, request);
-    const { size, offset } = paging(asFields(request.query), 100);
-    const total = db.prepare('SELECT COUNT(*) FROM exam_result WHERE member_id = ?').pluck().get(memberId) as number;
-    const rows = db
-      .prepare(
-        `SELECT n.id, n.title, n.cover, n.hit, r.passed, r.create_time,
-                (SELECT COUNT(*) FROM exam_result a WHERE a.news_id = r.news_id) AS check_count
-         FROM exam_result r JOIN news n ON n.id = r.news_id
-         WHERE r.member_id = ? ORDER BY r.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(memberId, size, offset) as { id: number; title: string; cover: string; hit: number; passed: number; create_time: number; check_count: number }[];
-    return sendPage(
-      reply,
-      rows.map((r) => ({
+  app.get(
+    '/index.php/api/member/note',
+    memberPage<{ id: number; sender: string; sender_cover: string; content: string; create_time: number }>(
+      'SELECT COUNT(*) FROM member_note WHERE member_id = ?',
+      'SELECT id, sender, sender_cover, content, create_time FROM member_note WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
+      (r) => ({ id: r.id, from: r.sender, content: r.content, cover: fileUrl(ctx, r.sender_cover), createTime: r.create_time }),
+    ),
+  )
+
+  app.get(
+    '/index.php/api/member/checkRecord',
+    memberPage<{ id: number; title: string; cover: string; hit: number; passed: number; create_time: number; check_count: number }>(
+      'SELECT COUNT(*) FROM exam_result WHERE member_id = ?',
+      `SELECT n.id, n.title, n.cover, n.hit, r.passed, r.create_time,
+              (SELECT COUNT(*) FROM exam_result a WHERE a.news_id = r.news_id) AS check_count
+       FROM exam_result r JOIN news n ON n.id = r.news_id
+       WHERE r.member_id = ? ORDER BY r.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
+      (r) => ({
         id: r.id,
         title: r.title,
         cover_url: fileUrl(ctx, r.cover),
@@ -80,34 +84,49 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
         create_time: r.create_time,
         passed: r.passed ? 1 : 0,
         check_count: r.check_count,
-      })),
-      total,
-    );
-  });
+      }),
+    ),
+  )
 
   app.get('/index.php/api/department', async (request, reply) => {
-    const { size, offset } = paging(asFields(request.query), 100);
-    const total = db.prepare('SELECT COUNT(*) FROM department').pluck().get() as number;
-    const rows = db.prepare('SELECT id, name, cover FROM department ORDER BY sort, id LIMIT ? OFFSET ?').all(size, offset) as { id: number; name: string; cover: string }[];
-    return sendPage(reply, rows.map((r) => ({ id: r.id, label: r.name, cover: fileUrl(ctx, r.cover) })), total);
-  });
+    const { size, offset } = paging(asFields(request.query), 100)
+    const total = db.prepare('SELECT COUNT(*) FROM department').pluck().get() as number
+    const rows = db.prepare('SELECT id, name, cover FROM department ORDER BY sort, id LIMIT ? OFFSET ?').all(size, offset) as {
+      id: number
+      name: string
+      cover: string
+    }[]
+    return sendPage(
+      reply,
+      rows.map((r) => ({ id: r.id, label: r.name, cover: fileUrl(ctx, r.cover) })),
+      total,
+    )
+  })
 
   app.get('/index.php/api/department/:id', async (request) => {
-    const row = db.prepare('SELECT * FROM department WHERE id = ?').get(pathId(request.params)) as DepartmentRow | undefined;
-    if (!row) throw notFound('部门不存在');
-    const { cover, ...fields } = row;
-    return { ...fields, logo: fileUrl(ctx, cover) };
-  });
+    const row = db.prepare('SELECT * FROM department WHERE id = ?').get(pathId(request.params)) as DepartmentRow | undefined
+    if (!row) throw notFound('部门不存在')
+    const { cover, ...fields } = row
+    return { ...fields, logo: fileUrl(ctx, cover) }
+  })
 
   app.post('/index.php/api/department/message', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const body = asFields(request.body);
-    const departmentId = reqInt(body, 'id', { min: 1, label: '部门' });
-    const content = reqStr(body, 'content', { max: DEPARTMENT_MESSAGE_MAX, label: '留言内容', missing: '请输入留言内容' });
-    if (!db.prepare('SELECT 1 FROM department WHERE id = ?').get(departmentId)) throw notFound('部门不存在');
-    const today = db.prepare('SELECT COUNT(*) FROM department_message WHERE member_id = ? AND create_time > ?').pluck().get(memberId, now() - DAY) as number;
-    if (today >= DEPARTMENT_MESSAGES_PER_DAY) throw new HttpError(429, '今日留言次数已达上限，请明天再试');
-    db.prepare('INSERT INTO department_message (department_id, member_id, content, create_time) VALUES (?, ?, ?, ?)').run(departmentId, memberId, content, now());
-    return { status: 1, info: '提交成功' };
-  });
+    const memberId = requireMember(ctx, request)
+    const body = asFields(request.body)
+    const departmentId = reqInt(body, 'id', { min: 1, label: '部门' })
+    const content = reqStr(body, 'content', { max: DEPARTMENT_MESSAGE_MAX, label: '留言内容', missing: '请输入留言内容' })
+    if (!db.prepare('SELECT 1 FROM department WHERE id = ?').get(departmentId)) throw notFound('部门不存在')
+    const today = db
+      .prepare('SELECT COUNT(*) FROM department_message WHERE member_id = ? AND create_time > ?')
+      .pluck()
+      .get(memberId, now() - DAY) as number
+    if (today >= DEPARTMENT_MESSAGES_PER_DAY) throw new HttpError(429, '今日留言次数已达上限，请明天再试')
+    db.prepare('INSERT INTO department_message (department_id, member_id, content, create_time) VALUES (?, ?, ?, ?)').run(
+      departmentId,
+      memberId,
+      content,
+      now(),
+    )
+    return { status: 1, info: '提交成功' }
+  })
 }
