@@ -1,11 +1,8 @@
 import { POST_UPLOAD_PATH } from '@/api/cooperation'
 import type { BoardCategoryId } from '@/api/cooperation'
 import type { ActionResult } from '@/api/shared'
-import { joinUrl } from '@/api/client'
-import { config } from '@/common/app/config'
-import { useAppState } from '@/common/app/store'
+import { uploadToBackEnd } from '@/api/upload'
 import { decodePercent } from '@/common/util/percent'
-import { usePlatform } from '@/platform'
 import type { LocalFile, UploadResponse } from '@/platform'
 
 /** The fields of a new post, in both ways of publishing. */
@@ -31,19 +28,9 @@ export function uploadForm(fields: PostFields, pictures: LocalFile[]) {
   return { files: pictures.map((file, i) => ({ name: `image[${i}]`, file })), formData }
 }
 
-/** Sends a post with pictures to the back end with the member's token and the area; the answer is the raw body. */
-export function uploadPost(fields: PostFields, pictures: LocalFile[]): Promise<UploadResponse> {
-  const app = useAppState()
-  const header: Record<string, string> = {}
-  if (app.token) header['X-Token'] = app.token
-  header['X-Area-Id'] = String(config.areaId)
-  return usePlatform().http.upload({
-    url: joinUrl(app.baseUrl, POST_UPLOAD_PATH),
-    header,
-    ...uploadForm(fields, pictures),
-    timeout: config.timeout,
-  })
-}
+/** Sends a post with pictures to the back end; the answer is the raw body. */
+export const uploadPost = (fields: PostFields, pictures: LocalFile[]): Promise<UploadResponse> =>
+  uploadToBackEnd(POST_UPLOAD_PATH, uploadForm(fields, pictures))
 
 /** The upload's answer: percent-encoded JSON; undefined when the body is not that. */
 export function readUploadAnswer(body: string): Partial<ActionResult> | undefined {

@@ -1,0 +1,18 @@
+import { config } from '@/common/app/config'
+import { useAppState } from '@/common/app/store'
+import { usePlatform } from '@/platform'
+import type { UploadRequest, UploadResponse } from '@/platform'
+import { joinUrl } from './client'
+
+/**
+ * A multipart upload straight to the back end at `path` (it does not pass
+ * through the request client): the member's token and the area are its only
+ * headers. The answer is the raw body text.
+ */
+export function uploadToBackEnd(path: string, parts: Pick<UploadRequest, 'files' | 'formData'>): Promise<UploadResponse> {
+  const app = useAppState()
+  const header: Record<string, string> = {}
+  if (app.token) header['X-Token'] = app.token
+  header['X-Area-Id'] = String(config.areaId)
+  return usePlatform().http.upload({ url: joinUrl(app.baseUrl, path), header, ...parts, timeout: config.timeout })
+}
