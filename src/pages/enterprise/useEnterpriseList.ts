@@ -63,13 +63,9 @@ export function useEnterpriseList() {
     }
   }
 
-  /**
-   * Reloads from page 1 for a search or another area or industry: the header
-   * tells how it went and settles, as after a pull.
-   */
-  async function reload(): Promise<void> {
-    const answered = await tabs.reloadCurrent()
-    if (answered !== undefined) tabs.header.answered(answered)
+  /** Reloads from page 1 for a search or another area or industry; the header tells how it went and settles. */
+  function reload(): void {
+    void tabs.reloadCurrent({ inHeader: true })
   }
 
   /** Applies the search text when it differs from the keyword of the rows shown. */
@@ -78,7 +74,7 @@ export function useEnterpriseList() {
     const text = state.search.trim()
     if (text === state.keyword) return
     state.keyword = text
-    void reload()
+    reload()
   }
 
   /** The clear icon empties the field only. */
@@ -98,7 +94,7 @@ export function useEnterpriseList() {
     if (!area || index === state.areaIndex) return
     state.areaIndex = index
     state.areaID = area.id
-    void reload()
+    reload()
   }
 
   function chooseIndustry(index: number): void {
@@ -106,7 +102,7 @@ export function useEnterpriseList() {
     if (!industry || index === state.industryIndex) return
     state.industryIndex = index
     state.industryID = industry.id
-    void reload()
+    reload()
   }
 
   function open(record: EnterpriseRecord): void {
