@@ -82,6 +82,18 @@ describe('enterprise directory', () => {
     expect(screen.fake.http.requests.filter((r) => r.url.endsWith('News?type_id=6')).map(pageOf)).toEqual([1, 2, 3])
   })
 
+  it('opened with a keyword, shows it in the search bar and asks for it on the first page', async () => {
+    const screen = setupScreen('/pages/enterprise/list', () => useEnterpriseList(), { query: { keyword: ' 精工 ' } })
+    screen.fake.http.answer('industry', { data: [] })
+    screen.fake.http.answer(LIST, { data: records(0, 3), header: { 'X-Count': '3' } })
+    screen.page.mounted()
+    await flush()
+    vi.advanceTimersByTime(200)
+    await flush()
+    expect(screen.result.state.search).toBe('精工')
+    expect(sent(screen.fake.http.last('News'))).toMatchObject({ keyword: '精工', p: 1 })
+  })
+
   it.each([
     ['an empty first page with a count of 0', { data: [], header: { 'X-Count': '0' } }, '没有更多数据了', false],
     ['a page without a count', { data: records(1, 15) }, '上拉加载更多', true],

@@ -109,7 +109,13 @@ export function useEnterpriseList() {
     guard(() => openTarget(enterpriseUrl(record.id)))
   }
 
-  onPageLoad(() => void loadIndustries())
+  onPageLoad((query) => {
+    // opened with a search from the home tab: the first page is already that search
+    const keyword = (query.keyword ?? '').trim()
+    state.search = keyword
+    state.keyword = keyword
+    void loadIndustries()
+  })
 
   return { state, tabs, search, clearSearch, pulled, chooseArea, chooseIndustry, open }
 }
