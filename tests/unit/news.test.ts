@@ -56,6 +56,22 @@ describe('news list', () => {
     ])
   })
 
+  it.each([
+    ['a keyword', ' 职校 ', '职校', '职校'],
+    ['spaces only', '   ', '', undefined],
+  ])('opened with %s from the home search: the field shows it and the first request searches it', async (_, given, field, sent1) => {
+    const { fake, page: screen, result, sent } = openList({ keyword: given })
+    fake.http.answer(NEWS_API, { data: page(1) })
+    screen.mounted()
+    await flush()
+    expect(result.state.search).toBe(field)
+    expect(sent()).toEqual([{ isHome: 0, p: 1, listRows: 8, index: 0, ...(sent1 ? { keyword: sent1 } : {}) }])
+    // searching the same text again starts nothing
+    result.search()
+    await flush()
+    expect(sent()).toHaveLength(1)
+  })
+
   it('appends later pages, and an empty page keeps p and says "已无更多数据"', async () => {
     const { fake, page: screen, result, sent } = openList()
     fake.http.answer(NEWS_API, { data: page(1) }, { times: 1 })

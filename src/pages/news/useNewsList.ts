@@ -57,6 +57,10 @@ export function useNewsList() {
   onPageLoad((query) => {
     page.setTitle(query.title || NEWS_LIST_TITLE)
     state.catId = query.cat_id || undefined
+    // the home tab's search opens the list with its text: shown in the field and searched at once
+    const keyword = (query.keyword ?? '').trim()
+    state.search = keyword
+    state.keyword = keyword
     startRefresh()
   })
 
