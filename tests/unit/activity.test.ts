@@ -217,7 +217,7 @@ describe('enrolment', () => {
     const { fake, page, result } = openEnrol({ start_time: NOW + 5 })
     await flush()
     expect(page.titleBar.title).toBe('活动报名详情')
-    expect(result.form.label).toBe('报名还没开始')
+    expect(result.form).toMatchObject({ label: '报名还没开始', closed: true })
     await result.enrol()
     expect(fake.http.requests.filter((r) => r.url.includes('enroll'))).toHaveLength(0)
     vi.setSystemTime((NOW + 10) * 1000)

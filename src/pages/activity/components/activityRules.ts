@@ -40,6 +40,16 @@ export function questionnaireLabel(record: ActivityRecord | undefined, sending: 
   return record?.is_join === 1 ? '您已提交问卷' : '提交问卷'
 }
 
-/** The look of a form's submit button: rounded, busy while sending, with the form's label. */
-export const submitLook = (form: { sending: boolean; label: string }) =>
-  ({ type: 'primary', round: true, block: true, loading: form.sending, loadingText: form.label }) as const
+/** Greys a submit button whose form is closed (it still takes the tap, which decides again). */
+export const closedLook = (closed: boolean) => (closed ? { opacity: 0.5 } : undefined)
+
+/** The look of a form's submit button: rounded, busy while sending, with the form's label; greyed while `closed`. */
+export const submitLook = (form: { sending: boolean; label: string }, closed = false) =>
+  ({
+    type: 'primary',
+    round: true,
+    block: true,
+    loading: form.sending,
+    loadingText: form.label,
+    style: closedLook(closed && !form.sending),
+  }) as const

@@ -9,8 +9,13 @@ export const ENROLLED = '报名成功!'
 
 /** The enrolment screen: one button that signs the member up, labelled by the enrolment's state. */
 export function useEnrol() {
-  const form = reactive({ sending: false, label: '' })
-  const relabel = (record: ActivityRecord | undefined) => (form.label = record ? enrolState(record, form.sending).label : '')
+  /** `closed`: the label names a closed enrolment (the button is greyed; a tap still decides again). */
+  const form = reactive({ sending: false, label: '', closed: false })
+  function relabel(record: ActivityRecord | undefined) {
+    const worked = record ? enrolState(record, form.sending) : undefined
+    form.label = worked?.label ?? ''
+    form.closed = worked?.closed ?? false
+  }
   const { state, load } = useActivityRecord(relabel)
 
   async function enrol() {
