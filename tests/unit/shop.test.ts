@@ -95,6 +95,35 @@ describe('offer detail', () => {
   })
 })
 
+describe('offer detail: buying', () => {
+  it('gives the chamber own page the member, the address and the address list, as the offers tab does; a foreign page nothing', async () => {
+    const url = 'http://localhost:8787/h5/shop/shop.html?page=detail'
+    const screen = setupScreen('/pages/shop/detail', () => useShopDetail(), {
+      query: { url },
+      storage: { token: 'tok', userInfo: { member_id: 7 } },
+    })
+    screen.state.handleCheckInit()
+    screen.fake.http.answer('index.php/api/shippingAddress', { data: [home] })
+    const web = createFakeWebView()
+    screen.result.attach(web.view)
+    screen.page.mounted()
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    for (const action of ['getUserInfo', 'getAddressHandler', 'selectAddressHandler'])
+      web.post(action, undefined, { origin: 'https://other.test' })
+    expect(web.callbacks).toEqual([])
+    const trusted = { origin: 'http://localhost:8787' }
+    web.post('getUserInfo', undefined, trusted)
+    web.post('getAddressHandler', undefined, trusted)
+    expect(web.callbacks).toEqual([
+      { name: 'getUserInfoCallback', arg: { token: 'tok' } },
+      { name: 'addressHandlerResponse', arg: home },
+    ])
+    web.post('selectAddressHandler', undefined, trusted)
+    expect(screen.fake.nav.lastCall()).toMatchObject({ kind: 'navigateTo', url: '/pages/address/index?seletctAddress=1' })
+  })
+})
+
 describe('offer detail without an address', () => {
   it('shows a tip and loads nothing', async () => {
     const screen = setupScreen('/pages/shop/detail', () => useShopDetail(), { query: {} })

@@ -1,13 +1,18 @@
 import { reactive } from 'vue'
 import { isTrustedAddress } from '@/common/bridge/trust'
-import { useWebViewLoader } from '@/common/bridge/loader'
+import { lookUpDefaultAddress } from '@/common/bridge/address'
 import { onPageLoad, usePage } from '@/common/pages/context'
+import { useShopPageLoader } from './useShopPageLoader'
 
-/** An offer page given by `url` (and an optional `title`), loaded at once without pull-to-refresh. */
+/**
+ * An offer page given by `url` (and an optional `title`), loaded at once
+ * without pull-to-refresh; a page of the chamber gets the member services as
+ * in the offers tab.
+ */
 export function useShopDetail() {
   const page = usePage()
   let trusted = false
-  const loader = useWebViewLoader({ clearBeforeLoad: false, addToken: () => trusted })
+  const loader = useShopPageLoader(() => trusted)
   const state = reactive({ missing: false })
 
   onPageLoad((query) => {
@@ -17,6 +22,7 @@ export function useShopDetail() {
     state.missing = !loader.state.enabled
     loader.state.pullToRefresh = false
     trusted = isTrustedAddress(loader.state.url)
+    if (trusted) lookUpDefaultAddress()
   })
 
   return { state: loader.state, page: state, attach: loader.attach }
