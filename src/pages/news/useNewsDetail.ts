@@ -1,21 +1,19 @@
 import { reactive } from 'vue'
-import { collectNews, getNewsDetail } from '@/api/news'
+import { getNewsDetail } from '@/api/news'
 import type { NewsRecord } from '@/api/news'
-import { ensureLoggedIn } from '@/common/app/auth'
 import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
+import { toggleCollect as toggleCollection } from '@/common/share/collectToggle'
 import type { SharedLink } from '@/common/share/share'
 import { useShareMenu } from '@/common/share/useShareMenu'
-import { showToast } from '@/common/util/toast'
 import { initialLoadTip, loadWithTip, showTip } from './loadTip'
 import type { LoadTipState } from './loadTip'
 
 export const NEWS_MISSING = '资讯不存在'
-export const COLLECT_FAILED = '操作失败'
 
 export interface NewsDetailState extends LoadTipState {
   /** The route's id: used for loading, collecting and the public link. */
@@ -71,16 +69,8 @@ export function useNewsDetail() {
   }
 
   /** Collects the record or takes it out of the collection; the answer's `status` names the new state. */
-  async function toggleCollect(): Promise<void> {
-    if (!ensureLoggedIn()) return
-    try {
-      const { data } = await collectNews.request({ news_id: state.newsId })
-      const info = typeof data?.info === 'string' && data.info !== '' ? data.info : COLLECT_FAILED
-      if (data) menu.setCollected(Number(data.status) === 1)
-      showToast({ title: info })
-    } catch {
-      // the request client has told the member already; the menu stays as it was
-    }
+  function toggleCollect(): Promise<void> {
+    return toggleCollection(menu, state.newsId)
   }
 
   function openCheckForm(): void {
