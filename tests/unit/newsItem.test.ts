@@ -2,7 +2,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { NewsRecord } from '@/api/news'
+import { createNewsTab } from '@/common/lists/useNewsPaging'
 import NewsItem from '@/pages/news/components/NewsItem.vue'
+import NewsRows from '@/pages/news/components/NewsRows.vue'
 import { setupApp } from './support/harness'
 
 const record = (extra: Partial<NewsRecord>): NewsRecord => ({
@@ -55,5 +57,20 @@ describe('news card', () => {
     expect(wrapper.text()).toBe('')
     await wrapper.trigger('click')
     expect(fake.nav.lastCall()?.url.split('?')[0]).toBe('/pages/news/detail')
+  })
+})
+
+describe('news rows', () => {
+  it.each([
+    ['before any answer', {}, ''],
+    ['after an empty first page', { noData: true }, '暂无数据'],
+    ['after a failed first page', { failed: true }, '数据加载失败，轻触屏幕重新加载'],
+    ['after a failed first page, once a later page brought rows', { failed: true, rows: 1 }, ''],
+    ['while a page loads', { noData: true, loadingMore: true }, '加载中...'],
+  ])('%s', (_, given: { noData?: boolean; failed?: boolean; loadingMore?: boolean; rows?: number }, text) => {
+    setupApp()
+    const tab = Object.assign(createNewsTab<NewsRecord>(), given, { data: given.rows ? [record({ show_view_type: 0 })] : [] })
+    const wrapper = mount(NewsRows, { props: { tab } })
+    expect(wrapper.text()).toBe(text)
   })
 })
