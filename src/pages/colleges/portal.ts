@@ -33,6 +33,16 @@ export async function loadBranch(cid: Id): Promise<NewsCategory[]> {
   return Array.isArray(data) ? data : []
 }
 
+/** The branch a pull-down rebuilds a portal from: none without `cid` or when the request fails (the client has said why). */
+export async function refreshedBranch(cid: Id): Promise<NewsCategory[]> {
+  if (cid === '') return []
+  try {
+    return await loadBranch(cid)
+  } catch {
+    return []
+  }
+}
+
 /** Whether the screen is the one on top (an answer arriving below another screen shows no toast). */
 export function useOnTop(): () => boolean {
   let onTop = true

@@ -3,7 +3,7 @@ import type { NewsCategory } from '@/api/news'
 import { onPageLoad, usePage } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { useNavGuard } from '@/common/pages/useNavGuard'
-import { childTarget, createPortalTab, loadBranch } from './portal'
+import { childTarget, createPortalTab, refreshedBranch } from './portal'
 import { usePortalTabs } from './usePortalTabs'
 
 export interface SchoolPortalState {
@@ -22,13 +22,7 @@ export function useSchoolPortal() {
   const tab = portal.state.tabs[0]
 
   async function refresh(): Promise<void> {
-    if (!state.cid) return
-    let branch: NewsCategory[]
-    try {
-      branch = await loadBranch(state.cid)
-    } catch {
-      return
-    }
+    const branch = await refreshedBranch(state.cid)
     if (branch.length === 0) return
     state.category = branch[0]
     tab.id = branch[0].id

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { NewsCategory } from '@/api/news'
 import { onPageLoad, usePage } from '@/common/pages/context'
-import { createPortalTab, loadBranch } from '../colleges/portal'
+import { createPortalTab, refreshedBranch } from '../colleges/portal'
 import type { PortalTab } from '../colleges/portal'
 import { usePortalTabs } from '../colleges/usePortalTabs'
 
@@ -24,13 +24,7 @@ export function useSpecialColumn() {
 
   /** Reloads the categories and builds every tab anew; the current position stays. */
   async function refresh(): Promise<void> {
-    if (!state.cid) return
-    let categories: NewsCategory[]
-    try {
-      categories = await loadBranch(state.cid)
-    } catch {
-      return
-    }
+    const categories = await refreshedBranch(state.cid)
     if (categories.length === 0) return
     state.categories = categories
     portal.state.tabs = categories.map(tabFor)
