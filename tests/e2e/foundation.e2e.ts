@@ -5,7 +5,7 @@ test('the app opens on the home tab and the four tabs switch, each created once'
   await openLoggedIn(page, '/')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(visibleTitle(page)).toHaveText('Vellicor')
-  await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
+  await expect(page.locator('.tab-bar__item--active .tab-bar__text')).toHaveText('首页')
 
   for (const [tab, path] of [
     ['消息', '/pages/notice/list'],
@@ -16,7 +16,7 @@ test('the app opens on the home tab and the four tabs switch, each created once'
   ] as const) {
     await page.locator('.tab-bar__item', { hasText: tab }).click()
     await expect(visibleScreen(page)).toHaveAttribute('data-path', path)
-    await expect(page.locator('.tab-bar__item--active')).toHaveText(tab)
+    await expect(page.locator('.tab-bar__item--active .tab-bar__text')).toHaveText(tab)
     await expect(page).toHaveURL(new RegExp(`#${path}$`))
   }
   // tabs stay alive once created, and no tab was pushed
