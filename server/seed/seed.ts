@@ -122,7 +122,7 @@ function seed(ctx: Ctx) {
   // Single pages: record 1 (contact), record 2 (school site), record 3 (membership introduction).
   const news = (row: Row) => insert(db, 'news', { create_time: t0 - Math.floor(rand() * 60) * DAY - Math.floor(rand() * DAY), hit: Math.floor(rand() * 900) + 20, ...row });
   news({
-    id: 1, cat_id: 50, type_id: 1, type: 1, title: '联系我们', address: 'Tarvel市文三路100号商会大厦8楼', mobile: '0571-86880000', cover: 'news-1.svg',
+    id: 1, cat_id: 50, type_id: 1, type: 1, title: 'Tarvel总商会', address: 'Tarvel市文三路100号商会大厦8楼', mobile: '0571-86880000', cover: 'news-1.svg',
     content: html(['Tarvel总商会秘书处办公时间：工作日 8:30–17:30。', '欢迎会员企业来电来访，我们将竭诚为您服务。']),
     description: 'Tarvel总商会联系方式',
   });
