@@ -98,7 +98,7 @@ describe('web pages', () => {
     for (const name of ['getUserInfoCallback', 'addressHandlerResponse', 'payHandlerResponse', 'bindWechatCallback', 'alert']) {
       win[name] = (arg: unknown) => called.push([name, arg]);
     }
-    vm.runInNewContext(js, { window: win, location: { href: 'http://api.test/h5/pages/a' } });
+    vm.runInNewContext(js, { window: win, location: { href: 'http://api.test/h5/pages/a' }, URL });
     (win.VellicorBridge as { pay(p: unknown): boolean }).pay({ order_id: 7 });
     // the page announces itself as it starts; a window it opens goes through the app
     expect((win.open as (url: string) => unknown)('https://other.example/x')).toBeNull();
