@@ -19,9 +19,11 @@ const phoneLink = (number: string) => (number ? `<a href="tel:${e(number)}">${e(
 /** Public web pages of records: the links that the app shares and copies. */
 export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
-  const bridge = fs
-    .readFileSync(path.join(SERVER_ROOT, 'h5', 'bridge.js'), 'utf8')
-    .replace('/*APP_ORIGINS*/ { exact: [], local: false }', JSON.stringify(bridgeOrigins(ctx.config)));
+  // The script names the app's origins where it says /*APP_ORIGINS*/ (its own value trusts nobody).
+  const bridgeSource = fs.readFileSync(path.join(SERVER_ROOT, 'h5', 'bridge.js'), 'utf8');
+  const ORIGINS_SLOT = /\/\*APP_ORIGINS\*\/\s*\{[^}]*\}/;
+  if (!ORIGINS_SLOT.test(bridgeSource)) throw new Error('h5/bridge.js has no /*APP_ORIGINS*/ { … } for the app origins');
+  const bridge = bridgeSource.replace(ORIGINS_SLOT, JSON.stringify(bridgeOrigins(ctx.config)));
   app.get('/h5/bridge.js', async (_request, reply) => reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(bridge));
   const news = (id: number | undefined) => (id ? (db.prepare('SELECT * FROM news WHERE id = ?').get(id) as NewsRow | undefined) : undefined);
   const idOf = (query: unknown) => {
