@@ -28,20 +28,32 @@ test('a member buys an offer inside the offers tab: the address list opens above
   expect(((await orders.json()) as { address: { name: string } }[]).map((o) => o.address.name)).toEqual(['钱七'])
 })
 
-test('the offers tab reloads from the strip above the shop, which a pull cannot reach inside the frame', async ({ page }) => {
-  let shopLoads = 0
+test('the offers tab reloads the page shown now from the strip above the shop, which a pull cannot reach inside the frame', async ({
+  page,
+}) => {
+  /** The shop pages the frame fetched, by their view ("index", "detail"). */
+  const fetched: string[] = []
   page.on('request', (request) => {
-    if (request.method() === 'GET' && request.url().startsWith(`${API_BASE}index.php/api/Shop`)) shopLoads += 1
+    const url = new URL(request.url())
+    if (request.method() === 'GET' && request.url().startsWith(`${API_BASE}h5/shop/shop.html`))
+      fetched.push(url.searchParams.get('page') ?? '')
   })
   await openLoggedIn(page, '/#/pages/shop/index')
   await expect(frame(page).locator('a.offer').first()).toBeVisible()
   // the shop page is fetched once, by the frame
-  expect(shopLoads).toBe(1)
+  expect(fetched).toEqual(['index'])
   const strip = visibleScreen(page).locator('.frame-web-view__strip')
   await expect(strip).toHaveText('下拉可以刷新')
   await strip.click()
-  await expect.poll(() => shopLoads).toBe(2)
+  await expect.poll(() => fetched).toEqual(['index', 'index'])
   await expect(frame(page).locator('a.offer').first()).toBeVisible()
+
+  // an offer opened inside the tab: the strip reloads the offer, not the shop's first page
+  await frame(page).locator('a.offer').first().click()
+  await expect(frame(page).locator('h2').first()).toContainText('明前龙井礼盒')
+  await strip.click()
+  await expect.poll(() => fetched).toEqual(['index', 'index', 'detail', 'detail'])
+  await expect(frame(page).locator('h2').first()).toContainText('明前龙井礼盒')
 })
 
 test('the reserved offer pages say "敬请期待"; screens opened without an address say so', async ({ page }) => {
