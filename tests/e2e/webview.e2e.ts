@@ -51,6 +51,19 @@ test('a shop page gets the token, takes an address from the address list and pay
   expect(orders.map((o) => [o.status, o.address.name])).toEqual([[0, '赵六']])
 })
 
+test('a page of another origin, even on the back end host, learns no token and opens no address list', async ({ page }) => {
+  // the same back end under another name: another origin, not trusted
+  const foreign = shopPage('/shop/detail?id=1&is_association_app=1').replace('//localhost:', '//127.0.0.1:')
+  await openLoggedIn(page, webPage({ title: '外部页面', url: foreign }))
+  const shop = frame(page)
+  await expect(shop.locator('h2').first()).toContainText('明前龙井礼盒')
+  // the page asked and was answered with an empty token: it shows its login tip
+  await expect(shop.locator('#login-tip')).toBeVisible()
+  await shop.getByText('请选择收货地址').click()
+  await page.waitForTimeout(500)
+  await expect(visibleTitle(page)).toHaveText('外部页面')
+})
+
 test('the close button appears once the page moved on within the web view, and closes the screen', async ({ page }) => {
   await openLoggedIn(page, webPage({ title: '特惠', url: shopPage('/shop?is_association_app=1') }))
   const left = visibleScreen(page).locator('.title-bar__side--left button:not(.title-bar__button--spacer)')
