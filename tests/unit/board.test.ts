@@ -7,7 +7,7 @@ import type { CooperationPost } from '@/api/cooperation'
 import { TEXTS } from '@/common/app/texts'
 import { ENTERPRISE_VOICE, HUMAN_RESOURCES } from '@/pages/sound/components/boards'
 import { boardChips, tapBoardChip } from '@/pages/sound/components/chips'
-import { DEFAULT_AVATAR, cellSize, gridRows, postAuthor, postAvatar } from '@/pages/sound/components/postCard'
+import { DEFAULT_AVATAR, cellSize, gridRows, postAuthor, postAvatar, thumbnailSize } from '@/pages/sound/components/postCard'
 import { BOARD_TEXTS, useBoard } from '@/pages/sound/components/useBoard'
 import HelpItem from '@/pages/sound/components/HelpItem.vue'
 import EnterpriseVoiceBoard from '@/pages/sound/help.vue'
@@ -296,9 +296,10 @@ describe('post card', () => {
     expect(gridRows(count)).toEqual(shape)
   })
 
-  it('cells are (width − 50 − 30 − 8) / 3 − 1 px', () => {
+  it('cells are (width − 50 − 30 − 8) / 3 − 1 px; composer thumbnails have no avatar column', () => {
     expect(cellSize(375)).toBeCloseTo(94.67, 2)
     expect(cellSize(414)).toBeCloseTo(107.67, 2)
+    expect(thumbnailSize(375)).toBeCloseTo(111.33, 2)
   })
 
   it('shows the default avatar for anonymous posts and posts without one, and the mobile without a nickname', () => {
