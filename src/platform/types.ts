@@ -301,6 +301,8 @@ export interface System {
 export interface WeChatAuth {
   unionid: string
   openid: string
+  /** WeChat's access token of this authorisation: the back end confirms the identity with WeChat by it. */
+  access_token?: string
 }
 
 export interface WeChat {

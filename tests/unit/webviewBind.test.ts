@@ -15,12 +15,14 @@ function loggedIn() {
 }
 
 describe('bindWeChat', () => {
-  it('seals unionid and openid, sends them as { data }, sets auth_wechat in memory and toasts the answer', async () => {
+  it('seals unionid, openid and the access token, sends them as { data }, sets auth_wechat in memory and toasts the answer', async () => {
     const { fake, state } = loggedIn()
-    fake.wechat.auth = { unionid: 'u1', openid: 'o1' }
+    fake.wechat.auth = { unionid: 'u1', openid: 'o1', access_token: 'at-1' }
     fake.http.answer('index.php/api/member/bindWechat', { data: { status: 1, info: '绑定成功' } })
     await expect(bindWeChat()).resolves.toBe(true)
-    expect(fake.http.last('bindWechat')?.data).toEqual({ data: `enc(${JSON.stringify({ unionid: 'u1', openid: 'o1' })})` })
+    expect(fake.http.last('bindWechat')?.data).toEqual({
+      data: `enc(${JSON.stringify({ unionid: 'u1', openid: 'o1', access_token: 'at-1' })})`,
+    })
     expect(state.userInfo.auth_wechat).toBe(1)
     expect(fake.storage.get<Record<string, unknown>>('userInfo')?.auth_wechat).toBeUndefined()
     expect(fake.dialogs.lastToast()).toBe('绑定成功')

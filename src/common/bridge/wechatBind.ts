@@ -15,7 +15,9 @@ function failModal(content: string): void {
 
 /**
  * Binds the member's WeChat account: WeChat login, the "Security" plug-in
- * seals `unionid` and `openid`, and `bindWX` sends the sealed text.
+ * seals `unionid`, `openid` and the authorisation's `access_token` (by which
+ * the back end confirms the identity with WeChat), and `bindWX` sends the
+ * sealed text.
  *
  * Resolves true when the back end bound the account (`status` 1): the member
  * record's `auth_wechat` is then 1 in memory and the answer's `info` was shown
@@ -41,7 +43,8 @@ export async function bindWeChat(): Promise<boolean> {
   }
   let sealed: string
   try {
-    sealed = await security.encryptAESData(JSON.stringify({ unionid: auth.unionid, openid: auth.openid }))
+    const identity = { unionid: auth.unionid, openid: auth.openid, access_token: auth.access_token }
+    sealed = await security.encryptAESData(JSON.stringify(identity))
   } catch {
     showToast({ title: BIND_FAILED })
     return false
