@@ -239,5 +239,11 @@ describe('frame web view: pull to refresh', () => {
     expect(strip.text()).toBe('下拉可以刷新')
     await strip.trigger('click')
     expect(refresh).toHaveBeenCalledTimes(1)
+    // a second tap while the refresh runs starts no second load; once it has ended, a tap refreshes again
+    await strip.trigger('click')
+    expect(refresh).toHaveBeenCalledTimes(1)
+    view.endPullToRefresh()
+    await strip.trigger('click')
+    expect(refresh).toHaveBeenCalledTimes(2)
   })
 })
