@@ -119,6 +119,20 @@ describe('self-check form', () => {
     expect(fake.http.requests.filter((r) => r.method === 'POST').map((r) => (r.data as { result: boolean }).result)).toEqual([true, true])
   })
 
+  it('marks one chosen option even when two options share a name', async () => {
+    const screen = setupScreen(FORM, () => useCheckForm(), { query: { newsId: '12', examId: '4' } })
+    const twice = q('同名', [
+      ['是', 0],
+      ['是', 1],
+    ])
+    screen.fake.http.answer('index.php/exam/4', { data: [EXAM[0], twice] })
+    screen.page.mounted()
+    await flush()
+    screen.result.choose(0, '畅通')
+    screen.result.choose(1, '是', 1)
+    expect(screen.result.state).toMatchObject({ answers: ['畅通', '是'], chosen: [0, 1] })
+  })
+
   it('stays loading when the exam cannot be loaded', async () => {
     const screen = setupScreen(FORM, () => useCheckForm(), { query: { newsId: '12', examId: '4' } })
     screen.fake.http.answer('index.php/exam/4', { statusCode: 404 })

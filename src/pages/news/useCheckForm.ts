@@ -17,6 +17,8 @@ export interface CheckFormState {
   questions: ExamQuestion[]
   /** One answer per question: the chosen option's `name`, "" while unanswered. */
   answers: string[]
+  /** The position of the chosen option of each question (options may share a name; one radio is on). */
+  chosen: (number | undefined)[]
   loading: boolean
   submitting: boolean
 }
@@ -24,7 +26,15 @@ export interface CheckFormState {
 /** The self-check form: single-choice questions, checked on the phone; only the verdict is sent. */
 export function useCheckForm() {
   const { dialogs, nav } = usePlatform()
-  const state = reactive<CheckFormState>({ newsId: '', examId: '', questions: [], answers: [], loading: true, submitting: false })
+  const state = reactive<CheckFormState>({
+    newsId: '',
+    examId: '',
+    questions: [],
+    answers: [],
+    chosen: [],
+    loading: true,
+    submitting: false,
+  })
 
   async function load(): Promise<void> {
     state.loading = true
@@ -34,14 +44,17 @@ export function useCheckForm() {
         ? data.map((question) => ({ ...question, choose: Array.isArray(question.choose) ? question.choose : [] }))
         : []
       state.answers = state.questions.map(() => '')
+      state.chosen = state.questions.map(() => undefined)
       state.loading = false
     } catch {
       // the exam stays unloaded; the request client has said why
     }
   }
 
-  function choose(index: number, name: string): void {
+  /** Chooses an option of a question by its name, or by its position when names repeat. */
+  function choose(index: number, name: string, position?: number): void {
     state.answers[index] = name
+    state.chosen[index] = position ?? state.questions[index]?.choose.findIndex((option) => option.name === name)
   }
 
   async function submit(): Promise<void> {
