@@ -72,8 +72,12 @@ if (minor(cli) !== minor(android)) fail(`the CLI in tools/cap (${cli}) is not th
 const packageSwift = read('ios/App/CapApp-SPM/Package.swift')
 const pin = /capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(packageSwift)?.[1]
 if (pin !== ios) fail(`the Swift package pin (${pin}) is not @capacitor/ios ${ios}`)
+// a line added to package.json without `npm install` (and a sync) leaves the shells behind unseen
+const locked = readJson('package-lock.json').packages?.[''] ?? {}
 for (const [name, range] of Object.entries(deps)) {
-  if (name.startsWith('@capacitor/') && !/^[~^]?8\./.test(range)) fail(`${name} ${range} is not pinned to 8.x`)
+  if (!installed(name)) fail(`${name} is in package.json but not installed (run npm install, then npm run cap -- sync)`)
+  else if (locked.dependencies?.[name] !== range)
+    fail(`${name} ${range} is not in package-lock.json (run npm install, then npm run cap -- sync)`)
 }
 
 // ---- plugins wired into both shells -------------------------------------------
@@ -81,6 +85,11 @@ const plugins = Object.keys(deps).filter((name) => {
   const meta = installed(name)
   return meta?.capacitor && (meta.capacitor.android || meta.capacitor.ios) && !['@capacitor/android', '@capacitor/ios'].includes(name)
 })
+for (const name of Object.keys(deps).filter((n) => n.startsWith('@capacitor/') || plugins.includes(n))) {
+  const version = installed(name)?.version
+  if (version && (!/^[~^]?8\./.test(deps[name]) || !version.startsWith('8.')))
+    fail(`${name} ${deps[name]} (${version}) is not pinned to 8.x`)
+}
 const settings = read('android/capacitor.settings.gradle')
 const build = read('android/app/capacitor.build.gradle')
 for (const name of plugins) {
@@ -148,17 +157,18 @@ console.log(`native shells: ${plugins.length} plugins wired, Capacitor ${android
 if (staticOnly) process.exit(0)
 
 // ---- build, sync, unchanged trees, doctor ------------------------------------------
-function run(what, cmd, args) {
+function run(what, cmd, args, env = {}) {
   console.log(`native shells: ${what}`)
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' })
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
   if (result.status !== 0) {
     console.error(`native shells: ${what} failed`)
     process.exit(1)
   }
 }
-const cap = (...args) => run(`cap ${args.join(' ')}`, process.execPath, [join(here, 'run.mjs'), ...args])
+// CI=1: the CLI asks nothing and sends no usage report from a check
+const cap = (args, env = {}) => run(`cap ${args.join(' ')}`, process.execPath, [join(here, 'run.mjs'), ...args], { CI: '1', ...env })
 if (!skipBuild) run('build', 'npm', ['run', 'build'])
-cap('sync')
+cap(['sync'])
 const changed = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
 if (changed.status !== 0 || changed.stdout.trim() !== '') {
   console.error('native shells: `cap sync` changed the committed projects; run npm run cap -- sync and commit android/ and ios/:')
@@ -166,5 +176,6 @@ if (changed.status !== 0 || changed.stdout.trim() !== '') {
   spawnSync('git', ['--no-pager', 'diff', '--stat', '--', 'android', 'ios'], { cwd: root, stdio: 'inherit' })
   process.exit(1)
 }
-cap('doctor', 'android')
+// the doctor's "latest versions" come from npm's cache only: a check must not wait on the network
+cap(['doctor', 'android'], { npm_config_offline: 'true' })
 console.log('native shells: in sync')
