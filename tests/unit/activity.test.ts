@@ -78,6 +78,20 @@ describe('activity list', () => {
     expect(sent(fake)).toHaveLength(3)
   })
 
+  it('a search after a failed pull shows its own outcome in the pull header', async () => {
+    const { fake, page, result } = await openList()
+    fake.http.answer(LIST, { statusCode: 500 }, { times: 1 })
+    page.fire('pullDownRefresh')
+    await flush()
+    expect(result.tabs.header.state.resultText).toBe('刷新失败')
+    await vi.advanceTimersByTimeAsync(600)
+    fake.http.answer(LIST, { data: rows(1, 2), header: { 'X-Count': '2' } })
+    result.state.search = '年会'
+    result.search()
+    await flush()
+    expect(result.tabs.header.state.resultText).toBe('刷新成功')
+  })
+
   it('a pull-down reload is ignored during the quiet moment after the last one', async () => {
     const { fake, page } = await openList()
     fake.http.answer(LIST, { data: rows(1, 15), header: { 'X-Count': '20' } })

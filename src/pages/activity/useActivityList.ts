@@ -54,7 +54,8 @@ export function useActivityList() {
     const text = state.search.trim()
     if (!list || text === list.keyword) return
     list.keyword = text
-    void tabs.reloadCurrent()
+    // a reload the member asked for shows its outcome in the pull header and settles like a pull
+    void tabs.reloadCurrent({ inHeader: true })
   }
 
   /** The pull-down header moved: a changed search text is applied at once (not while reloading or settling). */
