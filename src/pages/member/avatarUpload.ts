@@ -1,9 +1,8 @@
-import { joinUrl } from '@/api/client'
+import { uploadToBackEnd } from '@/api/upload'
 import { decodePercent } from '@/common/util/percent'
 import { AVATAR_UPLOAD_PATH, editMemberInfo } from '@/api/member'
 import type { AvatarUploadAnswer } from '@/api/member'
 import { LOGIN_RETURN_URL } from '@/common/app/auth'
-import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
@@ -32,16 +31,7 @@ export function decodeAvatarAnswer(body: string): AvatarUploadAnswer | undefined
 
 /** Sends the picture at `path` to the avatar upload, with the token and area of this app. */
 export function uploadAvatar(path: string): Promise<UploadResponse> {
-  const app = useAppState()
-  const header: Record<string, string> = {}
-  if (app.token) header['X-Token'] = app.token
-  header['X-Area-Id'] = String(config.areaId)
-  return usePlatform().http.upload({
-    url: joinUrl(app.baseUrl, AVATAR_UPLOAD_PATH),
-    header,
-    files: [{ name: 'image', file: { path, name: 'avatar.jpg', type: 'image/jpeg' } }],
-    timeout: config.timeout,
-  })
+  return uploadToBackEnd(AVATAR_UPLOAD_PATH, { files: [{ name: 'image', file: { path, name: 'avatar.jpg', type: 'image/jpeg' } }] })
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
