@@ -136,6 +136,19 @@ describe('the home tab\u2019s data', () => {
     expect(screen.result.state.unread).toBeUndefined()
   })
 
+  it('takes the badge off the messages tab when the login ends or changes, with no home screen left to clear it', async () => {
+    const screen = openHome()
+    await flush()
+    expect(tabBadges['/pages/notice/list']).toBe(3)
+    // the log-out relaunches onto the login screen: no home screen shows to count again
+    screen.state.logout()
+    expect(tabBadges['/pages/notice/list'] ?? 0).toBe(0)
+    const again = openHome('tok-a')
+    await flush()
+    again.state.setToken('tok-b')
+    expect(tabBadges['/pages/notice/list'] ?? 0).toBe(0)
+  })
+
   it('drops a member record that arrives after the member logged out', async () => {
     const screen = openHome()
     screen.state.logout()
