@@ -98,7 +98,6 @@ export const getNewsDetail = defineEndpoint<NewsRecord, IdParams>('getNewsDetail
   method: 'GET',
 })
 
-/** WeChat page-signing parameters for an address. */
 /** WeChat's page-signing package for one address. */
 export interface WeiXinSignature {
   appId: string
@@ -126,7 +125,6 @@ export const submitExam = defineEndpoint<ActionResult, SubmitExamParams>('submit
   method: 'POST',
 })
 
-/** The home tab's settings. */
 /** The home tab's settings: one value per key, as the back end stores them. */
 export type HomepageSetting = Record<string, unknown>
 
