@@ -21,7 +21,8 @@ export function corsOrigin(config: Config) {
 
 /** The origins allowed to frame the server's pages: the app's own, the configured ones, and local ones in development. */
 export function frameAncestors(config: Config): string {
-  const local = config.mode === 'development' ? ['http://localhost:*', 'https://localhost:*', 'http://127.0.0.1:*', 'https://127.0.0.1:*', 'http://[::1]:*'] : [];
+  // (a policy's host sources cannot name an IPv6 address, so [::1] has no entry)
+  const local = config.mode === 'development' ? ['http://localhost:*', 'https://localhost:*', 'http://127.0.0.1:*', 'https://127.0.0.1:*'] : [];
   return ["'self'", ...APP_ORIGINS, ...config.corsOrigins, ...local].join(' ');
 }
 
