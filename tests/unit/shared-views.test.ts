@@ -3,6 +3,9 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import DevToast from '@/components/DevToast.vue'
 import ImageView from '@/components/ImageView.vue'
+import RichText from '@/components/RichText.vue'
+import { webViewUrl } from '@/common/bridge/openWebPage'
+import { setupApp } from './support/harness'
 
 describe('picture cell', () => {
   const state = (wrapper: ReturnType<typeof mount>) => ({
@@ -48,5 +51,20 @@ describe('under-construction notice', () => {
     find('.dev-toast').click()
     expect(wrapper.emitted('hide')).toHaveLength(2)
     wrapper.unmount()
+  })
+})
+
+describe('rich text', () => {
+  it.each([
+    ['a web address opens in the web page screen', 'https://example.cn/a', webViewUrl({ url: 'https://example.cn/a' })],
+    ['an address of a screen opens that screen', '/pages/news/detail?id=3', '/pages/news/detail?id=3'],
+    ['any other address is left to the system', 'tel:057186880000', undefined],
+  ])('a tapped link stays in the app: %s', async (_label, href, opened) => {
+    const { fake } = setupApp()
+    const wrapper = mount(RichText, { props: { html: `<p>见 <a href="${href}"><b>链接</b></a></p>` } })
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('b').element.dispatchEvent(event)
+    expect(fake.nav.lastCall()?.url).toBe(opened)
+    expect(event.defaultPrevented).toBe(opened !== undefined)
   })
 })
