@@ -58,3 +58,26 @@ describe('unread notice count', () => {
     expect(res.json().personal).toBe(Number(own.headers['x-count']));
   });
 });
+
+describe('coming activities', () => {
+  it('lists the activities not yet ended, the earliest start first, with their start and end', async () => {
+    const t = Math.floor(Date.now() / 1000);
+    const res = await get('/index.php/api/activity/upcoming?listRows=5', false);
+    expect(res.statusCode).toBe(200);
+    const rows = res.json() as { id: number; title: string; type_name: string; start_time: number; deadline: number; cover_url: string }[];
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows.length).toBeLessThanOrEqual(5);
+    for (const row of rows) {
+      expect(row.deadline).toBeGreaterThan(t);
+      expect(row.type_name).not.toBe('');
+    }
+    const starts = rows.map((r) => r.start_time);
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    // two by default
+    expect(((await get('/index.php/api/activity/upcoming', false)).json() as unknown[]).length).toBe(2);
+  });
+
+  it('refuses a page size it does not serve', async () => {
+    expect((await get('/index.php/api/activity/upcoming?listRows=0', false)).statusCode).toBe(400);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activityTarget, ENTRY_TABLE, entryPages, homeEntries, linkTarget, readHomeSettings } from '@/pages/index/entries'
+import { activityTarget, activityWhen, ENTRY_TABLE, entryPages, homeEntries, linkTarget, readHomeSettings } from '@/pages/index/entries'
 import { searchTarget } from '@/pages/index/useHome'
 import { findRoute } from '@/common/app/routes'
 import { setupApp } from './support/harness'
@@ -101,5 +101,17 @@ describe('activity and search targets', () => {
     ['enterprise', '精工', `/pages/enterprise/list?keyword=${encodeURIComponent('精工')}`],
   ] as const)('a %s search for %j opens %s', (scope, text, target) => {
     expect(searchTarget(scope, text)).toBe(target)
+  })
+})
+
+describe('when a coming activity runs', () => {
+  const day = (m: number, d: number, y = 2026) => new Date(y, m - 1, d, 9).getTime() / 1000
+  const now = day(12, 24)
+  it.each([
+    ['opens later', { start_time: day(12, 29), deadline: day(1, 30, 2027) }, '12月29日开始'],
+    ['runs now', { start_time: day(12, 19), deadline: day(1, 8, 2027) }, '进行中 · 1月8日截止'],
+    ['runs now, end unknown', { start_time: day(12, 19) }, '进行中'],
+  ])('%s', (_label, activity, text) => {
+    expect(activityWhen(activity, now)).toBe(text)
   })
 })

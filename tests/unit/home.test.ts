@@ -77,10 +77,14 @@ describe('the home tab\u2019s data', () => {
       const p = Number('data' in req ? req.data?.p : 1)
       return { data: p <= (answers.newsPages ?? 2) ? news(p * 100, 8) : [] }
     })
-    http.answer('api/activity', {
+    // the newest activities: one long over; the coming ones come from their own list
+    http.answer('api/activity?', {
+      data: [{ id: 9, title: '往期', type: 1, type_name: '活动报名', hit: 0, create_time: 0, cover_url: '' }],
+    })
+    http.answer('activity/upcoming', {
       data: [
-        { id: 1, title: '年会', type: 1, type_name: '活动报名', hit: 0, create_time: 0, cover_url: '' },
-        { id: 2, title: '投票', type: 2, type_name: '投票', hit: 0, create_time: 0, cover_url: '' },
+        { id: 1, title: '年会', type: 1, type_name: '活动报名', hit: 0, create_time: 0, cover_url: '', start_time: 1, deadline: 2 },
+        { id: 2, title: '投票', type: 2, type_name: '投票', hit: 0, create_time: 0, cover_url: '', start_time: 1, deadline: 2 },
         { id: 3 },
       ],
     })
@@ -98,7 +102,7 @@ describe('the home tab\u2019s data', () => {
     await flush()
     const { state, news, entries } = screen.result
     expect(sent(screen, 'api/News')[0].data).toMatchObject({ isHome: 1, p: 1, listRows: 8, index: 0 })
-    expect(sent(screen, 'api/activity')[0].data).toMatchObject({ p: 1, listRows: 2 })
+    expect(sent(screen, 'activity/upcoming')[0].data).toEqual({ listRows: 2 })
     expect(state.settings.banners).toHaveLength(1)
     expect(entries.value.some((e) => e.key === 'colleges')).toBe(true)
     expect(news.data).toHaveLength(8)
@@ -165,7 +169,7 @@ describe('the home tab\u2019s data', () => {
     screen.page.fire('show')
     await flush()
     expect(sent(screen, 'unreadCount')).toHaveLength(2)
-    expect(sent(screen, 'api/activity')).toHaveLength(2)
+    expect(sent(screen, 'activity/upcoming')).toHaveLength(2)
     expect(sent(screen, 'api/News')).toHaveLength(1)
     expect(sent(screen, 'HomepageSetting')).toHaveLength(1)
     expect(tabBadges['/pages/notice/list']).toBe(2)
@@ -180,7 +184,7 @@ describe('the home tab\u2019s data', () => {
     await flush()
     await flush()
     expect(screen.page.refreshing.value).toBe(false)
-    for (const part of ['HomepageSetting', 'api/News', 'api/activity', 'unreadCount']) expect(sent(screen, part)).toHaveLength(2)
+    for (const part of ['HomepageSetting', 'api/News', 'activity/upcoming', 'unreadCount']) expect(sent(screen, part)).toHaveLength(2)
   })
 
   it('pages the news at the bottom until a page comes back empty, then asks no more', async () => {
@@ -215,7 +219,7 @@ describe('the home tab\u2019s data', () => {
     screen.fake.http.answer('api/News', { data: news(1, 8) })
     screen.fake.http.answer('api/News', { fail: 'request:fail' }, { times: 1 })
     screen.fake.http.answer('HomepageSetting', { fail: 'request:fail' })
-    screen.fake.http.answer('api/activity', { data: [] })
+    screen.fake.http.answer('activity/upcoming', { data: [] })
     screen.page.mounted()
     await flush()
     expect(screen.result.news.failed).toBe(true)

@@ -17,6 +17,7 @@ import { pageRoutes } from './pages.ts';
 import { powerSupplyRoutes } from './powerSupply.ts';
 import { recordRoutes } from './records.ts';
 import { shopRoutes } from './shop.ts';
+import { upcomingActivityRoutes } from './upcomingActivities.ts';
 import { updateRoutes } from './update.ts';
 
 /** The one area this server serves ("X-Area-Id"). */
@@ -43,6 +44,7 @@ export const ROUTES: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   interiorRoutes,
   cooperationRoutes,
   activityRoutes,
+  upcomingActivityRoutes,
   launchRoutes,
   shopRoutes,
   updateRoutes,

@@ -135,3 +135,17 @@ export function activityTarget(activity: Pick<ActivityRecord, 'id' | 'type' | 't
   if (type === 3) return pageUrl('/pages/activity/detail/activity-questionnare-detail', query)
   return pageUrl('/pages/activity/detail/activity-detail', query)
 }
+
+const monthDay = (seconds: number) => {
+  const date = new Date(seconds * 1000)
+  return `${date.getMonth() + 1}月${date.getDate()}日`
+}
+
+/** When a coming activity runs, for its card: the day it opens, or that it runs until its end. */
+export function activityWhen(activity: { start_time?: number; deadline?: number }, nowSeconds: number): string {
+  const start = Number(activity.start_time)
+  const end = Number(activity.deadline)
+  if (Number.isFinite(start) && start > nowSeconds) return `${monthDay(start)}开始`
+  if (Number.isFinite(end) && end > 0) return `进行中 · ${monthDay(end)}截止`
+  return '进行中'
+}

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
-import { getActivityList } from '@/api/activities'
 import type { ActivityRecord } from '@/api/activities'
 import { getIntegration, getUserInfo } from '@/api/member'
 import { getHomepageSetting, getNewsList } from '@/api/news'
 import type { NewsRecord } from '@/api/news'
 import { getUnreadNoticeCount } from '@/api/noticeCount'
+import { getUpcomingActivities } from '@/api/upcomingActivities'
+import type { UpcomingActivity } from '@/api/upcomingActivities'
 import type { RoutePath } from '@/common/app/routes'
 import { useAppState } from '@/common/app/store'
 import type { AppState } from '@/common/app/store'
@@ -20,7 +21,7 @@ import type { HomeBanner, HomeEntry, HomeSettings } from './entries'
 import { openTappedAdvert } from './tappedAdvert'
 
 export const NOTICE_TAB: RoutePath = '/pages/notice/list'
-/** Upcoming activities shown on the home tab. */
+/** Coming activities shown on the home tab (not yet ended, the earliest start first). */
 export const ACTIVITY_STRIP_SIZE = 2
 export const HOME_NEWS_ROWS = 8
 
@@ -81,7 +82,7 @@ export function useHome() {
   const state = reactive({
     settings: EMPTY_SETTINGS as HomeSettings,
     settingsLoading: true,
-    activities: [] as ActivityRecord[],
+    activities: [] as UpcomingActivity[],
     activitiesLoading: true,
     /** Unread notices; undefined while unknown or logged out. */
     unread: undefined as number | undefined,
@@ -139,7 +140,7 @@ export function useHome() {
 
   async function loadActivities(): Promise<void> {
     try {
-      const { data } = await getActivityList.request({ p: 1, listRows: ACTIVITY_STRIP_SIZE }, { quiet: true })
+      const { data } = await getUpcomingActivities.request({ listRows: ACTIVITY_STRIP_SIZE }, { quiet: true })
       state.activities = Array.isArray(data) ? data.slice(0, ACTIVITY_STRIP_SIZE) : []
     } catch {
       // the strip keeps what it showed

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { now } from '../db.ts';
+import { asFields, optInt } from '../lib/input.ts';
+import { fileUrl } from '../lib/uploads.ts';
+import { ACTIVITY_KINDS } from './activity.ts';
+
+interface UpcomingRow {
+  id: number;
+  type: number;
+  title: string;
+  cover: string;
+  hit: number;
+  create_time: number;
+  start_time: number;
+  deadline: number;
+}
+
+/**
+ * The coming activities for the home tab: those not yet ended, the earliest
+ * start first (the running ones, then the ones still to open), with their
+ * start and end.
+ */
+export function upcomingActivityRoutes(app: FastifyInstance, ctx: Ctx) {
+  const coming = ctx.db.prepare(
+    'SELECT id, type, title, cover, hit, create_time, start_time, deadline FROM activity WHERE deadline > ? ORDER BY start_time, id LIMIT ?',
+  );
+
+  app.get('/index.php/api/activity/upcoming', async (request) => {
+    const size = optInt(asFields(request.query), 'listRows', { min: 1, max: 10, default: 2 })!;
+    return (coming.all(now(), size) as UpcomingRow[]).map((a) => ({
+      id: a.id,
+      title: a.title,
+      type: a.type,
+      type_name: ACTIVITY_KINDS[a.type]?.name ?? '活动',
+      hit: a.hit,
+      create_time: a.create_time,
+      cover_url: fileUrl(ctx, a.cover),
+      start_time: a.start_time,
+      deadline: a.deadline,
+    }));
+  });
+}
