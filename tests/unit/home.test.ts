@@ -226,9 +226,41 @@ describe('the home tab\u2019s data', () => {
     // without settings the grid keeps its built-in entries, the portals left out
     expect(screen.result.entries.value.map((e) => e.key)).not.toContain('colleges')
     expect(screen.result.state.settingsLoading).toBe(false)
-    await screen.result.reloadNews()
+    await screen.result.retry()
     expect(screen.result.news.failed).toBe(false)
     expect(screen.result.news.data).toHaveLength(8)
+  })
+
+  it('failed settings show the error tip; its retry loads them and the news that failed too', async () => {
+    const screen = setupScreen('/pages/index/index', () => useHome(), { stack: [] })
+    const { http } = screen.fake
+    http.answer('HomepageSetting', { data: { banner: [{ image: 'https://f.test/b.svg', title: 'B', url: '' }], colleges_cid: 300 } })
+    http.answer('HomepageSetting', { statusCode: 500 }, { times: 1 })
+    http.answer('api/News', { data: news(1, 8) })
+    http.answer('api/News', { fail: 'request:fail' }, { times: 1 })
+    http.answer('activity/upcoming', { data: [] })
+    screen.page.mounted()
+    await flush()
+    expect(screen.result.state.settingsFailed).toBe(true)
+    await screen.result.retry()
+    expect(screen.result.state.settingsFailed).toBe(false)
+    expect(screen.result.state.settings.banners).toHaveLength(1)
+    expect(screen.result.entries.value.map((e) => e.key)).toContain('colleges')
+    expect(screen.result.news.data).toHaveLength(8)
+  })
+
+  it('a pull-down keeps the banners and the grid on screen while they reload', async () => {
+    const screen = openHome()
+    await flush()
+    screen.page.startPullDownRefresh()
+    expect(screen.result.state.settingsLoading).toBe(false)
+    expect(screen.result.state.settings.banners).toHaveLength(1)
+    // a failed reload keeps what was shown, without the tip
+    screen.fake.http.answer('HomepageSetting', { statusCode: 500 }, { times: 1 })
+    screen.page.startPullDownRefresh()
+    await flush()
+    expect(screen.result.state.settings.banners).toHaveLength(1)
+    expect(screen.result.state.settingsFailed).toBe(false)
   })
 
   it('taps: entries and banners through the guard, the unread line to the messages tab', async () => {

@@ -81,7 +81,10 @@ export function useHome() {
 
   const state = reactive({
     settings: EMPTY_SETTINGS as HomeSettings,
+    /** The first settings are on their way: banners and grid show their skeletons. */
     settingsLoading: true,
+    /** The settings could not be loaded and none are shown: the error tip offers a retry. */
+    settingsFailed: false,
     activities: [] as UpcomingActivity[],
     activitiesLoading: true,
     /** Unread notices; undefined while unknown or logged out. */
@@ -114,13 +117,18 @@ export function useHome() {
   const pages = computed(() => entryPages(entries.value))
   const loggedIn = computed(() => app.isLoggedIn)
 
+  // settings once shown stay on screen while they reload (a pull-down)
+  let settingsShown = false
   async function loadSettings(): Promise<void> {
-    state.settingsLoading = true
+    if (!settingsShown) state.settingsLoading = true
     try {
       const { data } = await getHomepageSetting.request({})
       state.settings = readHomeSettings(data)
+      settingsShown = true
+      state.settingsFailed = false
     } catch {
-      // the built-in entries stay; the banners fall back to our own picture
+      // the built-in entries stay and the banners fall back to our own picture; the tip offers a retry
+      state.settingsFailed = !settingsShown
     } finally {
       state.settingsLoading = false
     }
@@ -176,6 +184,14 @@ export function useHome() {
     return Promise.all([loadSettings(), loadNews(), loadMine()])
   }
 
+  /** The error tips' retry: loads again what failed, the settings and the news. */
+  function retry(): Promise<unknown> {
+    const again: Promise<unknown>[] = []
+    if (state.settingsFailed) again.push(loadSettings())
+    if (news.failed || news.data.length === 0) again.push(loadNews())
+    return Promise.all(again)
+  }
+
   let shown = false
   onPageLoad(() => void loadAll())
 
@@ -204,7 +220,7 @@ export function useHome() {
     entries,
     pages,
     loggedIn,
-    reloadNews: loadNews,
+    retry,
     openEntry: (entry: HomeEntry) => go(entry.url),
     openBanner: (banner: HomeBanner) => go(linkTarget(banner.url, banner.title)),
     openActivity: (activity: ActivityRecord) => go(activityTarget(activity)),
