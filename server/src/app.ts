@@ -74,7 +74,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       : false,
     ...(config.logStyle === 'json' ? {} : { logController: new LogController({ disableRequestLogging: true }) }),
     bodyLimit: 1024 * 1024,
-    trustProxy: config.trustProxy,
+    // Only the proxy right in front is trusted: the last X-Forwarded-For entry is the address it saw; the
+    // entries before it are whatever the client wrote and would let it pick its own address for the limits.
+    trustProxy: config.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
   });
   // Unused uploads go after their grace period: at start and every hour.
   cleanUploads(ctx);

@@ -142,4 +142,22 @@ describe('wrong codes over time', () => {
     expect([refused.statusCode, info(refused)]).toEqual([429, LIMIT_TEXTS.check])
     expect((await check('198.51.100.9')).statusCode).toBe(200)
   })
+
+  it('behind a proxy counts the address the proxy saw, not one the client wrote into X-Forwarded-For', async () => {
+    const app = await open({ trustProxy: true })
+    // the proxy (10.0.0.1) appends the address it saw to whatever the client sent
+    const check = (written: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/index.php/api/member/loginCheck',
+        payload: { mobile: DEMO },
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-forwarded-for': `${written}, ${FOREIGN}` },
+      })
+    const answers = []
+    for (let i = 0; i <= LOGIN_LIMITS.checkBurst; i++) answers.push((await check(`198.51.100.${i}`)).statusCode)
+    expect(answers.at(-1)).toBe(429)
+    const https = await app.inject({ url: '/index.php/api/industry', remoteAddress: '10.0.0.1', headers: { 'x-forwarded-proto': 'https' } })
+    expect(https.headers['strict-transport-security']).toBe('max-age=31536000')
+  })
 })
