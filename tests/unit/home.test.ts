@@ -109,7 +109,7 @@ describe('the home tab\u2019s data', () => {
     expect(state.activities.map((a) => a.id)).toEqual([1, 2])
     expect(state.unread).toBe(3)
     expect(tabBadges['/pages/notice/list']).toBe(3)
-    expect(state.points).toBe(1300)
+    expect(screen.result.points.value).toBe(1300)
     expect(screen.state.userInfo).toMatchObject({ nickname: '张经理', integration: 1280 })
   })
 
@@ -127,6 +127,23 @@ describe('the home tab\u2019s data', () => {
     expect(sent(screen, 'HomepageSetting')).toHaveLength(2)
     expect(sent(screen, 'api/Member')).toHaveLength(1)
     expect(sent(screen, 'v2/api/integration')).toHaveLength(1)
+  })
+
+  it('shows the points of the member logged in now: a later login of the same run shows its own record’s', async () => {
+    const screen = openHome()
+    await flush()
+    expect(screen.result.points.value).toBe(1300)
+    screen.state.logout()
+    expect(screen.result.points.value).toBeUndefined()
+    // the log-out relaunched; the next member's home screen does not fetch again this run
+    const second = new PageContext(screen.page.route, {})
+    const home = runInPage(second, () => useHome())
+    screen.state.setToken('tok-b')
+    screen.state.setUserInfo({ token: 'tok-b', nickname: '李总', integration: 50 })
+    second.mounted()
+    await flush()
+    expect(sent(screen, 'v2/api/integration')).toHaveLength(1)
+    expect(home.points.value).toBe(50)
   })
 
   it('asks nothing of a visitor that needs a member, and clears the badge', async () => {

@@ -89,7 +89,9 @@ export function useHome() {
     activitiesLoading: true,
     /** Unread notices; undefined while unknown or logged out. */
     unread: undefined as number | undefined,
+    /** Points fetched this run, and the login they belong to. */
     points: undefined as number | undefined,
+    pointsToken: '',
     /** A later page came back empty: the news end here until the next refresh. */
     newsEnded: false,
     scope: 'news' as SearchScope,
@@ -116,6 +118,12 @@ export function useHome() {
   const entries = computed(() => homeEntries(state.settings))
   const pages = computed(() => entryPages(entries.value))
   const loggedIn = computed(() => app.isLoggedIn)
+  // the points fetched for this login, else those of the member record (a later login of the same run)
+  const points = computed(() => {
+    if (state.points !== undefined && state.pointsToken === app.token) return state.points
+    const recorded = Number(app.userInfo.integration)
+    return app.token && app.userInfo.integration !== undefined && Number.isFinite(recorded) ? recorded : undefined
+  })
 
   // settings once shown stay on screen while they reload (a pull-down)
   let settingsShown = false
@@ -199,7 +207,10 @@ export function useHome() {
     // a link that arrived while nobody was logged in opens once a member is;
     // otherwise the advertisement tapped on the splash screen opens its link
     if (!openPendingTarget()) openTappedAdvert()
-    refreshMemberOnce((points) => (state.points = points))
+    refreshMemberOnce((points) => {
+      state.points = points
+      state.pointsToken = app.token
+    })
     if (shown) void loadMine()
     shown = true
   })
@@ -220,6 +231,7 @@ export function useHome() {
     entries,
     pages,
     loggedIn,
+    points,
     retry,
     openEntry: (entry: HomeEntry) => go(entry.url),
     openBanner: (banner: HomeBanner) => go(linkTarget(banner.url, banner.title)),
