@@ -130,6 +130,16 @@ describe('upload limits and cleaning', () => {
     expect((await avatar(400)).statusCode).toBe(200);
   });
 
+  it('counts nothing of a refused post against the daily quota: a member who picked too large pictures can post again', async () => {
+    ctx.config.postUploadLimitMb = 1;
+    ctx.config.dailyUploadLimitMb = 1;
+    for (let i = 0; i < 3; i++) expect((await post([picture(400), picture(400), picture(400)])).statusCode).toBe(413);
+    expect(info(await post([picture(1), Buffer.from('not a picture')]))).toBe('只能上传 JPG、PNG、GIF 或 WebP 图片');
+    expect((await post([picture(400), picture(400)])).statusCode).toBe(200);
+    const third = await avatar(400);
+    expect([third.statusCode, decoded(third).info]).toEqual([413, '今日上传的图片已达上限，请明天再试']);
+  });
+
   it("removes a post's pictures with the post", async () => {
     expect((await post([picture(1), picture(1)])).statusCode).toBe(200);
     expect(fs.readdirSync(ctx.uploadDir)).toHaveLength(2);

@@ -95,12 +95,31 @@ export function cleanUploads(ctx: Ctx): number {
   return removed;
 }
 
-/** Removes uploads of a request that failed half-way. */
+/** Removes uploads: their files and records (what they took of the daily quota stays counted). */
 export function removeUploads(ctx: Ctx, names: string[]): void {
   for (const name of names) {
     fs.rmSync(path.join(ctx.uploadDir, name), { force: true });
     ctx.db.prepare('DELETE FROM upload WHERE name = ?').run(name);
   }
+}
+
+/**
+ * Removes the uploads of a request that was refused half-way (a post over its total, a bad picture among good
+ * ones) and gives back what they took of the daily quota: nothing of them was kept.
+ */
+export function discardUploads(ctx: Ctx, names: string[]): void {
+  const { db } = ctx;
+  const row = db.prepare('SELECT member_id, size, create_time FROM upload WHERE name = ?');
+  const refund = db.prepare(
+    'DELETE FROM upload_log WHERE id = (SELECT id FROM upload_log WHERE member_id = ? AND size = ? AND create_time = ? LIMIT 1)',
+  );
+  db.transaction(() => {
+    for (const name of names) {
+      const u = row.get(name) as { member_id: number; size: number; create_time: number } | undefined;
+      if (u) refund.run(u.member_id, u.size, u.create_time);
+    }
+  })();
+  removeUploads(ctx, names);
 }
 
 /**

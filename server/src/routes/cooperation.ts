@@ -7,7 +7,7 @@ import { asFields, type Fields, idList, likePattern, optInt, optStr, paging, pat
 import { maskMobile } from '../lib/member.ts';
 import { sendEncodedJson, sendPage } from '../lib/reply.ts';
 import { Filter, pageQuery } from '../lib/query.ts';
-import { fileUrl, removeUnreferenced, removeUploads, sendUploadFailure, storeImage } from '../lib/uploads.ts';
+import { discardUploads, fileUrl, removeUnreferenced, sendUploadFailure, storeImage } from '../lib/uploads.ts';
 import { textToHtml } from '../lib/html.ts';
 
 /** `category_id` of the two boards: 1 human resources, 2 enterprise voice (the only one with post categories). */
@@ -167,7 +167,7 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
       const id = insertPost(ctx, memberId, readPost(ctx, fields), images);
       return sendEncodedJson(reply, 200, { status: 1, info: '发布成功', data: { id } });
     } catch (err) {
-      removeUploads(ctx, stored.map((s) => s.name));
+      discardUploads(ctx, stored.map((s) => s.name));
       return sendUploadFailure(ctx, reply, err);
     }
   });
