@@ -339,7 +339,7 @@ describe('the in-app browser web view', () => {
     return { view, listeners, frame }
   }
 
-  it('opens web pages over the screen with the first load headers, then moves on without them', async () => {
+  it('opens web pages over the screen with the first load headers; another address gets a view of its own', async () => {
     const { view } = setUp()
     view.loadURL('//shop.example.cn/', { 'X-token': 't', developer: 'qvapp vlcr' })
     await flush()
@@ -351,9 +351,18 @@ describe('the in-app browser web view', () => {
       width: 390,
       height: 700,
     })
-    view.loadURL('https://shop.example.cn/cart')
-    expect(inApp.setUrl).toHaveBeenCalledWith({ id: 'w1', url: 'https://shop.example.cn/cart' })
-    expect(view.getURL()).toBe('https://shop.example.cn/cart')
+    expect(inApp.openWebView.mock.calls[0][0]).toMatchObject({
+      activeNativeNavigationForWebview: true,
+      disableGoBackOnNativeApplication: false,
+    })
+    // the view's setUrl would repeat the first load's headers (the token) to whatever address it is given
+    inApp.openWebView.mockResolvedValueOnce({ id: 'w2' })
+    view.loadURL('https://other.example.com/')
+    await flush()
+    expect(inApp.setUrl).not.toHaveBeenCalled()
+    expect(inApp.close).toHaveBeenCalledWith({ id: 'w1', isAnimated: false })
+    expect(inApp.openWebView.mock.calls[1][0]).toMatchObject({ url: 'https://other.example.com/', headers: undefined })
+    expect(view.getURL()).toBe('https://other.example.com/')
   })
 
   it('evaluates the bridge after loads, passes page messages on and calls pages back by name only', async () => {
@@ -368,13 +377,75 @@ describe('the in-app browser web view', () => {
     listeners.browserPageLoaded({ id: 'w1' })
     expect(loaded).toHaveBeenCalled()
     expect(inApp.executeScript.mock.calls[0][0].code).toContain('VellicorBridge')
-    listeners.messageFromWebview({ id: 'w1', detail: { type: 'vellicor:bridge', data: [{ action: 'getUserInfo' }] } })
-    listeners.messageFromWebview({ id: 'other', detail: { type: 'vellicor:bridge', data: [{ action: 'x' }] } })
+    const post = (id: string, origin: string, action: string) =>
+      listeners.messageFromWebview({ id, detail: { type: 'vellicor:bridge', origin, data: [{ action }] } })
+    post('w1', 'https://shop.example.cn', 'getUserInfo')
+    post('other', 'https://shop.example.cn', 'x')
     expect(messages).toHaveBeenCalledTimes(1)
     expect(messages).toHaveBeenCalledWith({ data: [{ action: 'getUserInfo' }], origin: 'https://shop.example.cn', local: false })
     view.callback('getUserInfoCallback', { token: 'a"b' })
-    expect(inApp.executeScript).toHaveBeenLastCalledWith({ id: 'w1', code: 'getUserInfoCallback({"token":"a\\"b"})' })
+    expect(inApp.executeScript).toHaveBeenLastCalledWith({
+      id: 'w1',
+      code: 'if (location.origin === "https://shop.example.cn") getUserInfoCallback({"token":"a\\"b"})',
+    })
     expect(callbackCode('alert(1);x', {})).toBeNull()
+  })
+
+  it('takes messages and gives answers only for the page shown now', async () => {
+    const { view, listeners } = setUp()
+    const messages = vi.fn()
+    view.on('message', messages)
+    view.loadURL('https://shop.example.cn/')
+    await flush()
+    listeners.urlChangeEvent({ id: 'w1', url: 'https://evil.example.com/' })
+    const post = (origin: unknown) =>
+      listeners.messageFromWebview({ id: 'w1', detail: { type: 'vellicor:bridge', origin, data: [{ action: 'getUserInfo' }] } })
+    // late from the page left behind, claiming another origin, or naming none
+    post('https://shop.example.cn')
+    post(undefined)
+    expect(messages).not.toHaveBeenCalled()
+    post('https://evil.example.com')
+    expect(messages).toHaveBeenCalledWith(expect.objectContaining({ origin: 'https://evil.example.com' }))
+    const scripts = inApp.executeScript.mock.calls.length
+    view.callback('getUserInfoCallback', { token: 't' }, 'https://shop.example.cn')
+    expect(inApp.executeScript).toHaveBeenCalledTimes(scripts)
+    view.callback('getAddressCallback', {}, 'https://evil.example.com')
+    expect(inApp.executeScript).toHaveBeenLastCalledWith({
+      id: 'w1',
+      code: 'if (location.origin === "https://evil.example.com") getAddressCallback({})',
+    })
+  })
+
+  it('closes the screen when the view closed itself, not when the app closed it', async () => {
+    const listeners: Record<string, (e: unknown) => void> = {}
+    inApp.addListener.mockImplementation(async (name: string, fn: (e: unknown) => void) => {
+      listeners[name] = fn
+      return { remove: vi.fn() }
+    })
+    inApp.openWebView.mockResolvedValue({ id: 'w1' })
+    const closed = vi.fn()
+    const frame = { loadURL: vi.fn(), clear: vi.fn(), callback: vi.fn() }
+    const view = createNativeWebView({
+      bridge: true,
+      rect: () => ({ x: 0, y: 0, width: 1, height: 1 }),
+      frame: () => frame as never,
+      onClosedByPage: closed,
+    })
+    view.loadURL('https://shop.example.cn/')
+    await flush()
+    listeners.closeEvent({ id: 'other', url: '' })
+    expect(closed).not.toHaveBeenCalled()
+    listeners.closeEvent({ id: 'w1', url: 'https://shop.example.cn/' })
+    expect(closed).toHaveBeenCalledTimes(1)
+    // gone: callbacks go to the frame, and nothing is sent to the closed view
+    view.callback('f', 1)
+    expect(frame.callback).toHaveBeenCalledWith('f', 1, undefined)
+    inApp.openWebView.mockResolvedValue({ id: 'w2' })
+    view.loadURL('https://shop.example.cn/')
+    await flush()
+    view.clear()
+    listeners.closeEvent({ id: 'w2', url: '' })
+    expect(closed).toHaveBeenCalledTimes(1)
   })
 
   it('shows the error page in the app frame when a page fails to load', async () => {

@@ -18,6 +18,8 @@ export interface NativeWebViewOptions {
   rect: () => Rect
   /** The frame that shows the app's own pages (the error page, the PDF viewer), which live in the app's origin. */
   frame: () => EmbeddedWebView | null
+  /** The view closed itself: the back button on its first page, or the page asked to close. */
+  onClosedByPage?: () => void
 }
 
 /** The app's own pages are paths in the app ("/hybrid/html/..."); everything else is a web page. */
@@ -81,10 +83,19 @@ export function createNativeWebView(options: NativeWebViewOptions): EmbeddedWebV
         if (!mine(event)) return
         const msg = pageScriptMessage(event)
         if (msg?.type === 'vellicor:refresh') onRefresh()
-        else if (msg?.type === 'vellicor:bridge' && options.bridge) {
-          const message: BridgeMessage = { data: msg.data, origin: origin(), local: false }
+        // a message of a page the view has left (or of a page naming another origin) is not the shown page's
+        else if (msg?.type === 'vellicor:bridge' && options.bridge && msg.origin !== '' && msg.origin === origin()) {
+          const message: BridgeMessage = { data: msg.data, origin: msg.origin, local: false }
           fire('message', message)
         }
+      }),
+      InAppBrowser.addListener('closeEvent', (event) => {
+        // only this view's own: closing it from here has cleared the id already
+        if (!id || event.id !== id) return
+        // the view is gone already; the screen it stood for goes with it
+        id = ''
+        opening = undefined
+        options.onClosedByPage?.()
       }),
     )
   }
@@ -112,7 +123,10 @@ export function createNativeWebView(options: NativeWebViewOptions): EmbeddedWebV
       isPresentAfterPageLoad: false,
       isAnimated: false,
       visibleTitle: false,
-      disableGoBackOnNativeApplication: true,
+      // the back button (Android) and the edge swipe (iOS) go back in the page's own history first;
+      // on its first page the back button closes the view, and with it the screen (closeEvent)
+      activeNativeNavigationForWebview: true,
+      disableGoBackOnNativeApplication: false,
       preventDeeplink: false,
       ...rect,
       hidden: !visible,
@@ -143,12 +157,9 @@ export function createNativeWebView(options: NativeWebViewOptions): EmbeddedWebV
       loads = 0
       fire('loading')
       fire('progress', 10)
-      // a new set of headers needs a new first load; otherwise the open view moves on
-      if (id && !headers) void InAppBrowser.setUrl({ id, url: target }).catch(() => fire('loadError'))
-      else {
-        closeNative()
-        void openNative(target, headers)
-      }
+      // always a new view: the view's setUrl would send the headers of its first load again, to any address
+      closeNative()
+      void openNative(target, headers)
     },
     reload() {
       if (id) void InAppBrowser.reload({ id }).catch(() => undefined)
@@ -185,11 +196,12 @@ export function createNativeWebView(options: NativeWebViewOptions): EmbeddedWebV
       run(PULL_DONE_SCRIPT)
       options.frame()?.endPullToRefresh()
     },
-    callback(name, arg) {
-      const code = callbackCode(name, arg)
-      if (!code) return
-      if (id) run(code)
-      else options.frame()?.callback(name, arg)
+    callback(name, arg, to) {
+      if (!id) return options.frame()?.callback(name, arg, to)
+      // only the page shown now, and only when it is of the origin named; checked again inside the page
+      const target = to ?? origin()
+      const code = callbackCode(name, arg, target)
+      if (code && target && target === origin()) run(code)
     },
     on(event, handler) {
       let set = handlers.get(event)

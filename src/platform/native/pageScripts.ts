@@ -6,14 +6,23 @@
 /** Names a page function may have when the app calls it back. */
 const FUNCTION_NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/
 
-/** The script that calls the page function `name` with one JSON argument; null for a name that is not one. */
-export function callbackCode(name: string, arg: unknown): string | null {
+/**
+ * The script that calls the page function `name` with one JSON argument; null
+ * for a name that is not one. With `origin` it runs only in a page of that
+ * origin: the view may have moved on to another page since the call was made.
+ */
+export function callbackCode(name: string, arg: unknown, origin?: string): string | null {
   if (!FUNCTION_NAME.test(name)) return null
-  return `${name}(${JSON.stringify(arg ?? null)})`
+  const call = `${name}(${JSON.stringify(arg ?? null)})`
+  return origin === undefined ? call : `if (location.origin === ${JSON.stringify(origin)}) ${call}`
 }
 
-/** A message the shell's page scripts send (inside the view's `detail`). */
-export type PageScriptMessage = { type: 'vellicor:bridge'; data: unknown[] } | { type: 'vellicor:refresh' }
+/**
+ * A message the shell's page scripts send (inside the view's `detail`). A
+ * bridge message names the origin of the page that posted it, which the view
+ * compares with the page it shows now.
+ */
+export type PageScriptMessage = { type: 'vellicor:bridge'; data: unknown[]; origin: string } | { type: 'vellicor:refresh' }
 
 /** Reads a page's message, whichever way the view wrapped it; null for anything else. */
 export function pageScriptMessage(event: { detail?: Record<string, unknown> }): PageScriptMessage | null {
@@ -21,7 +30,8 @@ export function pageScriptMessage(event: { detail?: Record<string, unknown> }): 
   const detail = (outer && typeof outer.detail === 'object' && outer.detail !== null ? outer.detail : outer) as
     Record<string, unknown> | undefined
   if (!detail) return null
-  if (detail.type === 'vellicor:bridge' && Array.isArray(detail.data)) return { type: 'vellicor:bridge', data: detail.data }
+  if (detail.type === 'vellicor:bridge' && Array.isArray(detail.data))
+    return { type: 'vellicor:bridge', data: detail.data, origin: typeof detail.origin === 'string' ? detail.origin : '' }
   if (detail.type === 'vellicor:refresh') return { type: 'vellicor:refresh' }
   return null
 }
@@ -35,7 +45,7 @@ export const BRIDGE_SCRIPT = `(function () {
   window.__vellicorShell = true;
   function post(action, data) {
     var item = data === undefined ? { action: action } : { action: action, data: data };
-    window.mobileApp.postMessage({ detail: { type: 'vellicor:bridge', data: [item] } });
+    window.mobileApp.postMessage({ detail: { type: 'vellicor:bridge', origin: location.origin, data: [item] } });
     return true;
   }
   window.VellicorBridge = {
