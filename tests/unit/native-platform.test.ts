@@ -63,6 +63,7 @@ const { createNativeHttp } = await import('@/platform/native/http')
 const { createNativeWebView } = await import('@/platform/native/nativeWebView')
 const { shellAddress } = await import('@/platform/native/address')
 const { callbackCode, pageScriptMessage } = await import('@/platform/native/pageScripts')
+const { overlayShown } = await import('@/platform/native/overlays')
 import type { Device, Files, Http, Share, System } from '@/platform'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -468,5 +469,20 @@ describe('the in-app browser web view', () => {
   it('reads page messages however the view wraps them', () => {
     expect(pageScriptMessage({ detail: { detail: { type: 'vellicor:refresh' } } })).toEqual({ type: 'vellicor:refresh' })
     expect(pageScriptMessage({ detail: { type: 'other' } })).toBeNull()
+  })
+
+  it.each([
+    ['an open dialog', [{ display: 'block', rects: 1 }], true],
+    ['a closed one Vant keeps in the page', [{ display: 'none', rects: 0 }], false],
+    ['a popup inside the web view itself', [{ display: 'block', rects: 1, inView: true }], false],
+    ['nothing', [], false],
+  ])('stands aside while the app shows an overlay: %s', (_case, elements, shown) => {
+    vi.stubGlobal('getComputedStyle', (e: { display: string }) => ({ display: e.display }))
+    const root = {
+      querySelectorAll: () =>
+        elements.map((e) => ({ ...e, closest: () => ('inView' in e ? {} : null), getClientRects: () => ({ length: e.rects }) })),
+    }
+    expect(overlayShown(root as never)).toBe(shown)
+    vi.unstubAllGlobals()
   })
 })
