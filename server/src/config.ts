@@ -140,6 +140,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     listCache: env.LIST_CACHE !== '0' && env.LIST_CACHE !== 'false',
     logger: true,
   };
+  if (keyBytes(config.wechatAesKey).length !== 32) throw new Error('Setting WECHAT_AES_KEY must be the base64 text of 32 bytes');
   checkProductionSecrets(config);
   return config;
 }
@@ -152,10 +153,15 @@ const SECRETS = {
   UPDATE_KEY_IOS: 'updateKeyIos',
 } as const satisfies Record<string, keyof Config>;
 
+const keyBytes = (base64: string) => Buffer.from(base64, 'base64');
+
 /** The settings whose secret still has its development value (published in this repository). */
 export function developmentSecrets(config: Config): string[] {
   return Object.entries(SECRETS)
-    .filter(([, key]) => config[key] === DEFAULTS[key])
+    .filter(([, key]) =>
+      // the AES key is its bytes: the development key written without padding or with line breaks is still it
+      key === 'wechatAesKey' ? keyBytes(config[key]).equals(keyBytes(DEFAULTS[key])) : config[key] === DEFAULTS[key],
+    )
     .map(([name]) => name);
 }
 
