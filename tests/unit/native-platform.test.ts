@@ -30,6 +30,8 @@ const inApp = {
   updateDimensions: vi.fn(),
 }
 
+const capacitor = { getPlatform: vi.fn(() => 'ios') }
+vi.mock('@capacitor/core', () => ({ Capacitor: capacitor }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }))
 vi.mock('@capacitor/browser', () => ({ Browser: browser }))
 vi.mock('@capacitor/camera', () => ({
@@ -153,6 +155,11 @@ describe('system services', () => {
     await expect(system.chooseImage({ count: 1, sourceType: ['camera'] })).rejects.toMatchObject({ code: 1 })
     camera.chooseFromGallery.mockRejectedValueOnce(new Error('User denied access to photos'))
     await expect(system.chooseImage({ count: 2, sourceType: ['album'] })).rejects.toMatchObject({ code: 2 })
+    // one picture from either source: the refusal names the camera the member chose
+    camera.getPhoto.mockRejectedValueOnce(new Error('User denied access to camera'))
+    await expect(system.chooseImage({ count: 1 })).rejects.toMatchObject({ code: 1 })
+    camera.getPhoto.mockRejectedValueOnce(new Error('User denied access to photos'))
+    await expect(system.chooseImage({ count: 1 })).rejects.toMatchObject({ code: 2 })
     camera.chooseFromGallery.mockRejectedValueOnce(new Error('Out of memory'))
     await expect(system.chooseImage({ count: 2, sourceType: ['album'] })).rejects.not.toHaveProperty('code')
   })
@@ -163,6 +170,10 @@ describe('system services', () => {
     expect(launcher.openUrl).toHaveBeenLastCalledWith({ url: 'app-settings:' })
     launcher.openUrl.mockResolvedValueOnce({ completed: false })
     await expect(system.openAppSettings()).rejects.toThrow('not available')
+    capacitor.getPlatform.mockReturnValueOnce('android')
+    launcher.openUrl.mockResolvedValueOnce({ completed: true })
+    await system.openAppSettings()
+    expect(launcher.openUrl).toHaveBeenLastCalledWith({ url: 'android.settings.APPLICATION_SETTINGS' })
   })
 })
 
@@ -278,6 +289,11 @@ describe('device', () => {
     expect(statusBar.show).toHaveBeenCalledTimes(1)
     expect(keyboard.hide).toHaveBeenCalled()
     expect(vi.mocked(base.setFullScreen).mock.calls).toEqual([[true], [false]])
+  })
+
+  it('names the system the shell runs on and can install packages, whatever the user agent says', () => {
+    const base = { info: () => ({ platform: 'web', installable: false, appVersion: '1.1.8' }) } as unknown as Device
+    expect(createNativeDevice(base).info()).toMatchObject({ platform: 'ios', installable: true, appVersion: '1.1.8' })
   })
 })
 

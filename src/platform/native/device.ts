@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Keyboard } from '@capacitor/keyboard'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
@@ -18,13 +19,15 @@ export async function setUpStatusBar(): Promise<void> {
 }
 
 /**
- * The shell's device: the browser's, with the status bar hidden while a
+ * The shell's device: the browser's, with the system named by the shell, the status bar hidden while a
  * screen is full screen (the launch advertisement) and the keyboard closed by
  * the keyboard plugin.
  */
 export function createNativeDevice(base: Device): Device {
   return {
     ...base,
+    // the shell knows its system: an iPad's web view says "Macintosh" in its user agent
+    info: () => ({ ...base.info(), platform: Capacitor.getPlatform(), installable: true }),
     setFullScreen(on) {
       base.setFullScreen(on)
       quietly(on ? StatusBar.hide() : StatusBar.show())

@@ -1,4 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher'
+import { Capacitor } from '@capacitor/core'
 import { Browser } from '@capacitor/browser'
 import { Camera, CameraResultType, CameraSource, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
 import type { LocalFile, System } from '../types'
@@ -51,9 +52,12 @@ async function pick(count: number, sources: ('album' | 'camera')[]): Promise<Loc
   } catch (error) {
     if (isCancel(error)) return []
     const failure = pluginFailure('choose image', error)
-    // a refusal for want of a permission carries which one: 1 the camera, 2 the album
-    if (/permission|denied|access/i.test(failure.message))
-      Object.assign(failure, { code: sources.length === 1 && sources[0] === 'camera' ? 1 : 2 })
+    // a refusal for want of a permission carries which one: 1 the camera, 2 the album (the plugin's
+    // message names it; with both sources offered, the camera only when it says so)
+    if (/permission|denied|access/i.test(failure.message)) {
+      const camera = /camera/i.test(failure.message) || (sources.length === 1 && sources[0] === 'camera')
+      Object.assign(failure, { code: camera && !/photo|album|librar|gallery/i.test(failure.message) ? 1 : 2 })
+    }
     throw failure
   }
 }
@@ -95,8 +99,11 @@ export function createNativeSystem(base: System): System {
       return granted(asked[permission])
     },
     async openAppSettings() {
-      // iOS opens the app's own settings page by this address; Android's launcher cannot open it
-      const { completed } = await viaPlugin('app settings', () => AppLauncher.openUrl({ url: 'app-settings:' }))
+      // iOS opens the app's own settings page by this address. Android's launcher starts an intent named
+      // by the text it is given when nothing else opens it: the settings' list of apps (this app's own
+      // page needs the package in the intent, which the launcher cannot add)
+      const url = Capacitor.getPlatform() === 'android' ? 'android.settings.APPLICATION_SETTINGS' : 'app-settings:'
+      const { completed } = await viaPlugin('app settings', () => AppLauncher.openUrl({ url }))
       if (!completed) throw new Error('app settings: not available on this system')
     },
     chooseImage: ({ count, sourceType }) => pick(Math.max(1, count), sourceType?.length ? sourceType : ['album', 'camera']),
