@@ -141,11 +141,11 @@ const monthDay = (seconds: number) => {
   return `${date.getMonth() + 1}月${date.getDate()}日`
 }
 
-/** When a coming activity runs, for its card: the day it opens, or that it runs until its end. */
+/** When a coming activity runs, for its card: the day it opens, or (running now) the day it ends. */
 export function activityWhen(activity: { start_time?: number; deadline?: number }, nowSeconds: number): string {
   const start = Number(activity.start_time)
   const end = Number(activity.deadline)
   if (Number.isFinite(start) && start > nowSeconds) return `${monthDay(start)}开始`
-  if (Number.isFinite(end) && end > 0) return `进行中 · ${monthDay(end)}截止`
+  if (Number.isFinite(end) && end > 0) return `${monthDay(end)}截止`
   return '进行中'
 }
