@@ -5,7 +5,7 @@ import { escapeHtml } from './html.ts';
 const CSP = "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src * data:; media-src *; object-src 'none'; base-uri 'none'";
 
 /** Sends a readable public page. `body` must already be safe HTML. */
-export function sendPage(reply: FastifyReply, title: string, body: string, status = 200) {
+export function sendHtmlPage(reply: FastifyReply, title: string, body: string, status = 200) {
   const html = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
@@ -16,7 +16,7 @@ export function sendPage(reply: FastifyReply, title: string, body: string, statu
 }
 
 export function missingPage(reply: FastifyReply, text: string) {
-  return sendPage(reply, text, `<p class="empty">${escapeHtml(text)}</p>`, 404);
+  return sendHtmlPage(reply, text, `<p class="empty">${escapeHtml(text)}</p>`, 404);
 }
 
 export function formatDate(seconds: number): string {

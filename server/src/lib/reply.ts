@@ -16,12 +16,12 @@ export function sendFailure(reply: FastifyReply, status: number, info: string) {
 }
 
 /** Sends one page of a list with its total in "X-Count". */
-export function sendPage<T>(reply: FastifyReply, rows: T[], total: number) {
+export function sendList<T>(reply: FastifyReply, rows: T[], total: number) {
   return reply.header('X-Count', String(total)).send(rows);
 }
 
-/** Sends a page whose items are already JSON text, byte for byte what `sendPage` sends for them. */
-export function sendJsonPage(reply: FastifyReply, page: JsonPage) {
+/** Sends a page whose items are already JSON text, byte for byte what `sendList` sends for them. */
+export function sendJsonList(reply: FastifyReply, page: JsonPage) {
   return reply.header('X-Count', String(page.total)).type('application/json; charset=utf-8').send(page.body);
 }
 

@@ -5,7 +5,8 @@ import { now } from '../db.ts';
 import { optionalMember, requireMember } from '../lib/auth.ts';
 import { badRequest, conflict, notFound } from '../lib/errors.ts';
 import { asFields, idList, likePattern, optStr, paging, pathId, reqInt } from '../lib/input.ts';
-import { sendPage } from '../lib/reply.ts';
+import { parseJson } from '../lib/json.ts';
+import { sendList } from '../lib/reply.ts';
 import { Filter, pageQuery } from '../lib/query.ts';
 import { fileUrl } from '../lib/uploads.ts';
 
@@ -74,7 +75,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
       orderBy: 'a.create_time DESC, a.id DESC',
       paging: page,
     });
-    return sendPage(reply, rows.map((a) => listItem(a, model === 'log')), total);
+    return sendList(reply, rows.map((a) => listItem(a, model === 'log')), total);
   });
 
   app.get('/index.php/api/activity/:id', async (request) => {
@@ -134,7 +135,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
     const memberId = requireMember(ctx, request);
     const body = asFields(request.body);
     const a = openActivity(db, reqInt(body, 'questionnaire_id', { min: 1 }), 3);
-    const raw = typeof body.data === 'string' ? safeParse(body.data) : body.data;
+    const raw = typeof body.data === 'string' ? parseJson<unknown>(body.data, null) : body.data;
     if (!Array.isArray(raw) || raw.length > 200) throw badRequest('问卷答案格式错误');
     const questions = db.prepare('SELECT id, type_id FROM activity_question WHERE activity_id = ?').all(a.id) as { id: number; type_id: number }[];
     const optionsOf = db.prepare('SELECT id FROM activity_question_option WHERE question_id = ?').pluck();
@@ -155,12 +156,4 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
     join(db, memberId, a, Object.fromEntries(answers));
     return { status: 1, info: '提交成功' };
   });
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { asFields, optStr } from '../lib/input.ts';
-import { missingPage, sendPage } from '../lib/page.ts';
+import { missingPage, sendHtmlPage } from '../lib/page.ts';
 import { AGREEMENTS } from '../../seed/agreements.ts';
 
 /** The agreements service: user agreement and privacy policy of the app named by `app`. */
@@ -16,7 +16,7 @@ export function agreementRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       if (name !== ctx.config.agreementApp) return missingPage(reply, '未找到该应用的协议');
       const doc = AGREEMENTS[kind];
-      return sendPage(reply, doc.title, `<h1>${doc.title}</h1>${doc.sections.map(([h, t]) => `<h2>${h}</h2><p>${t}</p>`).join('')}`);
+      return sendHtmlPage(reply, doc.title, `<h1>${doc.title}</h1>${doc.sections.map(([h, t]) => `<h2>${h}</h2><p>${t}</p>`).join('')}`);
     });
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { escapeHtml as e } from '../lib/html.ts'
-import { sendPage } from '../lib/page.ts'
+import { sendHtmlPage } from '../lib/page.ts'
 
 export const APP_DOWNLOAD_TITLE = '[Vellicor]APP下载'
 
@@ -30,7 +30,7 @@ export function appDownloadPage(ctx: Ctx, reply: FastifyReply) {
     if (!release || !link) return `<p class="download" data-platform="${platform}">${label}：暂未发布</p>`
     return `<p class="download" data-platform="${platform}"><a href="${e(link)}">${label} ${e(release.version)}</a></p>`
   }
-  return sendPage(
+  return sendHtmlPage(
     reply,
     APP_DOWNLOAD_TITLE,
     `<h1>${e(APP_DOWNLOAD_TITLE)}</h1><p class="meta">Tarvel总商会会员服务</p>${entry('android', 'Android 安装包')}${entry('ios', 'iPhone 版')}`,

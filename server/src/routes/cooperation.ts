@@ -5,10 +5,11 @@ import { optionalMember, requireMember } from '../lib/auth.ts';
 import { badRequest, forbidden, notFound } from '../lib/errors.ts';
 import { asFields, type Fields, idList, likePattern, optInt, optStr, paging, pathId, reqInt } from '../lib/input.ts';
 import { maskMobile } from '../lib/member.ts';
-import { sendEncodedJson, sendPage } from '../lib/reply.ts';
+import { sendEncodedJson, sendList } from '../lib/reply.ts';
 import { Filter, pageQuery } from '../lib/query.ts';
 import { discardUploads, fileUrl, removeUnreferenced, sendUploadFailure, storeImage } from '../lib/uploads.ts';
 import { textToHtml } from '../lib/html.ts';
+import { homepageSetting } from '../lib/settings.ts';
 
 /** `category_id` of the two boards: 1 human resources, 2 enterprise voice (the only one with post categories). */
 export const BOARD_HR = 1;
@@ -118,10 +119,9 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
   }
 
   app.get('/index.php/api/cooperationCategory', async () => {
-    const tips = (db.prepare("SELECT value FROM homepage_setting WHERE key = 'cooperation_tips'").pluck().get() as string | undefined) ?? '""';
     return {
       category: db.prepare('SELECT id, name, colour FROM coop_category ORDER BY sort, id').all(),
-      tips: JSON.parse(tips) as string,
+      tips: homepageSetting(db, 'cooperation_tips', ''),
       maxSelectCount: MAX_SELECT_COUNT,
     };
   });
@@ -149,7 +149,7 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
       orderBy: 'p.create_time DESC, p.id DESC',
       paging: page,
     });
-    return sendPage(reply, rows.map(toPost), total);
+    return sendList(reply, rows.map(toPost), total);
   });
 
   app.post('/index.php/api/cooperation', async (request, reply) => {

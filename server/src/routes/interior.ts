@@ -3,6 +3,7 @@ import type { Ctx } from '../context.ts';
 import { notFound } from '../lib/errors.ts';
 import { asFields, pathId, reqInt } from '../lib/input.ts';
 import { parseJson } from '../lib/json.ts';
+import { homepageSetting } from '../lib/settings.ts';
 import { fileUrl } from '../lib/uploads.ts';
 
 interface ProviderRow {
@@ -30,10 +31,9 @@ export function interiorRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/index.php/api/InteriorList', async () => {
     const groups = db.prepare('SELECT id, name, type, icon FROM interior_group ORDER BY sort, id').all() as
       { id: number; name: string; type: number; icon: string }[];
-    const tips = (db.prepare("SELECT value FROM homepage_setting WHERE key = 'interior_tips'").pluck().get() as string | undefined) ?? '""';
     return {
       list: groups.map(({ icon, ...g }) => ({ ...g, icon_url: fileUrl(ctx, icon) })),
-      tips: JSON.parse(tips) as string,
+      tips: homepageSetting(db, 'interior_tips', ''),
     };
   });
 

@@ -7,7 +7,7 @@ import { badRequest, conflict, HttpError, notFound } from '../lib/errors.ts';
 import { asFields, likePattern, optInt, optStr, paging, pathId, reqInt, reqStr } from '../lib/input.ts';
 import { parseJson } from '../lib/json.ts';
 import { NEWS_LIST_COLUMNS, newsDetail, newsListItem, type NewsListRow, type NewsRow } from '../lib/newsRecord.ts';
-import { sendJsonPage, sendPage } from '../lib/reply.ts';
+import { sendJsonList, sendList } from '../lib/reply.ts';
 import { Filter, jsonPage } from '../lib/query.ts';
 import { fileUrl } from '../lib/uploads.ts';
 import { appDownloadPage } from './appDownload.ts';
@@ -97,7 +97,7 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
       (r) => newsListItem(ctx, r),
       { reads: ctx.reads, tables: ['news', 'exam_result'] },
     );
-    return sendJsonPage(reply, list);
+    return sendJsonList(reply, list);
   });
 
   app.get('/index.php/api/news/:id', async (request) => {
@@ -136,7 +136,7 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
          WHERE c.member_id = ? ORDER BY c.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
       .all(memberId, memberId, size, offset) as NewsListRow[];
-    return sendPage(reply, rows.map((r) => newsListItem(ctx, r)), total);
+    return sendList(reply, rows.map((r) => newsListItem(ctx, r)), total);
   });
 
   app.get('/index.php/exam/:id', async (request) => {

@@ -3,7 +3,7 @@ import type { Ctx } from '../context.ts';
 import { optionalMember, requireMember } from '../lib/auth.ts';
 import { notFound } from '../lib/errors.ts';
 import { asFields, optInt, paging, pathId } from '../lib/input.ts';
-import { sendJsonPage } from '../lib/reply.ts';
+import { sendJsonList } from '../lib/reply.ts';
 
 export const NOTICE_SYSTEM = 1;
 export const NOTICE_PERSONAL = 2;
@@ -31,7 +31,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx) {
           .all(memberId, typeId, memberId, size, offset),
       ),
     }));
-    return sendJsonPage(reply, list);
+    return sendJsonList(reply, list);
   });
 
   app.get('/index.php/api/memberNotice/:id', async (request) => {

@@ -7,7 +7,7 @@ import { bridgeOrigins } from '../lib/cors.ts';
 import { escapeHtml as e } from '../lib/html.ts';
 import { asFields, optInt } from '../lib/input.ts';
 import { parseJson } from '../lib/json.ts';
-import { formatDate, missingPage, sendPage } from '../lib/page.ts';
+import { formatDate, missingPage, sendHtmlPage } from '../lib/page.ts';
 import { fileUrl } from '../lib/uploads.ts';
 import type { NewsRow } from '../lib/newsRecord.ts';
 
@@ -51,14 +51,14 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/h5/pages/news/detail', async (request, reply) => {
     const r = news(idOf(request.query));
     if (!r || r.type_id === 6) return missingPage(reply, '资讯不存在');
-    return sendPage(reply, r.title, `<h1>${e(r.title)}</h1><p class="meta">浏览数：${r.hit}人　发布时间：${formatDate(r.create_time)}</p>${newsBody(r)}`);
+    return sendHtmlPage(reply, r.title, `<h1>${e(r.title)}</h1><p class="meta">浏览数：${r.hit}人　发布时间：${formatDate(r.create_time)}</p>${newsBody(r)}`);
   });
 
   app.get('/h5/pages/enterprise/detail', async (request, reply) => {
     const r = news(idOf(request.query));
     if (!r || r.type_id !== 6) return missingPage(reply, '企业名片不存在');
     const logo = r.cover ? `<img class="logo" src="${e(fileUrl(ctx, r.cover))}" alt="">` : '';
-    return sendPage(
+    return sendHtmlPage(
       reply,
       r.title,
       `<section class="card">${logo}<h1>${e(r.title)}</h1>
@@ -81,7 +81,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
     const p = providerPage(idOf(request.query));
     if (!p) return missingPage(reply, '服务机构不存在');
     const list = (json: string) => parseJson<string[]>(json, []);
-    return sendPage(
+    return sendHtmlPage(
       reply,
       p.business_name,
       `${list(p.images).map((f) => `<img src="${e(fileUrl(ctx, f))}" alt="">`).join('')}
@@ -96,7 +96,7 @@ ${p.website ? `<p><a href="${e(p.website)}">访问官网</a></p>` : ''}`,
   app.get('/h5/pages/services/consult', async (request, reply) => {
     const p = providerPage(idOf(request.query));
     if (!p) return missingPage(reply, '服务机构不存在');
-    return sendPage(
+    return sendHtmlPage(
       reply,
       '实时咨询',
       `<h1>实时咨询 · ${e(p.business_name)}</h1>
@@ -109,7 +109,7 @@ ${p.telphone ? `<p>您可以直接致电 ${phoneLink(p.telphone)}。</p>` : ''}$
   app.get('/h5/pages/member/contact', async (_request, reply) => {
     const r = news(CONTACT_RECORD);
     if (!r) return missingPage(reply, '暂无内容');
-    return sendPage(
+    return sendHtmlPage(
       reply,
       r.title,
       `<h1>${e(r.title)}</h1><p>地址：${e(r.address)}</p><p>电话：<a href="tel:${e(r.mobile)}">${e(r.mobile)}</a></p><div class="rich">${r.content}</div>`,

@@ -3,7 +3,7 @@ import type { Ctx } from '../context.ts';
 import { notFound } from '../lib/errors.ts';
 import { asFields, likePattern, optStr, paging, pathId } from '../lib/input.ts';
 import { parseJson } from '../lib/json.ts';
-import { sendPage } from '../lib/reply.ts';
+import { sendList } from '../lib/reply.ts';
 import { Filter, pageQuery } from '../lib/query.ts';
 import { fileUrl } from '../lib/uploads.ts';
 
@@ -27,7 +27,7 @@ export function powerSupplyRoutes(app: FastifyInstance, ctx: Ctx) {
       orderBy: 'create_time DESC, id DESC',
       paging: paging(q, 15),
     });
-    return sendPage(reply, rows.map(({ cover, ...r }) => ({ ...r, cover_url: fileUrl(ctx, cover) })), total);
+    return sendList(reply, rows.map(({ cover, ...r }) => ({ ...r, cover_url: fileUrl(ctx, cover) })), total);
   });
 
   app.get('/index.php/api/powerSupply/:id', async (request) => {

@@ -4,7 +4,7 @@ import { now } from '../db.ts'
 import { requireMember } from '../lib/auth.ts'
 import { HttpError, notFound } from '../lib/errors.ts'
 import { asFields, paging, pathId, reqInt, reqStr } from '../lib/input.ts'
-import { sendPage } from '../lib/reply.ts'
+import { sendList } from '../lib/reply.ts'
 import { fileUrl } from '../lib/uploads.ts'
 
 /** Longest message a member may leave for a department. */
@@ -46,7 +46,7 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
       const memberId = requireMember(ctx, request)
       const { size, offset } = paging(asFields(request.query), 100)
       const total = countRows.get(memberId) as number
-      return sendPage(reply, (pageRows.all(memberId, size, offset) as R[]).map(shape), total)
+      return sendList(reply, (pageRows.all(memberId, size, offset) as R[]).map(shape), total)
     }
   }
 
@@ -96,7 +96,7 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
       name: string
       cover: string
     }[]
-    return sendPage(
+    return sendList(
       reply,
       rows.map((r) => ({ id: r.id, label: r.name, cover: fileUrl(ctx, r.cover) })),
       total,
