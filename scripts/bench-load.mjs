@@ -10,6 +10,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
+import { createGzip } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve } from 'node:path'
 import { chromium, devices } from '@playwright/test'
@@ -47,8 +48,12 @@ function serve(root) {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
     let file = join(root, path)
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-    createReadStream(file).pipe(res)
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    // text is sent compressed, as any production server does
+    const gzip = /^(text|application\/(json|manifest))/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...(gzip ? { 'content-encoding': 'gzip' } : {}) })
+    if (gzip) createReadStream(file).pipe(createGzip()).pipe(res)
+    else createReadStream(file).pipe(res)
   })
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, port: server.address().port })))
 }
@@ -98,12 +103,21 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** Counts long tasks from the very start of the page. */
-const LONG_TASKS = () => {
+/**
+ * Runs in the page from its very start: counts long tasks, and notes the moment
+ * the home screen's element is first drawn (a DOM observer, so the figure does
+ * not wait for the test driver's polling on a busy, throttled page).
+ */
+const IN_PAGE = (homeSelector) => {
   window.__longTasks = []
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
+  const look = () => {
+    const home = document.querySelector(homeSelector)
+    if (window.__homeAt === undefined && home && home.getBoundingClientRect().height > 0) window.__homeAt = performance.now()
+  }
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true })
 }
 
 async function loadOnce(browser, url, homeSelector) {
@@ -125,11 +139,11 @@ async function loadOnce(browser, url, homeSelector) {
     bytes += event.encodedDataLength
     requests += 1
   })
-  await page.addInitScript(LONG_TASKS)
+  await page.addInitScript(IN_PAGE, homeSelector)
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(homeSelector, { state: 'visible', timeout: 60_000 })
+  await page.waitForFunction(() => window.__homeAt !== undefined, undefined, { timeout: 60_000, polling: 100 })
   const figures = await page.evaluate(() => {
-    const home = performance.now()
+    const home = window.__homeAt
     const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')
     const tbt = window.__longTasks.filter((t) => t.start < home).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
     return { firstPaint: paint?.startTime ?? NaN, home, tbt }
@@ -158,7 +172,7 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 })
 const targets = {
-  ours: { url: `http://127.0.0.1:${ours.port}/`, home: 'section.page-frame[data-path="/pages/index/index"] .page-frame__body > *' },
+  ours: { url: `http://127.0.0.1:${ours.port}/`, home: 'section.page-frame[data-path="/pages/index/index"] .home' },
   peer: { url: `http://127.0.0.1:${peer.port}/`, home: '#app .van-tabbar' },
 }
 const results = { ours: [], peer: [] }

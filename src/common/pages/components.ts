@@ -3,8 +3,11 @@ import type { Component } from 'vue'
 import { routes } from '../app/routes'
 import PlaceholderScreen from '@/components/PlaceholderScreen.vue'
 
-/** Each screen is the file at its route's path under src/pages, loaded on first use as its own chunk. */
-const screens = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+/**
+ * Each screen is the file at its route's path under src/pages, loaded on first use as its own chunk.
+ * The views beside the screens (components/ folders) are no screens: they go with the screens using them.
+ */
+const screens = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/components/**'])
 
 const fileOf = (routePath: string) => `../..${routePath}.vue`
 
