@@ -193,6 +193,15 @@ describe('the home tab\u2019s data', () => {
     expect(screen.result.state.unread).toBe(2)
   })
 
+  it('an unread count that cannot be had leaves the line leading to the messages, not waiting for ever', async () => {
+    const screen = setupScreen('/pages/index/index', () => useHome(), { stack: [] })
+    screen.fake.http.answer('unreadCount', { statusCode: 500 })
+    screen.state.token = 'tok'
+    screen.page.mounted()
+    await flush()
+    expect(screen.result.state.unread).toBeNull()
+  })
+
   it('pull-down reloads everything and then stops the animation', async () => {
     const screen = openHome()
     await flush()

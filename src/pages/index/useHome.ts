@@ -87,8 +87,8 @@ export function useHome() {
     settingsFailed: false,
     activities: [] as UpcomingActivity[],
     activitiesLoading: true,
-    /** Unread notices; undefined while unknown or logged out. */
-    unread: undefined as number | undefined,
+    /** Unread notices; undefined while unknown or logged out, null when they could not be counted. */
+    unread: undefined as number | null | undefined,
     /** Points fetched this run, and the login they belong to. */
     points: undefined as number | undefined,
     pointsToken: '',
@@ -179,7 +179,8 @@ export function useHome() {
       state.unread = Math.max(0, count)
       setTabBadge(NOTICE_TAB, state.unread)
     } catch {
-      // the badge keeps its last count
+      // the badge keeps its last count; never counted, the line just leads to the messages
+      if (state.unread === undefined && app.token === token) state.unread = null
     }
   }
 
