@@ -80,8 +80,13 @@ test('a member sees the unread count on the messages tab and on home; it goes do
   const before = Number(await badge.textContent())
   expect(before).toBeGreaterThan(0)
   await expect(home(page).locator('[data-test="home-unread"]')).toHaveText(`${before} 条未读消息`)
-  // the coming activities
-  await expect(home(page).locator('.activity-strip__card')).toHaveCount(2)
+  // the coming activities: none ended, each with the day it opens or ends
+  const cards = home(page).locator('.activity-strip__card')
+  await expect(cards).toHaveCount(2)
+  for (const card of await cards.all()) {
+    await expect(card).not.toContainText('已结束')
+    await expect(card.locator('.activity-strip__when')).toHaveText(/^\d{1,2}月\d{1,2}日(开始|截止)$/)
+  }
 
   // the member reads the unread personal notice in the messages tab
   await page.locator('.tab-bar__item', { hasText: '消息' }).click()
