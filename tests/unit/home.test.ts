@@ -202,6 +202,17 @@ describe('the home tab\u2019s data', () => {
     expect(screen.result.state.unread).toBeNull()
   })
 
+  it('back on the tab after a login, the news come again with the member’s self-checks', async () => {
+    const screen = openHome('')
+    await flush()
+    screen.page.fire('hide')
+    screen.state.setToken('tok')
+    screen.page.fire('show')
+    await flush()
+    expect(sent(screen, 'api/News')).toHaveLength(2)
+    expect(sent(screen, 'HomepageSetting')).toHaveLength(1)
+  })
+
   it('pull-down reloads everything and then stops the animation', async () => {
     const screen = openHome()
     await flush()

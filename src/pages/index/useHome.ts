@@ -142,8 +142,11 @@ export function useHome() {
     }
   }
 
+  // the login the news were asked with: their self-check tags are the member's own
+  let newsToken = app.token
   async function loadNews(): Promise<void> {
     state.newsEnded = false
+    newsToken = app.token
     await paging.refresh(news)
   }
 
@@ -213,6 +216,8 @@ export function useHome() {
       state.pointsToken = app.token
     })
     if (shown) void loadMine()
+    // back after a login or a log-out: the news come again with the self-checks of whoever is logged in now
+    if (shown && newsToken !== app.token) void loadNews()
     shown = true
   })
 
