@@ -4,7 +4,6 @@ import { API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, storageKey, test
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key))
 
-
 /** A JPEG picture of the given size, drawn in the browser. */
 async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(
@@ -29,7 +28,7 @@ async function jpeg(page: Page, width: number, height: number): Promise<Buffer> 
 function jpegSize(body: Buffer): { width: number; height: number } | undefined {
   const start = body.indexOf(Buffer.from([0xff, 0xd8, 0xff]))
   if (start < 0) return undefined
-  for (let i = start + 2; i < body.length - 9; ) {
+  for (let i = start + 2; i < body.length - 9;) {
     if (body[i] !== 0xff) return undefined
     const marker = body[i + 1]
     const length = body.readUInt16BE(i + 2)
@@ -81,7 +80,40 @@ test('the member centre tab asks for a login, and the member then sees the nickn
   await page.locator('.tab-bar').getByText('个人中心').click()
   await expect(visibleScreen(page).locator('.member__name')).toHaveText(`会员${mobile.slice(-4)}`)
   await expect(visibleScreen(page).getByText('我的积分')).toBeVisible()
-  await expect(visibleScreen(page).locator('.member__tool')).toHaveText(['我的订单', '申请入会', '联系我们', '我的收藏', '收货地址', '设置'])
+  await expect(visibleScreen(page).locator('.member__tool')).toHaveText([
+    '我的订单',
+    '申请入会',
+    '联系我们',
+    '我的收藏',
+    '收货地址',
+    '设置',
+  ])
+})
+
+test('a visitor sent to the login screen by the 个人中心 or 特惠Tarvel tab closes it and is back on the home tab', async ({ page }) => {
+  await page.goto('/#/pages/index/index')
+  for (const tab of ['个人中心', '特惠Tarvel']) {
+    await page.locator('.tab-bar').getByText(tab).click()
+    await expect(page).toHaveURL(/#\/pages\/member\/login$/)
+    const login = visibleScreen(page)
+    // the only screen: no back arrow, a close control in its place
+    await expect(login.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await login.getByRole('button', { name: '关闭' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
+    await expect(page.locator('.page-frame')).toHaveCount(1)
+  }
+})
+
+test('the avatar cropper without a picture draws a photo icon above its tip', async ({ page }) => {
+  await openLoggedIn(page, '/#/pages/member/avatarCropper')
+  const empty = visibleScreen(page).locator('.avatar-cropper__empty')
+  await expect(empty.getByText('请选择一张图片作为头像')).toBeVisible()
+  await expect(empty.locator('.van-icon-photo-o')).toBeVisible()
+  await expect(empty.locator('img')).toHaveCount(0)
+  // the icon font loads, so the glyph is drawn and not a blank box
+  expect(await page.evaluate(async () => (await document.fonts.load('72px vant-icon')).length)).toBeGreaterThan(0)
+  await page.screenshot({ path: test.info().outputPath('avatar-cropper-empty.png') })
 })
 
 test('a member changes the avatar with a picture, cropped to a 600 px square JPEG', async ({ page }) => {
@@ -104,7 +136,11 @@ test('a member changes the avatar with a picture, cropped to a 600 px square JPE
 
 /** Ends every login of the member on the server, as an expired login would. */
 async function revoke(mobile: string) {
-  const res = await fetch(`${API_BASE}dev/revokeTokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const res = await fetch(`${API_BASE}dev/revokeTokens`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  })
   expect(res.status).toBe(200)
 }
 
@@ -138,7 +174,9 @@ test('a login revoked during the avatar upload: the login screen comes above the
   await expect(toast(page, '头像修改成功')).toBeVisible()
 })
 
-test('an expired login shows its modal once and relaunches on the login screen; after a new login the next expiry shows it again', async ({ page }) => {
+test('an expired login shows its modal once and relaunches on the login screen; after a new login the next expiry shows it again', async ({
+  page,
+}) => {
   const { mobile } = await openLoggedIn(page, '/#/pages/member/index')
   await expect(visibleScreen(page).locator('.member__name')).toBeVisible()
   await revoke(mobile)
