@@ -19,6 +19,10 @@ test('a member sees the cached advertisements from the second start on, in turn,
   await expect(picture).toBeVisible()
   await expect(picture).toHaveAttribute('src', /^blob:/)
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // the picture covers the whole screen, without bars at its edges
+  expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize() })
+  await expect(picture).toHaveCSS('object-fit', 'cover')
+  await page.screenshot({ path: test.info().outputPath('splash-image.png') })
   await expect(splash(page).getByRole('button', { name: /声音/ })).toHaveCount(0)
   await splash(page).getByRole('button', { name: '跳过' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
