@@ -1,7 +1,9 @@
 import { defineAsyncComponent } from 'vue'
 import type { Component } from 'vue'
 import { routes } from '../app/routes'
-import PlaceholderScreen from '@/components/PlaceholderScreen.vue'
+
+/** The view of a route whose screen is not built: loaded only if one is opened. */
+const PlaceholderScreen = defineAsyncComponent(() => import('@/components/PlaceholderScreen.vue'))
 
 /**
  * Each screen is the file at its route's path under src/pages, loaded on first use as its own chunk.
