@@ -26,6 +26,15 @@ test('a member buys an offer inside the offers tab: the address list opens above
   await expect(frame(page).locator('#toast')).toHaveText('支付失败')
   const orders = await fetch(`${API_BASE}index.php/api/shop/orders`, { headers: { 'X-Token': login.token, 'X-Area-Id': '129' } })
   expect(((await orders.json()) as { address: { name: string } }[]).map((o) => o.address.name)).toEqual(['钱七'])
+
+  // the member's orders show it as unpaid, to be paid again
+  await page.locator('.tab-bar').getByText('个人中心').click()
+  await visibleScreen(page).getByText('我的订单').click()
+  await expect(visibleTitle(page)).toHaveText('我的订单')
+  const order = frame(page).locator('.order')
+  await expect(order.locator('.status')).toHaveText('待支付')
+  await expect(order.getByRole('button', { name: '去支付' })).toBeVisible()
+  await expect(frame(page).getByText('支付确认中')).toHaveCount(0)
 })
 
 test('the offers tab reloads the page shown now from the strip above the shop, which a pull cannot reach inside the frame', async ({
