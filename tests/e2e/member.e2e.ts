@@ -80,6 +80,9 @@ test('the member centre tab asks for a login, and the member then sees the nickn
   await page.locator('.tab-bar').getByText('个人中心').click()
   await expect(visibleScreen(page).locator('.member__name')).toHaveText(`会员${mobile.slice(-4)}`)
   await expect(visibleScreen(page).getByText('我的积分')).toBeVisible()
+  // the points card holds figures only: no arrow promises a screen behind it
+  await expect(visibleScreen(page).locator('.points-card')).toHaveText(/我的积分.*我的等级/)
+  await expect(visibleScreen(page).locator('.points-card .van-icon')).toHaveCount(0)
   await expect(visibleScreen(page).locator('.member__tool')).toHaveText([
     '我的订单',
     '申请入会',
