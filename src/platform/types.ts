@@ -161,6 +161,8 @@ export interface SystemInfo {
    * be offered; false in a browser, which always runs the deployed version.
    */
   installable: boolean
+  /** The app's own web address (scheme, host and port) where it is served over http(s); "" elsewhere. */
+  appOrigin: string
 }
 
 export interface Device {

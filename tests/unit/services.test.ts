@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceProvider } from '@/api/expertServices'
-import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { bd09ToGcj02 } from '@/pages/services/coords'
@@ -280,7 +279,7 @@ describe('expert service detail', () => {
         scene: 'WXSceneSession',
         title: provider.business_name,
         summary: '专家服务',
-        imageUrl: config.defaultShareImage,
+        imageUrl: 'https://app.test/static/logo180x180.png',
         href: 'https://api.test/h5/pages/services/detail?title=法律服务&id=9',
       },
     ])

@@ -28,9 +28,6 @@ function origins(value: string | undefined, fallback: string[]): string[] {
 
 const apiBaseUrl = withSlash(pick(env.VITE_API_BASE_URL, 'http://localhost:8787/'))
 
-/** The app's own web address, where it is served over http(s); empty elsewhere. */
-const appOrigin = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : ''
-
 export const config = {
   appName: 'Vellicor',
   versionName: '1.1.8',
@@ -55,8 +52,8 @@ export const config = {
    * test back ends (http, other ports); a development build trusts the base URL's origin.
    */
   trustedOrigins: origins(env.VITE_TRUSTED_ORIGINS, env.DEV ? [new URL(apiBaseUrl).origin] : []) as readonly string[],
-  /** VITE_SHARE_IMAGE: the picture shared when a record has none, by default the app's icon. */
-  defaultShareImage: pick(env.VITE_SHARE_IMAGE, `${appOrigin}/static/logo180x180.png`),
+  /** VITE_SHARE_IMAGE: the picture shared when a record has none; empty: the app's own icon (see `shareImage`). */
+  defaultShareImage: pick(env.VITE_SHARE_IMAGE, ''),
   /** VITE_BAIDU_SRC_ANDROID / VITE_BAIDU_SRC_IOS: source ids for Baidu Maps links. */
   baiduSrcAndroid: pick(env.VITE_BAIDU_SRC_ANDROID, 'andr.tarvel.vellicor'),
   baiduSrcIos: pick(env.VITE_BAIDU_SRC_IOS, 'ios.tarvel.vellicor'),

@@ -1,4 +1,5 @@
 import { usePlatform } from '@/platform'
+import { config } from '../app/config'
 import { TEXTS } from '../app/texts'
 import { showToast } from '../util/toast'
 import type { ShareProvider } from '../app/types'
@@ -67,4 +68,13 @@ export async function shareThrough(provider: ShareProvider, link: SharedLink, on
       () => false,
     )
   showToast({ title: shared ? TEXTS.shared : TEXTS.shareFailed })
+}
+
+/**
+ * The picture a share shows: the record's own cover, else the configured
+ * default, else the app's icon at the app's own address.
+ */
+export function shareImage(cover?: string | null): string {
+  if (cover) return cover
+  return config.defaultShareImage || `${usePlatform().device.info().appOrigin}/static/logo180x180.png`
 }

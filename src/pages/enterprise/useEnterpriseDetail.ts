@@ -1,7 +1,7 @@
+import { shareImage } from '@/common/share/share'
 import { reactive } from 'vue'
 import { getEnterpriseDetail } from '@/api/enterprises'
 import type { EnterpriseDetail } from '@/api/enterprises'
-import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
@@ -67,7 +67,7 @@ export function useEnterpriseDetail() {
     return {
       title: record.title,
       summary: SHARE_SUMMARY,
-      imageUrl: record.share_cover_url || config.defaultShareImage,
+      imageUrl: shareImage(record.share_cover_url),
       href: enterpriseLink(useAppState().baseUrl, state.id),
     }
   }

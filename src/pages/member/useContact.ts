@@ -1,7 +1,7 @@
+import { shareImage } from '@/common/share/share'
 import { reactive } from 'vue'
 import { getNewsDetail } from '@/api/news'
 import { ensureLoggedIn } from '@/common/app/auth'
-import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
@@ -88,7 +88,7 @@ export function useContact() {
   }
 
   function share() {
-    menu?.show({ title: state.title, summary: '', imageUrl: config.defaultShareImage, href: `${app.baseUrl}${CONTACT_LINK_PATH}` })
+    menu?.show({ title: state.title, summary: '', imageUrl: shareImage(), href: `${app.baseUrl}${CONTACT_LINK_PATH}` })
   }
 
   onTitleButtonTap(() => share())

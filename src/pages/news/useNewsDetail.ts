@@ -1,7 +1,7 @@
+import { shareImage } from '@/common/share/share'
 import { reactive } from 'vue'
 import { getNewsDetail } from '@/api/news'
 import type { NewsRecord } from '@/api/news'
-import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
@@ -49,7 +49,7 @@ export function useNewsDetail() {
     return {
       title: record?.title ?? '',
       summary: record?.description ?? '',
-      imageUrl: record?.share_cover_url || config.defaultShareImage,
+      imageUrl: shareImage(record?.share_cover_url),
       href: publicNewsLink(useAppState().baseUrl, state.newsId),
     }
   }

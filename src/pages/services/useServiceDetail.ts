@@ -1,7 +1,7 @@
+import { shareImage } from '@/common/share/share'
 import { reactive } from 'vue'
 import { getInteriorDetail, getInteriorDetailList } from '@/api/expertServices'
 import type { ProviderEntry, ServiceProvider } from '@/api/expertServices'
-import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { openWebPage } from '@/common/bridge/openWebPage'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
@@ -78,7 +78,7 @@ export function useServiceDetail() {
     return {
       title: provider.business_name,
       summary: SHARE_SUMMARY,
-      imageUrl: provider.share_cover_url || config.defaultShareImage,
+      imageUrl: shareImage(provider.share_cover_url),
       href: providerLink(useAppState().baseUrl, state.title, state.providerId),
     }
   }

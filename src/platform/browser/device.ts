@@ -44,6 +44,7 @@ export async function createBrowserDevice(appVersion: string): Promise<Device> {
         appVersion,
         model,
         installable: Capacitor.isNativePlatform(),
+        appOrigin: /^https?:$/.test(location.protocol) ? location.origin : '',
       }
     },
     uuid: () => (id ? Promise.resolve(id) : Promise.reject(new Error('no device id'))),

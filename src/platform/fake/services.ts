@@ -45,6 +45,7 @@ export function createFakeDevice(
       appVersion: '1.1.8',
       model: 'fake',
       installable: true,
+      appOrigin: 'https://app.test',
       ...info,
     },
     uuidValue: 'device-uuid-1' as string | null,
