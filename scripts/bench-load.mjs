@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve } from 'node:path'
 import { chromium, devices } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
+import { freePort } from './freePort.mjs'
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 10)
 const PEER_DIST = resolve(process.env.PEER_DIST ?? '../shared/perf/peer-dist')
@@ -56,16 +57,6 @@ function serve(root) {
     else createReadStream(file).pipe(res)
   })
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, port: server.address().port })))
-}
-
-/** A port nobody listens on now. */
-function freePort() {
-  return new Promise((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => done(port))
-    })
-  })
 }
 
 /** The reference back end on a free port with fresh demo data; resolves with its base URL and a stop function. */

@@ -9,11 +9,11 @@
 //   BENCH_DIST=dist-bench npm run bench:notices   reuse a build made for the printed API address
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, devices } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
+import { freePort } from './freePort.mjs'
 
 const NOTICES = 1000
 const TAPS = 5
@@ -23,16 +23,6 @@ const executablePath = findChromium()
 if (!executablePath) {
   console.error('bench:notices: no Chromium found (on Debian: apt-get install chromium, or set CHROMIUM_PATH)')
   process.exit(1)
-}
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer()
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
-    })
-  })
 }
 
 /** Starts a child and resolves once a line of its output matches `ready`. */

@@ -2,27 +2,17 @@
 // Builds the app for the end-to-end back end and runs the Playwright tests in
 // the system Chromium. Refuses to run (exit 1) when no Chromium is found.
 import { spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
 import { findChromium } from './chromium.mjs'
+import { freePort } from './freePort.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
   console.error('e2e: no Chromium found. Install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
 }
-/** A port nobody listens on now, so several runs can share the machine. */
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer()
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(String(port)))
-    })
-  })
-}
 
-const apiPort = process.env.E2E_API_PORT ?? (await freePort())
-const appPort = process.env.E2E_APP_PORT ?? (await freePort())
+const apiPort = process.env.E2E_API_PORT ?? String(await freePort())
+const appPort = process.env.E2E_APP_PORT ?? String(await freePort())
 const outDir = `dist-e2e/${apiPort}`
 const env = {
   ...process.env,
