@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite'
 
 export function vantStyleImports(names: string[]): string[]
-export function vantStyles(): Plugin
+export function vantStyles(): Plugin[]

@@ -42,11 +42,20 @@ export function vantStyleImports(names) {
 }
 
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+const REMOTE_FONT = /,\s*url\(\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g
 const FONT = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
 
 export function vantStyles() {
   let fontRef
-  return {
+  const iconFont = {
+    name: 'vellicor-vant-icon-font',
+    enforce: 'pre',
+    // the icon font's remote fallback: never needed (the app carries the font), and refused by the app's policy
+    transform(code, id) {
+      return /vant\/es\/icon\/index\.css(\?|$)/.test(id) ? { code: code.replace(REMOTE_FONT, ''), map: null } : undefined
+    },
+  }
+  const styles = {
     name: 'vellicor-vant-styles',
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return undefined
@@ -68,4 +77,5 @@ export function vantStyles() {
       }
     },
   }
+  return [iconFont, styles]
 }
