@@ -1,91 +1,83 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import type { Db } from '../db.ts';
-import { now } from '../db.ts';
-import { optionalMember, requireMember } from '../lib/auth.ts';
-import { badRequest, conflict, notFound } from '../lib/errors.ts';
-import { asFields, idList, likePattern, optStr, paging, pathId, reqInt } from '../lib/input.ts';
-import { parseJson } from '../lib/json.ts';
-import { sendList } from '../lib/reply.ts';
-import { Filter, pageQuery } from '../lib/query.ts';
-import { fileUrl } from '../lib/uploads.ts';
-
-export const ACTIVITY_KINDS: Record<number, { name: string; tag: string; done: string }> = {
-  1: { name: '活动报名', tag: '已报名', done: '您已报名，请勿重复报名' },
-  2: { name: '投票', tag: '已投票', done: '您已投过票，请勿重复投票' },
-  3: { name: '问卷调查', tag: '已提交', done: '您已提交过问卷，请勿重复提交' },
-};
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import type { Db } from '../db.ts'
+import { now } from '../db.ts'
+import { ACTIVITY_KINDS, activityCard } from '../lib/activityCard.ts'
+import { optionalMember, requireMember } from '../lib/auth.ts'
+import { badRequest, conflict, notFound } from '../lib/errors.ts'
+import { asFields, idList, likePattern, optStr, paging, pathId, reqInt } from '../lib/input.ts'
+import { parseJson } from '../lib/json.ts'
+import { sendList } from '../lib/reply.ts'
+import { Filter, pageQuery } from '../lib/query.ts'
 
 interface ActivityRow {
-  id: number;
-  type: number;
-  title: string;
-  cover: string;
-  content: string;
-  hit: number;
-  create_time: number;
-  start_time: number;
-  deadline: number;
-  is_multiple_choice: number;
+  id: number
+  type: number
+  title: string
+  cover: string
+  content: string
+  hit: number
+  create_time: number
+  start_time: number
+  deadline: number
+  is_multiple_choice: number
 }
 
 function openActivity(db: Db, id: number, type: number): ActivityRow {
-  const a = db.prepare('SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined;
-  if (!a || a.type !== type) throw notFound('活动不存在');
-  const t = now();
-  if (t < a.start_time) throw badRequest('活动尚未开始');
-  if (t >= a.deadline) throw badRequest('活动已结束');
-  return a;
+  const a = db.prepare('SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined
+  if (!a || a.type !== type) throw notFound('活动不存在')
+  const t = now()
+  if (t < a.start_time) throw badRequest('活动尚未开始')
+  if (t >= a.deadline) throw badRequest('活动已结束')
+  return a
 }
 
 /** Records one participation; a second one by the same member is refused. */
 function join(db: Db, memberId: number, a: ActivityRow, answer: unknown) {
   const r = db
     .prepare('INSERT OR IGNORE INTO activity_join (member_id, activity_id, answer, create_time) VALUES (?, ?, ?, ?)')
-    .run(memberId, a.id, JSON.stringify(answer), now());
-  if (r.changes === 0) throw conflict(ACTIVITY_KINDS[a.type].done);
+    .run(memberId, a.id, JSON.stringify(answer), now())
+  if (r.changes === 0) throw conflict(ACTIVITY_KINDS[a.type].done)
 }
 
 export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
+  const { db } = ctx
   const listItem = (a: ActivityRow & { joined?: number }, withTag: boolean) => ({
-    id: a.id,
-    title: a.title,
-    type: a.type,
-    type_name: ACTIVITY_KINDS[a.type]?.name ?? '活动',
-    hit: a.hit,
-    create_time: a.create_time,
-    cover_url: fileUrl(ctx, a.cover),
+    ...activityCard(ctx, a),
     tag: withTag ? (ACTIVITY_KINDS[a.type]?.tag ?? '已参与') : '',
-  });
+  })
 
   app.get('/index.php/api/activity', async (request, reply) => {
-    const q = asFields(request.query);
-    const page = paging(q, 15);
-    const model = optStr(q, 'model', { max: 10 });
-    if (model !== undefined && model !== 'log') throw badRequest('参数 model 只支持 log');
-    const filter = new Filter();
-    if (model === 'log') filter.add('a.id IN (SELECT activity_id FROM activity_join WHERE member_id = ?)', requireMember(ctx, request));
-    const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' });
-    if (keyword) filter.add("a.title LIKE ? ESCAPE '\\'", likePattern(keyword));
+    const q = asFields(request.query)
+    const page = paging(q, 15)
+    const model = optStr(q, 'model', { max: 10 })
+    if (model !== undefined && model !== 'log') throw badRequest('参数 model 只支持 log')
+    const filter = new Filter()
+    if (model === 'log') filter.add('a.id IN (SELECT activity_id FROM activity_join WHERE member_id = ?)', requireMember(ctx, request))
+    const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' })
+    if (keyword) filter.add("a.title LIKE ? ESCAPE '\\'", likePattern(keyword))
     const { rows, total } = pageQuery<ActivityRow>(db, {
       from: 'activity a',
       select: 'a.*',
       filter,
       orderBy: 'a.create_time DESC, a.id DESC',
       paging: page,
-    });
-    return sendList(reply, rows.map((a) => listItem(a, model === 'log')), total);
-  });
+    })
+    return sendList(
+      reply,
+      rows.map((a) => listItem(a, model === 'log')),
+      total,
+    )
+  })
 
   app.get('/index.php/api/activity/:id', async (request) => {
-    const id = pathId(request.params);
-    const memberId = optionalMember(ctx, request) ?? 0;
-    db.prepare('UPDATE activity SET hit = hit + 1 WHERE id = ?').run(id);
-    const a = db.prepare('SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined;
-    if (!a) throw notFound('活动不存在');
-    const t = now();
-    const joined = !!db.prepare('SELECT 1 FROM activity_join WHERE member_id = ? AND activity_id = ?').get(memberId, id);
+    const id = pathId(request.params)
+    const memberId = optionalMember(ctx, request) ?? 0
+    db.prepare('UPDATE activity SET hit = hit + 1 WHERE id = ?').run(id)
+    const a = db.prepare('SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined
+    if (!a) throw notFound('活动不存在')
+    const t = now()
+    const joined = !!db.prepare('SELECT 1 FROM activity_join WHERE member_id = ? AND activity_id = ?').get(memberId, id)
     const detail: Record<string, unknown> = {
       ...listItem(a, joined),
       content: a.content,
@@ -96,64 +88,75 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
       is_finish: t >= a.deadline ? 1 : 0,
       is_multiple_choice: a.is_multiple_choice,
       info: t < a.start_time ? '活动尚未开始' : t >= a.deadline ? '活动已结束' : '',
-    };
+    }
     if (a.type === 2) {
-      detail.data = (db.prepare('SELECT id, label FROM activity_option WHERE activity_id = ? ORDER BY sort, id').all(id) as { id: number; label: string }[]).map(
-        (o) => ({ id: o.id, option_content: { participant: o.label } }),
-      );
+      detail.data = (
+        db.prepare('SELECT id, label FROM activity_option WHERE activity_id = ? ORDER BY sort, id').all(id) as {
+          id: number
+          label: string
+        }[]
+      ).map((o) => ({ id: o.id, option_content: { participant: o.label } }))
     }
     if (a.type === 3) {
-      const options = db.prepare('SELECT id, name FROM activity_question_option WHERE question_id = ? ORDER BY sort, id');
-      detail.question = (db.prepare('SELECT id, name, type_id FROM activity_question WHERE activity_id = ? ORDER BY sort, id').all(id) as
-        { id: number; name: string; type_id: number }[]).map((qn) => ({ ...qn, option: options.all(qn.id) }));
+      const options = db.prepare('SELECT id, name FROM activity_question_option WHERE question_id = ? ORDER BY sort, id')
+      detail.question = (
+        db.prepare('SELECT id, name, type_id FROM activity_question WHERE activity_id = ? ORDER BY sort, id').all(id) as {
+          id: number
+          name: string
+          type_id: number
+        }[]
+      ).map((qn) => ({ ...qn, option: options.all(qn.id) }))
     }
-    return detail;
-  });
+    return detail
+  })
 
   app.post('/index.php/api/activity/index/opinionCollect', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const body = asFields(request.body);
-    const a = openActivity(db, reqInt(body, 'opinion_collect_id', { min: 1 }), 2);
-    const chosen = idList(body, 'opinion_collect_option_id', 50);
-    if (chosen.length === 0) throw badRequest('请选择投票选项');
-    if (!a.is_multiple_choice && chosen.length > 1) throw badRequest('本投票只能选择一项');
-    const valid = new Set(db.prepare('SELECT id FROM activity_option WHERE activity_id = ?').pluck().all(a.id) as number[]);
-    if (chosen.some((id) => !valid.has(id))) throw badRequest('投票选项不存在');
-    const remark = optStr(body, 'remark', { max: 500, label: '备注' }) ?? '';
-    db.transaction(() => join(db, memberId, a, { options: chosen, remark }))();
-    return { status: 1, info: '投票成功' };
-  });
+    const memberId = requireMember(ctx, request)
+    const body = asFields(request.body)
+    const a = openActivity(db, reqInt(body, 'opinion_collect_id', { min: 1 }), 2)
+    const chosen = idList(body, 'opinion_collect_option_id', 50)
+    if (chosen.length === 0) throw badRequest('请选择投票选项')
+    if (!a.is_multiple_choice && chosen.length > 1) throw badRequest('本投票只能选择一项')
+    const valid = new Set(db.prepare('SELECT id FROM activity_option WHERE activity_id = ?').pluck().all(a.id) as number[])
+    if (chosen.some((id) => !valid.has(id))) throw badRequest('投票选项不存在')
+    const remark = optStr(body, 'remark', { max: 500, label: '备注' }) ?? ''
+    db.transaction(() => join(db, memberId, a, { options: chosen, remark }))()
+    return { status: 1, info: '投票成功' }
+  })
 
   app.post('/index.php/api/activity/index/enroll', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const a = openActivity(db, reqInt(asFields(request.body), 'enroll_id', { min: 1 }), 1);
-    join(db, memberId, a, {});
-    return { status: 1, info: '报名成功' };
-  });
+    const memberId = requireMember(ctx, request)
+    const a = openActivity(db, reqInt(asFields(request.body), 'enroll_id', { min: 1 }), 1)
+    join(db, memberId, a, {})
+    return { status: 1, info: '报名成功' }
+  })
 
   app.post('/index.php/api/activity/index/questionnare', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const body = asFields(request.body);
-    const a = openActivity(db, reqInt(body, 'questionnaire_id', { min: 1 }), 3);
-    const raw = typeof body.data === 'string' ? parseJson<unknown>(body.data, null) : body.data;
-    if (!Array.isArray(raw) || raw.length > 200) throw badRequest('问卷答案格式错误');
-    const questions = db.prepare('SELECT id, type_id FROM activity_question WHERE activity_id = ?').all(a.id) as { id: number; type_id: number }[];
-    const optionsOf = db.prepare('SELECT id FROM activity_question_option WHERE question_id = ?').pluck();
-    const answers = new Map<number, number[]>();
+    const memberId = requireMember(ctx, request)
+    const body = asFields(request.body)
+    const a = openActivity(db, reqInt(body, 'questionnaire_id', { min: 1 }), 3)
+    const raw = typeof body.data === 'string' ? parseJson<unknown>(body.data, null) : body.data
+    if (!Array.isArray(raw) || raw.length > 200) throw badRequest('问卷答案格式错误')
+    const questions = db.prepare('SELECT id, type_id FROM activity_question WHERE activity_id = ?').all(a.id) as {
+      id: number
+      type_id: number
+    }[]
+    const optionsOf = db.prepare('SELECT id FROM activity_question_option WHERE question_id = ?').pluck()
+    const answers = new Map<number, number[]>()
     for (const entry of raw) {
-      const f = asFields(entry);
-      const qid = reqInt(f, 'question_id', { min: 1 });
-      answers.set(qid, idList(f, 'option_id', 50));
+      const f = asFields(entry)
+      const qid = reqInt(f, 'question_id', { min: 1 })
+      answers.set(qid, idList(f, 'option_id', 50))
     }
     for (const qn of questions) {
-      const chosen = answers.get(qn.id) ?? [];
-      if (chosen.length === 0) throw badRequest('还有问题未作答');
-      if (qn.type_id === 2 && chosen.length > 1) throw badRequest('单选题只能选择一项');
-      const valid = new Set(optionsOf.all(qn.id) as number[]);
-      if (chosen.some((id) => !valid.has(id))) throw badRequest('问卷选项不存在');
+      const chosen = answers.get(qn.id) ?? []
+      if (chosen.length === 0) throw badRequest('还有问题未作答')
+      if (qn.type_id === 2 && chosen.length > 1) throw badRequest('单选题只能选择一项')
+      const valid = new Set(optionsOf.all(qn.id) as number[])
+      if (chosen.some((id) => !valid.has(id))) throw badRequest('问卷选项不存在')
     }
-    if ([...answers.keys()].some((qid) => !questions.some((qn) => qn.id === qid))) throw badRequest('问卷问题不存在');
-    join(db, memberId, a, Object.fromEntries(answers));
-    return { status: 1, info: '提交成功' };
-  });
+    if ([...answers.keys()].some((qid) => !questions.some((qn) => qn.id === qid))) throw badRequest('问卷问题不存在')
+    join(db, memberId, a, Object.fromEntries(answers))
+    return { status: 1, info: '提交成功' }
+  })
 }

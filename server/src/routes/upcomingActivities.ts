@@ -1,19 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { now } from '../db.ts';
-import { asFields, optInt } from '../lib/input.ts';
-import { fileUrl } from '../lib/uploads.ts';
-import { ACTIVITY_KINDS } from './activity.ts';
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { now } from '../db.ts'
+import { activityCard } from '../lib/activityCard.ts'
+import type { ActivityCardRow } from '../lib/activityCard.ts'
+import { asFields, optInt } from '../lib/input.ts'
 
-interface UpcomingRow {
-  id: number;
-  type: number;
-  title: string;
-  cover: string;
-  hit: number;
-  create_time: number;
-  start_time: number;
-  deadline: number;
+interface UpcomingRow extends ActivityCardRow {
+  start_time: number
+  deadline: number
 }
 
 /**
@@ -24,20 +18,14 @@ interface UpcomingRow {
 export function upcomingActivityRoutes(app: FastifyInstance, ctx: Ctx) {
   const coming = ctx.db.prepare(
     'SELECT id, type, title, cover, hit, create_time, start_time, deadline FROM activity WHERE deadline > ? ORDER BY start_time, id LIMIT ?',
-  );
+  )
 
   app.get('/index.php/api/activity/upcoming', async (request) => {
-    const size = optInt(asFields(request.query), 'listRows', { min: 1, max: 10, default: 2 })!;
+    const size = optInt(asFields(request.query), 'listRows', { min: 1, max: 10, default: 2 })!
     return (coming.all(now(), size) as UpcomingRow[]).map((a) => ({
-      id: a.id,
-      title: a.title,
-      type: a.type,
-      type_name: ACTIVITY_KINDS[a.type]?.name ?? '活动',
-      hit: a.hit,
-      create_time: a.create_time,
-      cover_url: fileUrl(ctx, a.cover),
+      ...activityCard(ctx, a),
       start_time: a.start_time,
       deadline: a.deadline,
-    }));
-  });
+    }))
+  })
 }
