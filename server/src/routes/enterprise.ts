@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
-import { now } from '../db.ts'
 import { requireMember } from '../lib/auth.ts'
-import { HttpError, notFound } from '../lib/errors.ts'
+import { notFound } from '../lib/errors.ts'
 import { asFields, reqInt, reqStr } from '../lib/input.ts'
+import { leaveMessage } from '../lib/memberMessage.ts'
+import type { MessageBox } from '../lib/memberMessage.ts'
 import { ENTERPRISE_TYPE } from './news.ts'
 
 /** The longest message to an enterprise, in characters. */
 export const ENTERPRISE_MESSAGE_MAX = 300
 /** Messages one member may leave in a day, against floods. */
 export const ENTERPRISE_MESSAGES_PER_DAY = 20
-const DAY = 86400
+const MESSAGES: MessageBox = { table: 'enterprise_message', target: 'news_id', perDay: ENTERPRISE_MESSAGES_PER_DAY }
 
 /** Messages members leave for the enterprises of the directory. */
 export function enterpriseRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -22,17 +23,6 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: Ctx) {
     const newsId = reqInt(body, 'id', { min: 1, label: '企业' })
     const content = reqStr(body, 'content', { max: ENTERPRISE_MESSAGE_MAX, label: '留言内容', missing: '请输入留言内容' })
     if (!db.prepare('SELECT 1 FROM news WHERE id = ? AND type_id = ?').get(newsId, ENTERPRISE_TYPE)) throw notFound('企业名片不存在')
-    const today = db
-      .prepare('SELECT COUNT(*) FROM enterprise_message WHERE member_id = ? AND create_time > ?')
-      .pluck()
-      .get(memberId, now() - DAY) as number
-    if (today >= ENTERPRISE_MESSAGES_PER_DAY) throw new HttpError(429, '今日留言次数已达上限，请明天再试')
-    db.prepare('INSERT INTO enterprise_message (news_id, member_id, content, create_time) VALUES (?, ?, ?, ?)').run(
-      newsId,
-      memberId,
-      content,
-      now(),
-    )
-    return { status: 1, info: '提交成功' }
+    return leaveMessage(db, MESSAGES, memberId, newsId, content)
   })
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context.ts'
-import { now } from '../db.ts'
 import { requireMember } from '../lib/auth.ts'
-import { HttpError, notFound } from '../lib/errors.ts'
+import { notFound } from '../lib/errors.ts'
 import { asFields, paging, pathId, reqInt, reqStr } from '../lib/input.ts'
+import { leaveMessage } from '../lib/memberMessage.ts'
+import type { MessageBox } from '../lib/memberMessage.ts'
 import { sendList } from '../lib/reply.ts'
 import { fileUrl } from '../lib/uploads.ts'
 
@@ -11,7 +12,7 @@ import { fileUrl } from '../lib/uploads.ts'
 export const DEPARTMENT_MESSAGE_MAX = 1000
 /** Messages one member may leave for the departments in a day. */
 export const DEPARTMENT_MESSAGES_PER_DAY = 20
-const DAY = 86400
+const MESSAGES: MessageBox = { table: 'department_message', target: 'department_id', perDay: DEPARTMENT_MESSAGES_PER_DAY }
 
 interface DepartmentRow {
   id: number
@@ -116,17 +117,6 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
     const departmentId = reqInt(body, 'id', { min: 1, label: '部门' })
     const content = reqStr(body, 'content', { max: DEPARTMENT_MESSAGE_MAX, label: '留言内容', missing: '请输入留言内容' })
     if (!db.prepare('SELECT 1 FROM department WHERE id = ?').get(departmentId)) throw notFound('部门不存在')
-    const today = db
-      .prepare('SELECT COUNT(*) FROM department_message WHERE member_id = ? AND create_time > ?')
-      .pluck()
-      .get(memberId, now() - DAY) as number
-    if (today >= DEPARTMENT_MESSAGES_PER_DAY) throw new HttpError(429, '今日留言次数已达上限，请明天再试')
-    db.prepare('INSERT INTO department_message (department_id, member_id, content, create_time) VALUES (?, ?, ?, ?)').run(
-      departmentId,
-      memberId,
-      content,
-      now(),
-    )
-    return { status: 1, info: '提交成功' }
+    return leaveMessage(db, MESSAGES, memberId, departmentId, content)
   })
 }

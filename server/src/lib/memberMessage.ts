@@ -1,0 +1,29 @@
+import type { Db } from '../db.ts'
+import { now } from '../db.ts'
+import { HttpError } from './errors.ts'
+
+const DAY = 86400
+
+/** Where one kind of member message is kept: its table, the column naming what it was left for, and the daily cap. */
+export interface MessageBox {
+  table: 'enterprise_message' | 'department_message'
+  target: 'news_id' | 'department_id'
+  /** Messages one member may leave in a day, against floods. */
+  perDay: number
+}
+
+/** Stores a member's message for `targetId`; refused (429) once the member has left `perDay` in the last day. */
+export function leaveMessage(db: Db, box: MessageBox, memberId: number, targetId: number, content: string) {
+  const today = db
+    .prepare(`SELECT COUNT(*) FROM ${box.table} WHERE member_id = ? AND create_time > ?`)
+    .pluck()
+    .get(memberId, now() - DAY) as number
+  if (today >= box.perDay) throw new HttpError(429, '今日留言次数已达上限，请明天再试')
+  db.prepare(`INSERT INTO ${box.table} (${box.target}, member_id, content, create_time) VALUES (?, ?, ?, ?)`).run(
+    targetId,
+    memberId,
+    content,
+    now(),
+  )
+  return { status: 1, info: '提交成功' }
+}
