@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getAddress } from '@/api/addresses'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { loadWithTip, showTip } from '@/common/pages/loadTip'
 import { TEXTS } from '@/common/app/texts'
 import type { ShippingAddress } from '@/common/app/types'
 import { useNavGuard } from '@/common/pages/useNavGuard'
@@ -33,26 +34,12 @@ export function useAddressList() {
     selectedId: -1,
   })
 
-  function showTip(text: string) {
-    state.tip.text = text
-    state.tip.show = true
-  }
-
-  async function load() {
-    state.tip.show = false
-    state.loading = true
-    try {
+  function load() {
+    return loadWithTip(state, async () => {
       const { data } = await getAddress.request()
-      if (Array.isArray(data) && data.length > 0) state.rows = data
-      else {
-        state.rows = []
-        showTip(NO_ADDRESS)
-      }
-    } catch {
-      showTip(TEXTS.loadFailedTapReload)
-    } finally {
-      state.loading = false
-    }
+      state.rows = Array.isArray(data) && data.length > 0 ? data : []
+      return state.rows.length > 0 ? undefined : NO_ADDRESS
+    })
   }
 
   onPageLoad((query) => {
@@ -74,7 +61,7 @@ export function useAddressList() {
 
   function drop(record: ShippingAddress) {
     state.rows = state.rows.filter((row) => String(row.id) !== String(record.id))
-    if (state.rows.length === 0) showTip(NO_ADDRESS)
+    if (state.rows.length === 0) showTip(state, NO_ADDRESS)
   }
 
   function edit(record: ShippingAddress) {

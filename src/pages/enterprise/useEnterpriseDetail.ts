@@ -6,6 +6,7 @@ import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
+import { loadWithTip } from '@/common/pages/loadTip'
 import { pageUrl } from '@/common/pages/url'
 import { toggleCollect } from '@/common/share/collectToggle'
 import type { SharedLink } from '@/common/share/share'
@@ -34,28 +35,16 @@ export function useEnterpriseDetail() {
   })
   const menu = useShareMenu({ onCollect: () => void collect() })
 
-  function showTip(text: string): void {
-    state.tip.text = text
-    state.tip.show = true
-  }
-
-  async function reload(): Promise<void> {
-    state.tip.show = false
-    state.loading = true
-    try {
+  function reload(): Promise<void> {
+    return loadWithTip(state, async () => {
       const { statusCode, data } = await getEnterpriseDetail.request({ id: state.id })
-      state.loading = false
-      if (statusCode !== 200) showTip(TEXTS.loadFailedTapReload)
-      else if (!data || typeof data !== 'object') showTip(NO_ENTERPRISE)
-      else {
-        state.record = data
-        state.shown = true
-        menu.setCollected(Number(data.is_colect) === 1)
-      }
-    } catch {
-      state.loading = false
-      showTip(TEXTS.loadFailedTapReload)
-    }
+      if (statusCode !== 200) return TEXTS.loadFailedTapReload
+      if (!data || typeof data !== 'object') return NO_ENTERPRISE
+      state.record = data
+      state.shown = true
+      menu.setCollected(Number(data.is_colect) === 1)
+      return undefined
+    })
   }
 
   /** Collects the enterprise, or removes it from the collection; needs a member. */

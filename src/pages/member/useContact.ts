@@ -5,6 +5,7 @@ import { ensureLoggedIn } from '@/common/app/auth'
 import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
+import { loadWithTip } from '@/common/pages/loadTip'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { useShareMenu } from '@/common/share/useShareMenu'
@@ -46,26 +47,16 @@ export function useContact() {
   })
   let menu: ShareMenu | undefined
 
-  function showTip(text: string) {
-    state.tip.text = text
-    state.tip.show = true
-  }
-
-  async function load() {
-    state.tip.show = false
-    state.loading = true
-    try {
+  function load() {
+    return loadWithTip(state, async () => {
       const { statusCode, data } = await getNewsDetail.request({ id: CONTACT_RECORD_ID })
-      state.loading = false
-      if (statusCode !== 200) return showTip(TEXTS.loadFailedTapReload)
-      if (!data || typeof data !== 'object' || !data.create_time) return showTip(TEXTS.listEmpty)
+      if (statusCode !== 200) return TEXTS.loadFailedTapReload
+      if (!data || typeof data !== 'object' || !data.create_time) return TEXTS.listEmpty
       state.title = data.title
       state.content = data.content ?? ''
       state.rows = rowsFor(String(data.address ?? ''), String(data.mobile ?? ''))
-    } catch {
-      state.loading = false
-      showTip(TEXTS.loadFailedTapReload)
-    }
+      return undefined
+    })
   }
 
   onPageLoad(() => {

@@ -10,8 +10,8 @@ import { pageUrl } from '@/common/pages/url'
 import { toggleCollect as toggleCollection } from '@/common/share/collectToggle'
 import type { SharedLink } from '@/common/share/share'
 import { useShareMenu } from '@/common/share/useShareMenu'
-import { initialLoadTip, loadWithTip, showTip } from './loadTip'
-import type { LoadTipState } from './loadTip'
+import { initialLoadTip, loadWithTip, showTip } from '@/common/pages/loadTip'
+import type { LoadTipState } from '@/common/pages/loadTip'
 
 export const NEWS_MISSING = '资讯不存在'
 

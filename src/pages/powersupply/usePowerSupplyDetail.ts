@@ -4,8 +4,8 @@ import type { BulletinRow } from '@/api/powerSupply'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, usePage } from '@/common/pages/context'
 import { bulletinGroups } from './bulletinGroups'
-import { initialLoadTip, loadWithTip } from '../news/loadTip'
-import type { LoadTipState } from '../news/loadTip'
+import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
+import type { LoadTipState } from '@/common/pages/loadTip'
 
 export const BULLETIN_MISSING = '该信息不存在或已删除'
 
