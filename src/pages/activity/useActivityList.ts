@@ -11,6 +11,7 @@ import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
 import type { RoutePath } from '@/common/app/routes'
 import { ACTIVITY_TYPE } from './components/activityRules'
+import { takeKeyword } from '@/common/lists/keyword'
 
 export const ACTIVITY_TABS = [
   { name: '全部活动', id: 'quanbu', participation: 0 },
@@ -51,9 +52,7 @@ export function useActivityList() {
   function search() {
     device.hideKeyboard()
     const list = tabs.currentList()
-    const text = state.search.trim()
-    if (!list || text === list.keyword) return
-    list.keyword = text
+    if (!list || !takeKeyword(list, state.search)) return
     // a reload the member asked for shows its outcome in the pull header and settles like a pull
     void tabs.reloadCurrent({ inHeader: true })
   }

@@ -8,6 +8,7 @@ import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
+import { takeKeyword } from '@/common/lists/keyword'
 
 export const PAGE_SIZE = 15
 /** Pulling the header further than its height arms the refresh. */
@@ -71,10 +72,7 @@ export function useEnterpriseList() {
   /** Applies the search text when it differs from the keyword of the rows shown. */
   function search(): void {
     device.hideKeyboard()
-    const text = state.search.trim()
-    if (text === state.keyword) return
-    state.keyword = text
-    reload()
+    if (takeKeyword(state, state.search)) reload()
   }
 
   /** The clear icon empties the field only. */

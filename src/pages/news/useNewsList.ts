@@ -4,6 +4,7 @@ import type { NewsRecord } from '@/api/news'
 import { createNewsTab, useNewsPaging } from '@/common/lists/useNewsPaging'
 import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/common/pages/context'
 import { usePlatform } from '@/platform'
+import { takeKeyword } from '@/common/lists/keyword'
 
 export const NEWS_LIST_TITLE = '全部资讯'
 export const NEWS_PAGE_SIZE = 8
@@ -44,10 +45,7 @@ export function useNewsList() {
 
   function search(): void {
     device.hideKeyboard()
-    const keyword = state.search.trim()
-    if (keyword === state.keyword) return
-    state.keyword = keyword
-    startRefresh()
+    if (takeKeyword(state, state.search)) startRefresh()
   }
 
   function clearSearch(): void {

@@ -9,6 +9,7 @@ import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
+import { takeKeyword } from '@/common/lists/keyword'
 
 export const BULLETIN_PAGE_SIZE = 15
 /** The category tip after a failure (with its blank after the comma). */
@@ -82,10 +83,7 @@ export function usePowerSupplyList() {
   /** A changed (trimmed) search text becomes the keyword and refreshes; the same text does nothing. */
   function search(): void {
     device.hideKeyboard()
-    const keyword = state.search.trim()
-    if (keyword === list.keyword) return
-    list.keyword = keyword
-    void refresh()
+    if (takeKeyword(list, state.search)) void refresh()
   }
 
   /** Each movement of a pull applies a changed search text at once (not while refreshing or quiet). */
