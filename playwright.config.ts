@@ -11,7 +11,10 @@ const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vellicor
 process.env.E2E_DATA_DIR = dataDir
 
 const executablePath = findChromium() as string | undefined
-const launchOptions = { executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] }
+const launchOptions = {
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+}
 
 export const e2eApiBase = `http://localhost:${API_PORT}/`
 
@@ -39,7 +42,16 @@ export default defineConfig({
           {
             command: `npx tsx server/src/main.ts --reset`,
             url: `${e2eApiBase}index.php/api/News?p=1&listRows=1`,
-            env: { PORT: String(API_PORT), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_FIXED_CODE: '123456', MODE: 'development', PUBLIC_URL: e2eApiBase, DEMO_SKIN: '1', DEMO_UPDATE: '1' },
+            env: {
+              PORT: String(API_PORT),
+              HOST: '127.0.0.1',
+              DATA_DIR: dataDir,
+              SMS_FIXED_CODE: '123456',
+              MODE: 'development',
+              PUBLIC_URL: e2eApiBase,
+              DEMO_SKIN: '1',
+              DEMO_UPDATE: '1',
+            },
             reuseExistingServer: false,
             timeout: 60_000,
           },

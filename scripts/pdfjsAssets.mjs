@@ -23,7 +23,11 @@ const MIME = { '.mjs': 'text/javascript', '.js': 'text/javascript', '.wasm': 'ap
 export function pdfjsAssets() {
   const root = pdfjsRoot()
   const files = () => PICKS.flatMap((pick) => filesUnder(root, pick))
-  const published = (file) => `${TARGET}/${file.split(sep).join('/').replace(/^build\//, '')}`
+  const published = (file) =>
+    `${TARGET}/${file
+      .split(sep)
+      .join('/')
+      .replace(/^build\//, '')}`
   return {
     name: 'vellicor-pdfjs-assets',
     generateBundle() {

@@ -1,13 +1,30 @@
-import type { Ctx } from '../src/context.ts';
+import type { Ctx } from '../src/context.ts'
 
 /** Writes one home-page setting (stored as JSON text). */
-type Setting = (key: string, value: unknown) => void;
+type Setting = (key: string, value: unknown) => void
 
 /** The entry keys of the home grid, in the order the chamber wants them. */
 export const HOME_ENTRY_ORDER = [
-  'news', 'colleges', 'specialColumn', 'enterprise', 'enterpriseIndex', 'services', 'activity', 'sound', 'help', 'powersupply',
-  'shop', 'coupon', 'movie', 'finance', 'addoil', 'join', 'departments', 'intro', 'download',
-];
+  'news',
+  'colleges',
+  'specialColumn',
+  'enterprise',
+  'enterpriseIndex',
+  'services',
+  'activity',
+  'sound',
+  'help',
+  'powersupply',
+  'shop',
+  'coupon',
+  'movie',
+  'finance',
+  'addoil',
+  'join',
+  'departments',
+  'intro',
+  'download',
+]
 
 /**
  * The home tab's settings: the banners (our own pictures under files/), the
@@ -15,16 +32,16 @@ export const HOME_ENTRY_ORDER = [
  * health column, looked up by name so they follow the category seed.
  */
 export function seedHomeSettings(ctx: Ctx, setting: Setting): void {
-  const root = (name: string) => ctx.db.prepare('SELECT id FROM news_category WHERE pid = 0 AND cat_name = ?').pluck().get(name) as number;
-  const colleges = root('Tarvel职校门户');
-  const column = root('健康之道');
+  const root = (name: string) => ctx.db.prepare('SELECT id FROM news_category WHERE pid = 0 AND cat_name = ?').pluck().get(name) as number
+  const colleges = root('Tarvel职校门户')
+  const column = root('健康之道')
   setting('banner', [
     { image: 'home-banner-1.svg', title: '会员大会', url: ctx.url('h5/pages/news/detail?id=5') },
     { image: 'home-banner-2.svg', title: 'Tarvel职校', url: `/pages/colleges/index?cid=${colleges}` },
     { image: 'home-banner-3.svg', title: '健康之道', url: `/pages/specialColumn/index?cid=${column}` },
     { image: 'home-banner-4.svg', title: '商会活动', url: '/pages/activity/activity' },
-  ]);
-  setting('entries', HOME_ENTRY_ORDER);
-  setting('colleges_cid', colleges);
-  setting('special_column_cid', column);
+  ])
+  setting('entries', HOME_ENTRY_ORDER)
+  setting('colleges_cid', colleges)
+  setting('special_column_cid', column)
 }

@@ -1,14 +1,20 @@
-import type { Ctx } from '../src/context.ts';
-import { SURNAMES } from './text.ts';
+import type { Ctx } from '../src/context.ts'
+import { SURNAMES } from './text.ts'
 
-const DAY = 86400;
-const ENTERPRISE = 6;
-const LINK = 3;
+const DAY = 86400
+const ENTERPRISE = 6
+const LINK = 3
 
 const SUB_ACCOUNTS: [name: string, role: string][] = [
-  ['王晓燕', '行政'], ['李志远', '采购'], ['陈思雨', '财务'], ['刘建华', '生产'],
-  ['赵静怡', '人事'], ['周海涛', '销售'], ['吴佳琪', '外贸'], ['孙明辉', '技术'],
-];
+  ['王晓燕', '行政'],
+  ['李志远', '采购'],
+  ['陈思雨', '财务'],
+  ['刘建华', '生产'],
+  ['赵静怡', '人事'],
+  ['周海涛', '销售'],
+  ['吴佳琪', '外贸'],
+  ['孙明辉', '技术'],
+]
 
 const NOTES: [from: string, content: string][] = [
   ['商会秘书处', '您好！您提交的入会资料已收到，我们将在三个工作日内完成审核，请保持电话畅通。'],
@@ -26,7 +32,7 @@ const NOTES: [from: string, content: string][] = [
   ['金融服务站', '新一期会员企业融资对接会将于下月举行，可提前提交融资需求。'],
   ['会员服务部', '您的会员证书已制作完成，可到商会大厦八楼秘书处领取。'],
   ['培训中心', '数字化转型诊断服务开放预约，会员企业可免费申请一次诊断。'],
-];
+]
 
 const DEPARTMENTS: [name: string, phone: string, scope: string][] = [
   ['秘书处', '0571-86880001', '负责商会日常事务、会员入会审核、会议组织和对外联络。'],
@@ -38,7 +44,7 @@ const DEPARTMENTS: [name: string, phone: string, scope: string][] = [
   ['金融服务部', '0571-86880007', '组织银企对接，帮助会员企业解决融资难题。'],
   ['招商合作部', '0571-86880008', '组织考察交流、项目对接和招商引资活动。'],
   ['青年企业家分会', '', '团结青年企业家，开展交流学习和公益活动。'],
-];
+]
 
 /**
  * The demo member's collections, self-checks, enterprise sub-accounts and
@@ -46,36 +52,48 @@ const DEPARTMENTS: [name: string, phone: string, scope: string][] = [
  * records exist.
  */
 export function seedRecords(ctx: Ctx, demo: number, others: number[], t0: number): void {
-  const { db } = ctx;
-  const ids = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().all(...args) as number[];
+  const { db } = ctx
+  const ids = (sql: string, ...args: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .all(...args) as number[]
 
   // Collections: three pages of twenty, articles, self-check news, links and enterprise cards.
-  const articles = ids('SELECT id FROM news WHERE cat_id <> 50 AND type_id = 1 AND exam_id IS NULL ORDER BY id');
-  const checks = ids('SELECT id FROM news WHERE cat_id <> 50 AND type_id = 1 AND exam_id IS NOT NULL ORDER BY id');
-  const links = ids('SELECT id FROM news WHERE type_id = ? ORDER BY id', LINK);
-  const enterprises = ids('SELECT id FROM news WHERE type_id = ? ORDER BY id LIMIT 20', ENTERPRISE);
-  const collect = db.prepare('INSERT INTO news_collect (member_id, news_id, create_time) VALUES (?, ?, ?)');
-  [...articles.slice(0, 16), ...checks, ...links, ...enterprises].forEach((newsId, i) => collect.run(demo, newsId, t0 - i * 3600));
+  const articles = ids('SELECT id FROM news WHERE cat_id <> 50 AND type_id = 1 AND exam_id IS NULL ORDER BY id')
+  const checks = ids('SELECT id FROM news WHERE cat_id <> 50 AND type_id = 1 AND exam_id IS NOT NULL ORDER BY id')
+  const links = ids('SELECT id FROM news WHERE type_id = ? ORDER BY id', LINK)
+  const enterprises = ids('SELECT id FROM news WHERE type_id = ? ORDER BY id LIMIT 20', ENTERPRISE)
+  const collect = db.prepare('INSERT INTO news_collect (member_id, news_id, create_time) VALUES (?, ?, ?)')
+  ;[...articles.slice(0, 16), ...checks, ...links, ...enterprises].forEach((newsId, i) => collect.run(demo, newsId, t0 - i * 3600))
 
   // Self-checks: the demo member submitted most of them, other members some.
-  const result = db.prepare('INSERT INTO exam_result (member_id, news_id, exam_id, passed, create_time) VALUES (?, ?, ?, ?, ?)');
-  const examOf = db.prepare('SELECT exam_id FROM news WHERE id = ?').pluck();
+  const result = db.prepare('INSERT INTO exam_result (member_id, news_id, exam_id, passed, create_time) VALUES (?, ?, ?, ?, ?)')
+  const examOf = db.prepare('SELECT exam_id FROM news WHERE id = ?').pluck()
   checks.forEach((newsId, i) => {
-    const examId = examOf.get(newsId) as number;
-    if (i < checks.length - 2) result.run(demo, newsId, examId, i % 3 === 1 ? 0 : 1, t0 - i * 2 * DAY);
-    others.slice(0, (i % others.length) + 1).forEach((member, k) => result.run(member, newsId, examId, k % 2, t0 - (i + k) * DAY));
-  });
+    const examId = examOf.get(newsId) as number
+    if (i < checks.length - 2) result.run(demo, newsId, examId, i % 3 === 1 ? 0 : 1, t0 - i * 2 * DAY)
+    others.slice(0, (i % others.length) + 1).forEach((member, k) => result.run(member, newsId, examId, k % 2, t0 - (i + k) * DAY))
+  })
 
-  const account = db.prepare('INSERT INTO member_sub_account (member_id, name, mobile, cover, sort) VALUES (?, ?, ?, ?, ?)');
-  SUB_ACCOUNTS.forEach(([name, role], i) => account.run(demo, `${name}（${role}）`, `1370000${String(1001 + i * 37).padStart(4, '0')}`, i % 4 === 3 ? '' : `icon-${(i % 12) + 1}.svg`, i));
+  const account = db.prepare('INSERT INTO member_sub_account (member_id, name, mobile, cover, sort) VALUES (?, ?, ?, ?, ?)')
+  SUB_ACCOUNTS.forEach(([name, role], i) =>
+    account.run(
+      demo,
+      `${name}（${role}）`,
+      `1370000${String(1001 + i * 37).padStart(4, '0')}`,
+      i % 4 === 3 ? '' : `icon-${(i % 12) + 1}.svg`,
+      i,
+    ),
+  )
 
-  const note = db.prepare('INSERT INTO member_note (member_id, sender, sender_cover, content, create_time) VALUES (?, ?, ?, ?, ?)');
-  NOTES.forEach(([from, content], i) => note.run(demo, from, `svc-${(i % 6) + 1}.svg`, content, t0 - i * 2 * DAY - 3600));
+  const note = db.prepare('INSERT INTO member_note (member_id, sender, sender_cover, content, create_time) VALUES (?, ?, ?, ?, ?)')
+  NOTES.forEach(([from, content], i) => note.run(demo, from, `svc-${(i % 6) + 1}.svg`, content, t0 - i * 2 * DAY - 3600))
 
   const department = db.prepare(
     `INSERT INTO department (name, cover, legal_representatives, phone, address, business_scop, content, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  )
   DEPARTMENTS.forEach(([name, phone, scope], i) =>
     department.run(
       name,
@@ -88,5 +106,5 @@ export function seedRecords(ctx: Ctx, demo: number, others: number[], t0: number
       i === DEPARTMENTS.length - 1 ? '' : `<p>${name}${scope}</p><p>办公时间：工作日 8:30–17:30，欢迎来电来访。</p>`,
       i,
     ),
-  );
+  )
 }

@@ -1,56 +1,56 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 /** Root folder of the server package (the folder holding src/, seed/, h5/). */
-export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-export type Mode = 'development' | 'production';
+export type Mode = 'development' | 'production'
 /** json: a JSON line per log entry and per request; short: one short text line per request; quiet: no request lines. */
-export type LogStyle = 'json' | 'short' | 'quiet';
+export type LogStyle = 'json' | 'short' | 'quiet'
 
 export interface Config {
-  host: string;
-  port: number;
+  host: string
+  port: number
   /** Folder for the database, uploads and generated files; ":memory:" keeps the database in memory. */
-  dataDir: string;
+  dataDir: string
   /** When not empty, every SMS code is this value (demos and end-to-end tests). */
-  smsFixedCode: string;
-  mode: Mode;
+  smsFixedCode: string
+  mode: Mode
   /** Extra allowed browser origins, besides localhost ones in development. */
-  corsOrigins: string[];
+  corsOrigins: string[]
   /** Base64 of the 32-byte AES-256-GCM key shared with the app's "Security" plug-in. */
-  wechatAesKey: string;
+  wechatAesKey: string
   /** Key used to sign the order information handed to the WeChat payment service. */
-  wechatPayKey: string;
-  uploadLimitMb: number;
+  wechatPayKey: string
+  uploadLimitMb: number
   /** All pictures of one post together, and all uploads of one member in 24 hours. */
-  postUploadLimitMb: number;
-  dailyUploadLimitMb: number;
+  postUploadLimitMb: number
+  dailyUploadLimitMb: number
   /** An upload that no record references is removed after this many hours. */
-  uploadGraceHours: number;
+  uploadGraceHours: number
   /** Base URL put in absolute links to the server's own files and pages; ends with "/". */
-  publicUrl: string;
+  publicUrl: string
   /** Keys of the app at the update-check service (32 lower-case hex digits each). */
-  updateKeyAndroid: string;
-  updateKeyIos: string;
+  updateKeyAndroid: string
+  updateKeyIos: string
   /** Name of this app at the agreements service (query `app`). */
-  agreementApp: string;
-  tokenTtlDays: number;
+  agreementApp: string
+  tokenTtlDays: number
   /** WeChat official-account id and JS-API ticket for the share sign package; empty = not configured. */
-  wechatAppId: string;
-  wechatJsapiTicket: string;
+  wechatAppId: string
+  wechatJsapiTicket: string
   /** SMS gateway: codes are POSTed here as JSON { mobile, code, text }; empty = development gateway (the log). */
-  smsWebhook: string;
+  smsWebhook: string
   /** Behind a reverse proxy: take the client address and the scheme from X-Forwarded-For / X-Forwarded-Proto. */
-  trustProxy: boolean;
+  trustProxy: boolean
   /** The demo skin is offered by the skin service (otherwise no skin is installed). */
-  demoSkin: boolean;
+  demoSkin: boolean
   /** The update service offers the seeded newer release (otherwise every version is the latest). */
-  demoUpdate: boolean;
-  logStyle: LogStyle;
+  demoUpdate: boolean
+  logStyle: LogStyle
   /** List pages are kept in memory until a table they read changes. */
-  listCache: boolean;
-  logger: boolean;
+  listCache: boolean
+  logger: boolean
 }
 
 /** Development defaults; every one can be overridden by the environment variable named beside it. */
@@ -81,44 +81,47 @@ export const DEFAULTS: Config = {
   logStyle: 'json', // LOG_STYLE
   listCache: true, // LIST_CACHE ("0" turns it off)
   logger: true,
-};
-
-function intSetting(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value === '') return fallback;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`Setting ${name} must be a positive integer`);
-  return n;
 }
 
-const flag = (value: string | undefined) => value === '1' || value === 'true';
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`Setting ${name} must be a positive integer`)
+  return n
+}
+
+const flag = (value: string | undefined) => value === '1' || value === 'true'
 
 function logStyle(value: string | undefined): LogStyle {
-  if (!value) return DEFAULTS.logStyle;
-  if (value !== 'json' && value !== 'short' && value !== 'quiet') throw new Error('Setting LOG_STYLE must be "json", "short" or "quiet"');
-  return value;
+  if (!value) return DEFAULTS.logStyle
+  if (value !== 'json' && value !== 'short' && value !== 'quiet') throw new Error('Setting LOG_STYLE must be "json", "short" or "quiet"')
+  return value
 }
 
 function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
+  return url.endsWith('/') ? url : `${url}/`
 }
 
 /** Reads the settings from environment variables, falling back to DEFAULTS. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const mode = env.MODE === 'production' ? 'production' : 'development';
+  const mode = env.MODE === 'production' ? 'production' : 'development'
   if (env.MODE && env.MODE !== 'production' && env.MODE !== 'development') {
-    throw new Error('Setting MODE must be "development" or "production"');
+    throw new Error('Setting MODE must be "development" or "production"')
   }
-  const port = intSetting(env.PORT, DEFAULTS.port, 'PORT');
-  const smsFixedCode = env.SMS_FIXED_CODE ?? '';
-  if (smsFixedCode && !/^\d{6}$/.test(smsFixedCode)) throw new Error('Setting SMS_FIXED_CODE must be 6 digits');
-  if (mode === 'production' && smsFixedCode) throw new Error('SMS_FIXED_CODE cannot be used in production mode');
+  const port = intSetting(env.PORT, DEFAULTS.port, 'PORT')
+  const smsFixedCode = env.SMS_FIXED_CODE ?? ''
+  if (smsFixedCode && !/^\d{6}$/.test(smsFixedCode)) throw new Error('Setting SMS_FIXED_CODE must be 6 digits')
+  if (mode === 'production' && smsFixedCode) throw new Error('SMS_FIXED_CODE cannot be used in production mode')
   const config: Config = {
     host: env.HOST || DEFAULTS.host,
     port,
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : DEFAULTS.dataDir,
     smsFixedCode,
     mode,
-    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     wechatAesKey: env.WECHAT_AES_KEY || DEFAULTS.wechatAesKey,
     wechatPayKey: env.WECHAT_PAY_KEY || DEFAULTS.wechatPayKey,
     uploadLimitMb: intSetting(env.UPLOAD_LIMIT_MB, DEFAULTS.uploadLimitMb, 'UPLOAD_LIMIT_MB'),
@@ -139,10 +142,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logStyle: logStyle(env.LOG_STYLE),
     listCache: env.LIST_CACHE !== '0' && env.LIST_CACHE !== 'false',
     logger: true,
-  };
-  if (keyBytes(config.wechatAesKey).length !== 32) throw new Error('Setting WECHAT_AES_KEY must be the base64 text of 32 bytes');
-  checkProductionSecrets(config);
-  return config;
+  }
+  if (keyBytes(config.wechatAesKey).length !== 32) throw new Error('Setting WECHAT_AES_KEY must be the base64 text of 32 bytes')
+  checkProductionSecrets(config)
+  return config
 }
 
 /** Secrets with a development value in DEFAULTS, by the setting that replaces each. */
@@ -151,9 +154,9 @@ const SECRETS = {
   WECHAT_PAY_KEY: 'wechatPayKey',
   UPDATE_KEY_ANDROID: 'updateKeyAndroid',
   UPDATE_KEY_IOS: 'updateKeyIos',
-} as const satisfies Record<string, keyof Config>;
+} as const satisfies Record<string, keyof Config>
 
-const keyBytes = (base64: string) => Buffer.from(base64, 'base64');
+const keyBytes = (base64: string) => Buffer.from(base64, 'base64')
 
 /** The settings whose secret still has its development value (published in this repository). */
 export function developmentSecrets(config: Config): string[] {
@@ -162,16 +165,16 @@ export function developmentSecrets(config: Config): string[] {
       // the AES key is its bytes: the development key written without padding or with line breaks is still it
       key === 'wechatAesKey' ? keyBytes(config[key]).equals(keyBytes(DEFAULTS[key])) : config[key] === DEFAULTS[key],
     )
-    .map(([name]) => name);
+    .map(([name]) => name)
 }
 
 /** Production mode does not start with a published secret. */
 export function checkProductionSecrets(config: Config): void {
-  const left = config.mode === 'production' ? developmentSecrets(config) : [];
-  if (left.length) throw new Error(`Production mode needs its own secrets; still the development value: ${left.join(', ')}`);
+  const left = config.mode === 'production' ? developmentSecrets(config) : []
+  if (left.length) throw new Error(`Production mode needs its own secrets; still the development value: ${left.join(', ')}`)
 }
 
 export function resolveConfig(partial: Partial<Config> = {}): Config {
-  const merged = { ...DEFAULTS, ...partial };
-  return { ...merged, publicUrl: withSlash(merged.publicUrl) };
+  const merged = { ...DEFAULTS, ...partial }
+  return { ...merged, publicUrl: withSlash(merged.publicUrl) }
 }

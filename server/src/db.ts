@@ -1,26 +1,26 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { SERVER_ROOT } from './config.ts';
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { SERVER_ROOT } from './config.ts'
 
-export type Db = Database.Database;
+export type Db = Database.Database
 
-const MIGRATIONS_DIR = path.join(SERVER_ROOT, 'migrations');
+const MIGRATIONS_DIR = path.join(SERVER_ROOT, 'migrations')
 
 /** Opens the database file (or an in-memory one) and applies pending migrations. */
 export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  cacheStatements(db);
-  return db;
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db)
+  cacheStatements(db)
+  return db
 }
 
 /** Most statements the server keeps compiled; past it, the longest unused one is dropped. */
-const STATEMENT_CACHE_SIZE = 500;
+const STATEMENT_CACHE_SIZE = 500
 
 /**
  * Makes `db.prepare(sql)` compile each SQL text once and hand out the same statement afterwards (compiling
@@ -28,36 +28,39 @@ const STATEMENT_CACHE_SIZE = 500;
  * caller's `.pluck()` does not carry over to the next caller of the same SQL.
  */
 export function cacheStatements(db: Db): void {
-  const compile = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
   const cached = (...args: Parameters<Db['prepare']>) => {
-    if (args.length !== 1) return compile(...args);
-    const sql = args[0];
-    let stmt = cache.get(sql);
+    if (args.length !== 1) return compile(...args)
+    const sql = args[0]
+    let stmt = cache.get(sql)
     if (stmt) {
-      cache.delete(sql);
+      cache.delete(sql)
     } else {
-      stmt = compile(sql);
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+      stmt = compile(sql)
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!)
     }
-    cache.set(sql, stmt);
-    return stmt.reader ? stmt.pluck(false) : stmt;
-  };
-  db.prepare = cached as Db['prepare'];
+    cache.set(sql, stmt)
+    return stmt.reader ? stmt.pluck(false) : stmt
+  }
+  db.prepare = cached as Db['prepare']
 }
 
 export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const done = new Set(db.prepare('SELECT name FROM schema_migration').pluck().all() as string[]);
-  const files = fs.readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort();
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migration (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const done = new Set(db.prepare('SELECT name FROM schema_migration').pluck().all() as string[])
+  const files = fs
+    .readdirSync(MIGRATIONS_DIR)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()
   for (const name of files) {
-    if (done.has(name)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
+    if (done.has(name)) continue
+    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8')
     db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)').run(name, Date.now());
-    })();
+      db.exec(sql)
+      db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)').run(name, Date.now())
+    })()
   }
 }
 
-export const now = () => Math.floor(Date.now() / 1000);
+export const now = () => Math.floor(Date.now() / 1000)

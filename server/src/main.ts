@@ -1,15 +1,15 @@
-import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
+import { buildApp } from './app.ts'
+import { loadConfig } from './config.ts'
 
-let config: ReturnType<typeof loadConfig>;
+let config: ReturnType<typeof loadConfig>
 try {
-  config = loadConfig();
+  config = loadConfig()
 } catch (err) {
-  console.error(`Vellicor server could not start: ${(err as Error).message}`);
-  process.exit(1);
+  console.error(`Vellicor server could not start: ${(err as Error).message}`)
+  process.exit(1)
 }
-const reset = process.argv.includes('--reset');
-const { app } = await buildApp({ config, reset });
+const reset = process.argv.includes('--reset')
+const { app } = await buildApp({ config, reset })
 
 try {
   // One log line holding "listening" and the address, for scripts that wait for the server.
@@ -17,14 +17,14 @@ try {
     host: config.host,
     port: config.port,
     listenTextResolver: (address) => `Vellicor server (${config.mode}) listening on ${address}`,
-  });
+  })
 } catch (err) {
-  console.error(`Vellicor server could not start: ${(err as Error).message}`);
-  process.exit(1);
+  console.error(`Vellicor server could not start: ${(err as Error).message}`)
+  process.exit(1)
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    app.close().then(() => process.exit(0));
-  });
+    app.close().then(() => process.exit(0))
+  })
 }

@@ -95,6 +95,8 @@ describe('production secrets', () => {
   it('knows the development AES key however it is written, and refuses a key that is not 32 bytes', () => {
     const spelled = DEFAULTS.wechatAesKey.replace(/=+$/, '')
     expect(() => loadConfig({ MODE: 'production', ...secrets, WECHAT_AES_KEY: spelled })).toThrow(/development value: WECHAT_AES_KEY$/)
-    expect(() => loadConfig({ MODE: 'production', ...secrets, WECHAT_AES_KEY: 'c2hvcnQ=' })).toThrow('Setting WECHAT_AES_KEY must be the base64 text of 32 bytes')
+    expect(() => loadConfig({ MODE: 'production', ...secrets, WECHAT_AES_KEY: 'c2hvcnQ=' })).toThrow(
+      'Setting WECHAT_AES_KEY must be the base64 text of 32 bytes',
+    )
   })
 })

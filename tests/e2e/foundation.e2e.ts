@@ -1,6 +1,5 @@
 import { expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
 
-
 test('the app opens on the home tab and the four tabs switch, each created once', async ({ page }) => {
   await openLoggedIn(page, '/')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -53,7 +52,11 @@ test('requests carry the app headers, and a failed request shows its one message
 
   // the server's own text, percent-encoded in "x-info"
   await page.route('**/index.php/api/shippingAddress', (route) =>
-    route.fulfill({ status: 500, headers: { 'x-info': encodeURIComponent('地址服务维护中'), 'Access-Control-Expose-Headers': 'x-info' }, json: {} }),
+    route.fulfill({
+      status: 500,
+      headers: { 'x-info': encodeURIComponent('地址服务维护中'), 'Access-Control-Expose-Headers': 'x-info' },
+      json: {},
+    }),
   )
   await page.evaluate(() => (window.location.hash = '#/pages/address/index'))
   await expect(page.locator('.van-toast', { hasText: '地址服务维护中' })).toBeVisible()

@@ -1,7 +1,5 @@
 import { expect, openLoggedIn, storageKey, test, visibleScreen } from './support'
 
-
-
 test('settings shows the rows and the about screen, and log-out lands on the login screen', async ({ page }) => {
   await openLoggedIn(page, '/#/pages/system/index')
   await expect(visibleScreen(page).locator('.title-bar__title')).toHaveText('设置')

@@ -36,9 +36,15 @@ export function freshMobile(): string {
 }
 
 /** Logs a member in against the reference back end and returns the token and record. */
-export async function loginThroughApi(mobile = freshMobile()): Promise<{ token: string; userInfo: Record<string, unknown>; mobile: string }> {
+export async function loginThroughApi(
+  mobile = freshMobile(),
+): Promise<{ token: string; userInfo: Record<string, unknown>; mobile: string }> {
   const post = (path: string, body: unknown) =>
-    fetch(`${API_BASE}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Area-Id': '129' }, body: JSON.stringify(body) })
+    fetch(`${API_BASE}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Area-Id': '129' },
+      body: JSON.stringify(body),
+    })
   const code = await post('index.php/api/member/code', { mobile })
   if (!code.ok) throw new Error(`getMobileCode ${code.status}`)
   const res = await post('index.php/api/Member/create', { mobile, code: SMS_CODE })
@@ -48,7 +54,10 @@ export async function loginThroughApi(mobile = freshMobile()): Promise<{ token: 
 }
 
 /** Opens the app already logged in (the login is put in storage before the app starts). */
-export async function openLoggedIn(page: Page, address = '/'): Promise<{ token: string; userInfo: Record<string, unknown>; mobile: string }> {
+export async function openLoggedIn(
+  page: Page,
+  address = '/',
+): Promise<{ token: string; userInfo: Record<string, unknown>; mobile: string }> {
   const login = await loginThroughApi()
   await page.addInitScript(
     ([tokenKey, userKey, token, user]) => {

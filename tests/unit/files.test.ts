@@ -81,7 +81,10 @@ describe('browser files', () => {
 
     disk.clear()
     serve(['missing'], { status: 404 })
-    expect(await files.download('https://cdn.test/b.png', { filename: '_downloads/b.png' }).done).toEqual({ tempFilePath: '', statusCode: 404 })
+    expect(await files.download('https://cdn.test/b.png', { filename: '_downloads/b.png' }).done).toEqual({
+      tempFilePath: '',
+      statusCode: 404,
+    })
     expect(disk.size).toBe(0)
   })
 

@@ -118,7 +118,9 @@ describe('page stack', () => {
     await stack.reLaunch('/pages/member/login')
     expect(stack.stackPaths()).toEqual(['/pages/member/login'])
     expect(stack.tabs.size).toBe(0)
-    expect(log).toEqual(expect.arrayContaining(['unload /pages/member/index', 'unload /pages/system/index', 'unload /pages/system/aboutApp']))
+    expect(log).toEqual(
+      expect.arrayContaining(['unload /pages/member/index', 'unload /pages/system/index', 'unload /pages/system/aboutApp']),
+    )
   })
 
   it('opening an address puts the home tab under the screen; the address bar follows the top', async () => {
@@ -159,7 +161,10 @@ describe('page stack', () => {
     const bar = fakeAddressBar()
     const stack = new PageStack({ addressBar: bar })
     const query = { title: '企业 声音+', url: 'https://a.test/p?x=1&y=2' }
-    await stack.open(`/pages/services/detail?title=${encodeURIComponent(query.title)}&url=${encodeURIComponent(query.url)}`, '/pages/adver/index')
+    await stack.open(
+      `/pages/services/detail?title=${encodeURIComponent(query.title)}&url=${encodeURIComponent(query.url)}`,
+      '/pages/adver/index',
+    )
     const [address] = bar.synced.at(-1)!
     expect(parseUrl(address).query).toEqual(query)
   })

@@ -1,24 +1,25 @@
-import type { Ctx } from '../context.ts';
-import { fileUrl } from './uploads.ts';
+import type { Ctx } from '../context.ts'
+import { fileUrl } from './uploads.ts'
 
 interface MemberRow {
-  id: number;
-  mobile: string;
-  nickname: string;
-  avatar: string;
-  integration: number;
-  wx_unionid: string | null;
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  integration: number
+  wx_unionid: string | null
 }
 
-export const MOBILE_RULE = /^1[3-9]\d{9}$/;
+export const MOBILE_RULE = /^1[3-9]\d{9}$/
 
 /** The member record (`UserInfo`) as the login and the profile request return it. */
 export function userInfo(ctx: Ctx, memberId: number, token?: string) {
-  const m = ctx.db.prepare('SELECT id, mobile, nickname, avatar, integration, wx_unionid FROM member WHERE id = ?').get(memberId) as MemberRow;
+  const m = ctx.db
+    .prepare('SELECT id, mobile, nickname, avatar, integration, wx_unionid FROM member WHERE id = ?')
+    .get(memberId) as MemberRow
   const profile = ctx.db.prepare('SELECT status, fields FROM member_profile WHERE member_id = ?').get(memberId) as
-    | { status: number; fields: string }
-    | undefined;
-  const fields = profile?.status === 1 ? (JSON.parse(profile.fields) as Record<string, string>) : {};
+    { status: number; fields: string } | undefined
+  const fields = profile?.status === 1 ? (JSON.parse(profile.fields) as Record<string, string>) : {}
   return {
     ...(token !== undefined ? { token } : {}),
     member_id: m.id,
@@ -30,8 +31,8 @@ export function userInfo(ctx: Ctx, memberId: number, token?: string) {
     values1: fields.values1 ?? '',
     values2: fields.values2 ?? '',
     values3: fields.values3 ?? '',
-  };
+  }
 }
 
 /** Shows a mobile number to other members as 138****8000. */
-export const maskMobile = (mobile: string) => (mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '');
+export const maskMobile = (mobile: string) => (mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '')

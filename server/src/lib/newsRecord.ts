@@ -1,52 +1,67 @@
-import type { Ctx } from '../context.ts';
-import { parseJson } from './json.ts';
-import { fileUrl } from './uploads.ts';
+import type { Ctx } from '../context.ts'
+import { parseJson } from './json.ts'
+import { fileUrl } from './uploads.ts'
 
 export interface NewsRow {
-  id: number;
-  cat_id: number;
-  type_id: number;
-  title: string;
-  link: string;
-  show_view_type: number;
-  cover: string;
-  share_cover: string;
-  tag_name: string;
-  exam_id: number | null;
-  hit: number;
-  create_time: number;
-  type: number;
-  content: string;
-  description: string;
-  images: string;
-  pdf: string | null;
-  video: string | null;
-  address: string;
-  mobile: string;
-  leader: string;
-  botany: string;
-  mobile_phone: string;
-  industry_id: number;
-  area_id: number;
-  passed?: number | null;
+  id: number
+  cat_id: number
+  type_id: number
+  title: string
+  link: string
+  show_view_type: number
+  cover: string
+  share_cover: string
+  tag_name: string
+  exam_id: number | null
+  hit: number
+  create_time: number
+  type: number
+  content: string
+  description: string
+  images: string
+  pdf: string | null
+  video: string | null
+  address: string
+  mobile: string
+  leader: string
+  botany: string
+  mobile_phone: string
+  industry_id: number
+  area_id: number
+  passed?: number | null
 }
 
 /** The columns that `newsListItem` reads (the lists never read the article body), with the member's self-check. */
 export const NEWS_LIST_COLUMNS =
-  'n.id, n.cat_id, n.title, n.type_id, n.link, n.show_view_type, n.cover, n.tag_name, n.exam_id, n.hit, n.create_time, n.description, n.address, n.industry_id, n.area_id, er.passed';
+  'n.id, n.cat_id, n.title, n.type_id, n.link, n.show_view_type, n.cover, n.tag_name, n.exam_id, n.hit, n.create_time, n.description, n.address, n.industry_id, n.area_id, er.passed'
 
 /** A row of NEWS_LIST_COLUMNS. */
 export type NewsListRow = Pick<
   NewsRow,
-  'id' | 'cat_id' | 'title' | 'type_id' | 'link' | 'show_view_type' | 'cover' | 'tag_name' | 'exam_id' | 'hit' | 'create_time' | 'description' | 'address' | 'industry_id' | 'area_id' | 'passed'
->;
+  | 'id'
+  | 'cat_id'
+  | 'title'
+  | 'type_id'
+  | 'link'
+  | 'show_view_type'
+  | 'cover'
+  | 'tag_name'
+  | 'exam_id'
+  | 'hit'
+  | 'create_time'
+  | 'description'
+  | 'address'
+  | 'industry_id'
+  | 'area_id'
+  | 'passed'
+>
 
 /** Self-check state of the member: 0 not done, 1 passed, 2 failed. */
-const checkState = (passed: number | null | undefined) => (passed === null || passed === undefined ? 0 : passed ? 1 : 2);
+const checkState = (passed: number | null | undefined) => (passed === null || passed === undefined ? 0 : passed ? 1 : 2)
 
 /** One news record as the lists return it (enterprises carry their card fields too). */
 export function newsListItem(ctx: Ctx, r: NewsListRow) {
-  const cover = fileUrl(ctx, r.cover);
+  const cover = fileUrl(ctx, r.cover)
   return {
     id: r.id,
     cat_id: r.cat_id,
@@ -63,12 +78,12 @@ export function newsListItem(ctx: Ctx, r: NewsListRow) {
     create_time: r.create_time,
     description: r.description,
     ...(r.type_id === 6 ? { name: r.title, logo: cover, address: r.address, industry_id: r.industry_id, area_id: r.area_id } : {}),
-  };
+  }
 }
 
 export function newsDetail(ctx: Ctx, r: NewsRow, isColect: boolean, related: NewsListRow[]) {
-  const pdf = parseJson<{ name: string; file: string } | null>(r.pdf, null);
-  const video = parseJson<{ file: string; cover?: string } | null>(r.video, null);
+  const pdf = parseJson<{ name: string; file: string } | null>(r.pdf, null)
+  const video = parseJson<{ file: string; cover?: string } | null>(r.video, null)
   return {
     ...newsListItem(ctx, r),
     type: r.type,
@@ -86,5 +101,5 @@ export function newsDetail(ctx: Ctx, r: NewsRow, isColect: boolean, related: New
     leader: r.leader,
     botany: r.botany,
     mobile_phone: r.mobile_phone,
-  };
+  }
 }

@@ -1,22 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { asFields, optStr } from '../lib/input.ts';
-import { missingPage, sendHtmlPage } from '../lib/page.ts';
-import { AGREEMENTS } from '../../seed/agreements.ts';
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { asFields, optStr } from '../lib/input.ts'
+import { missingPage, sendHtmlPage } from '../lib/page.ts'
+import { AGREEMENTS } from '../../seed/agreements.ts'
 
 /** The agreements service: user agreement and privacy policy of the app named by `app`. */
 export function agreementRoutes(app: FastifyInstance, ctx: Ctx) {
   for (const kind of ['user', 'privacy'] as const) {
     app.get(`/app/agreement/${kind}`, async (request, reply) => {
-      let name: string | undefined;
+      let name: string | undefined
       try {
-        name = optStr(asFields(request.query), 'app', { max: 50 });
+        name = optStr(asFields(request.query), 'app', { max: 50 })
       } catch {
-        name = undefined;
+        name = undefined
       }
-      if (name !== ctx.config.agreementApp) return missingPage(reply, '未找到该应用的协议');
-      const doc = AGREEMENTS[kind];
-      return sendHtmlPage(reply, doc.title, `<h1>${doc.title}</h1>${doc.sections.map(([h, t]) => `<h2>${h}</h2><p>${t}</p>`).join('')}`);
-    });
+      if (name !== ctx.config.agreementApp) return missingPage(reply, '未找到该应用的协议')
+      const doc = AGREEMENTS[kind]
+      return sendHtmlPage(reply, doc.title, `<h1>${doc.title}</h1>${doc.sections.map(([h, t]) => `<h2>${h}</h2><p>${t}</p>`).join('')}`)
+    })
   }
 }

@@ -1,107 +1,110 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { now } from '../db.ts';
-import { optionalMember, requireMember } from '../lib/auth.ts';
-import { badRequest, forbidden, notFound } from '../lib/errors.ts';
-import { asFields, type Fields, idList, likePattern, optInt, optStr, paging, pathId, reqInt } from '../lib/input.ts';
-import { maskMobile } from '../lib/member.ts';
-import { sendEncodedJson, sendList } from '../lib/reply.ts';
-import { Filter, pageQuery } from '../lib/query.ts';
-import { discardUploads, fileUrl, removeUnreferenced, sendUploadFailure, storeImage } from '../lib/uploads.ts';
-import { textToHtml } from '../lib/html.ts';
-import { homepageSetting } from '../lib/settings.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { now } from '../db.ts'
+import { optionalMember, requireMember } from '../lib/auth.ts'
+import { badRequest, forbidden, notFound } from '../lib/errors.ts'
+import { asFields, type Fields, idList, likePattern, optInt, optStr, paging, pathId, reqInt } from '../lib/input.ts'
+import { maskMobile } from '../lib/member.ts'
+import { sendEncodedJson, sendList } from '../lib/reply.ts'
+import { Filter, pageQuery } from '../lib/query.ts'
+import { discardUploads, fileUrl, removeUnreferenced, sendUploadFailure, storeImage } from '../lib/uploads.ts'
+import { textToHtml } from '../lib/html.ts'
+import { homepageSetting } from '../lib/settings.ts'
 
 /** `category_id` of the two boards: 1 human resources, 2 enterprise voice (the only one with post categories). */
-export const BOARD_HR = 1;
-export const BOARD_VOICE = 2;
-export const MAX_SELECT_COUNT = 3;
-const MAX_IMAGES = 9;
-const MAX_CONTENT = 100_000;
+export const BOARD_HR = 1
+export const BOARD_VOICE = 2
+export const MAX_SELECT_COUNT = 3
+const MAX_IMAGES = 9
+const MAX_CONTENT = 100_000
 
 interface PostRow {
-  id: number;
-  member_id: number;
-  category_id: number;
-  content: string;
-  anonymous: number;
-  likes: number;
-  create_time: number;
-  nickname: string;
-  mobile: string;
-  avatar: string;
-  is_like: number;
+  id: number
+  member_id: number
+  category_id: number
+  content: string
+  anonymous: number
+  likes: number
+  create_time: number
+  nickname: string
+  mobile: string
+  avatar: string
+  is_like: number
 }
 
 interface NewPost {
-  content: string;
-  anonymous: number;
-  categoryId: number;
-  cids: number[];
+  content: string
+  anonymous: number
+  categoryId: number
+  cids: number[]
 }
 
 function readPost(ctx: Ctx, f: Fields): NewPost {
-  const content = optStr(f, 'content', { max: MAX_CONTENT, label: '内容' }) ?? '';
-  if (!content) throw badRequest('请输入内容');
-  const anonymous = optInt(f, 'anonymous', { min: 0, max: 1, default: 0 })!;
-  const categoryId = reqInt(f, 'category_id', { min: BOARD_HR, max: BOARD_VOICE });
-  const cids = categoryId === BOARD_VOICE ? idList(f, 'cid', 20) : [];
+  const content = optStr(f, 'content', { max: MAX_CONTENT, label: '内容' }) ?? ''
+  if (!content) throw badRequest('请输入内容')
+  const anonymous = optInt(f, 'anonymous', { min: 0, max: 1, default: 0 })!
+  const categoryId = reqInt(f, 'category_id', { min: BOARD_HR, max: BOARD_VOICE })
+  const cids = categoryId === BOARD_VOICE ? idList(f, 'cid', 20) : []
   if (categoryId === BOARD_VOICE) {
-    const known = ctx.db.prepare('SELECT COUNT(*) FROM coop_category').pluck().get() as number;
-    if (known > 0 && cids.length === 0) throw badRequest('请选择栏目');
-    if (cids.length > MAX_SELECT_COUNT) throw badRequest(`最多选择${MAX_SELECT_COUNT}个栏目`);
+    const known = ctx.db.prepare('SELECT COUNT(*) FROM coop_category').pluck().get() as number
+    if (known > 0 && cids.length === 0) throw badRequest('请选择栏目')
+    if (cids.length > MAX_SELECT_COUNT) throw badRequest(`最多选择${MAX_SELECT_COUNT}个栏目`)
     const found = cids.length
-      ? (ctx.db.prepare(`SELECT COUNT(*) FROM coop_category WHERE id IN (${cids.map(() => '?').join(',')})`).pluck().get(...cids) as number)
-      : 0;
-    if (found !== cids.length) throw badRequest('栏目不存在');
+      ? (ctx.db
+          .prepare(`SELECT COUNT(*) FROM coop_category WHERE id IN (${cids.map(() => '?').join(',')})`)
+          .pluck()
+          .get(...cids) as number)
+      : 0
+    if (found !== cids.length) throw badRequest('栏目不存在')
   }
-  return { content, anonymous, categoryId, cids };
+  return { content, anonymous, categoryId, cids }
 }
 
 function insertPost(ctx: Ctx, memberId: number, post: NewPost, images: string[]): number {
-  const { db } = ctx;
+  const { db } = ctx
   return db.transaction(() => {
     const id = Number(
       db
         .prepare('INSERT INTO coop_post (member_id, category_id, content, anonymous, create_time) VALUES (?, ?, ?, ?, ?)')
         .run(memberId, post.categoryId, post.content, post.anonymous, now()).lastInsertRowid,
-    );
-    for (const cid of post.cids) db.prepare('INSERT INTO coop_post_category (post_id, cat_id) VALUES (?, ?)').run(id, cid);
-    images.forEach((file, idx) => db.prepare('INSERT INTO coop_post_image (post_id, idx, file) VALUES (?, ?, ?)').run(id, idx, file));
-    return id;
-  })();
+    )
+    for (const cid of post.cids) db.prepare('INSERT INTO coop_post_category (post_id, cat_id) VALUES (?, ?)').run(id, cid)
+    images.forEach((file, idx) => db.prepare('INSERT INTO coop_post_image (post_id, idx, file) VALUES (?, ?, ?)').run(id, idx, file))
+    return id
+  })()
 }
 
 /** Reads a multipart post: fields and the parts "image[0]"…"image[8]", in index order. */
 async function readMultipartPost(ctx: Ctx, memberId: number, request: FastifyRequest, images: { idx: number; name: string }[]) {
-  const fields: Fields = {};
-  const postBytes = { total: 0 };
+  const fields: Fields = {}
+  const postBytes = { total: 0 }
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      const m = /^image\[(\d)\]$/.exec(part.fieldname);
+      const m = /^image\[(\d)\]$/.exec(part.fieldname)
       if (!m || images.length >= MAX_IMAGES) {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest(m ? `最多只能添加${MAX_IMAGES}张图片` : '图片须以 image[0]…image[8] 上传');
+        await part.toBuffer().catch(() => undefined)
+        throw badRequest(m ? `最多只能添加${MAX_IMAGES}张图片` : '图片须以 image[0]…image[8] 上传')
       }
-      const stored = await storeImage(ctx, memberId, part, postBytes);
-      images.push({ idx: Number(m[1]), name: stored.name });
+      const stored = await storeImage(ctx, memberId, part, postBytes)
+      images.push({ idx: Number(m[1]), name: stored.name })
     } else {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value)
     }
   }
-  images.sort((a, b) => a.idx - b.idx);
-  return { fields, images: images.map((i) => `u:${i.name}`) };
+  images.sort((a, b) => a.idx - b.idx)
+  return { fields, images: images.map((i) => `u:${i.name}`) }
 }
 
 export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
+  const { db } = ctx
   const categoriesOf = db.prepare(
     'SELECT c.id, c.name, c.colour FROM coop_post_category pc JOIN coop_category c ON c.id = pc.cat_id WHERE pc.post_id = ? ORDER BY c.sort, c.id',
-  );
-  const imagesOf = db.prepare('SELECT file FROM coop_post_image WHERE post_id = ? ORDER BY idx').pluck();
+  )
+  const imagesOf = db.prepare('SELECT file FROM coop_post_image WHERE post_id = ? ORDER BY idx').pluck()
 
   function toPost(r: PostRow) {
-    const files = (imagesOf.all(r.id) as string[]).map((f) => fileUrl(ctx, f));
-    const anonymous = r.anonymous !== 0;
+    const files = (imagesOf.all(r.id) as string[]).map((f) => fileUrl(ctx, f))
+    const anonymous = r.anonymous !== 0
     return {
       id: r.id,
       nickname: anonymous ? '匿名用户' : r.nickname,
@@ -115,7 +118,7 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
       is_like: r.is_like,
       create_time: r.create_time,
       category: r.category_id === BOARD_VOICE ? categoriesOf.all(r.id) : [],
-    };
+    }
   }
 
   app.get('/index.php/api/cooperationCategory', async () => {
@@ -123,23 +126,24 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
       category: db.prepare('SELECT id, name, colour FROM coop_category ORDER BY sort, id').all(),
       tips: homepageSetting(db, 'cooperation_tips', ''),
       maxSelectCount: MAX_SELECT_COUNT,
-    };
-  });
+    }
+  })
 
   app.get('/index.php/api/cooperation', async (request, reply) => {
-    const q = asFields(request.query);
-    const page = paging(q, 15);
-    const model = optStr(q, 'model', { max: 10 });
-    if (model !== undefined && model !== 'mine') throw badRequest('参数 model 只支持 mine');
-    const memberId = model === 'mine' ? requireMember(ctx, request) : (optionalMember(ctx, request) ?? 0);
-    const filter = new Filter();
-    const categoryId = optInt(q, 'category_id', { min: BOARD_HR, max: BOARD_VOICE });
-    if (categoryId) filter.add('p.category_id = ?', categoryId);
-    const cids = idList(q, 'cid', 20);
-    if (cids.length) filter.add(`p.id IN (SELECT post_id FROM coop_post_category WHERE cat_id IN (${cids.map(() => '?').join(',')}))`, ...cids);
-    if (model === 'mine') filter.add('p.member_id = ?', memberId);
-    const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' });
-    if (keyword) filter.add("p.content LIKE ? ESCAPE '\\'", likePattern(keyword));
+    const q = asFields(request.query)
+    const page = paging(q, 15)
+    const model = optStr(q, 'model', { max: 10 })
+    if (model !== undefined && model !== 'mine') throw badRequest('参数 model 只支持 mine')
+    const memberId = model === 'mine' ? requireMember(ctx, request) : (optionalMember(ctx, request) ?? 0)
+    const filter = new Filter()
+    const categoryId = optInt(q, 'category_id', { min: BOARD_HR, max: BOARD_VOICE })
+    if (categoryId) filter.add('p.category_id = ?', categoryId)
+    const cids = idList(q, 'cid', 20)
+    if (cids.length)
+      filter.add(`p.id IN (SELECT post_id FROM coop_post_category WHERE cat_id IN (${cids.map(() => '?').join(',')}))`, ...cids)
+    if (model === 'mine') filter.add('p.member_id = ?', memberId)
+    const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' })
+    if (keyword) filter.add("p.content LIKE ? ESCAPE '\\'", likePattern(keyword))
     const { rows, total } = pageQuery<PostRow>(db, {
       from: 'coop_post p',
       select: 'p.*, m.nickname, m.mobile, m.avatar, CASE WHEN l.post_id IS NULL THEN 0 ELSE 1 END AS is_like',
@@ -148,54 +152,57 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
       filter,
       orderBy: 'p.create_time DESC, p.id DESC',
       paging: page,
-    });
-    return sendList(reply, rows.map(toPost), total);
-  });
+    })
+    return sendList(reply, rows.map(toPost), total)
+  })
 
   app.post('/index.php/api/cooperation', async (request, reply) => {
     if (!request.isMultipart()) {
-      const memberId = requireMember(ctx, request);
-      const post = readPost(ctx, asFields(request.body));
-      const id = insertPost(ctx, memberId, post, []);
-      return { status: 1, info: '发布成功', data: { id } };
+      const memberId = requireMember(ctx, request)
+      const post = readPost(ctx, asFields(request.body))
+      const id = insertPost(ctx, memberId, post, [])
+      return { status: 1, info: '发布成功', data: { id } }
     }
-    const memberId = optionalMember(ctx, request);
-    if (memberId === null) return sendEncodedJson(reply, 401, { status: 0, info: '验证过期，请重新登录!' });
-    const stored: { idx: number; name: string }[] = [];
+    const memberId = optionalMember(ctx, request)
+    if (memberId === null) return sendEncodedJson(reply, 401, { status: 0, info: '验证过期，请重新登录!' })
+    const stored: { idx: number; name: string }[] = []
     try {
-      const { fields, images } = await readMultipartPost(ctx, memberId, request, stored);
-      const id = insertPost(ctx, memberId, readPost(ctx, fields), images);
-      return sendEncodedJson(reply, 200, { status: 1, info: '发布成功', data: { id } });
+      const { fields, images } = await readMultipartPost(ctx, memberId, request, stored)
+      const id = insertPost(ctx, memberId, readPost(ctx, fields), images)
+      return sendEncodedJson(reply, 200, { status: 1, info: '发布成功', data: { id } })
     } catch (err) {
-      discardUploads(ctx, stored.map((s) => s.name));
-      return sendUploadFailure(ctx, reply, err);
+      discardUploads(
+        ctx,
+        stored.map((s) => s.name),
+      )
+      return sendUploadFailure(ctx, reply, err)
     }
-  });
+  })
 
   app.post('/index.php/api/cooperation/index/like', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const id = reqInt(asFields(request.body), 'id', { min: 1 });
+    const memberId = requireMember(ctx, request)
+    const id = reqInt(asFields(request.body), 'id', { min: 1 })
     return db.transaction(() => {
-      if (!db.prepare('SELECT 1 FROM coop_post WHERE id = ?').get(id)) throw notFound('该发布不存在');
+      if (!db.prepare('SELECT 1 FROM coop_post WHERE id = ?').get(id)) throw notFound('该发布不存在')
       if (db.prepare('DELETE FROM coop_like WHERE member_id = ? AND post_id = ?').run(memberId, id).changes > 0) {
-        db.prepare('UPDATE coop_post SET likes = MAX(likes - 1, 0) WHERE id = ?').run(id);
-        return { status: 0, info: '已取消点赞' };
+        db.prepare('UPDATE coop_post SET likes = MAX(likes - 1, 0) WHERE id = ?').run(id)
+        return { status: 0, info: '已取消点赞' }
       }
-      db.prepare('INSERT INTO coop_like (member_id, post_id) VALUES (?, ?)').run(memberId, id);
-      db.prepare('UPDATE coop_post SET likes = likes + 1 WHERE id = ?').run(id);
-      return { status: 1, info: '点赞成功' };
-    })();
-  });
+      db.prepare('INSERT INTO coop_like (member_id, post_id) VALUES (?, ?)').run(memberId, id)
+      db.prepare('UPDATE coop_post SET likes = likes + 1 WHERE id = ?').run(id)
+      return { status: 1, info: '点赞成功' }
+    })()
+  })
 
   app.delete('/index.php/api/cooperation/:id', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const id = pathId(request.params);
-    const row = db.prepare('SELECT member_id FROM coop_post WHERE id = ?').get(id) as { member_id: number } | undefined;
-    if (!row) throw notFound('该发布不存在');
-    if (row.member_id !== memberId) throw forbidden('只能删除自己的发布');
-    const files = (imagesOf.all(id) as string[]).filter((f) => f.startsWith('u:')).map((f) => f.slice(2));
-    db.prepare('DELETE FROM coop_post WHERE id = ?').run(id);
-    removeUnreferenced(ctx, files);
-    return { status: 1, info: '删除成功!' };
-  });
+    const memberId = requireMember(ctx, request)
+    const id = pathId(request.params)
+    const row = db.prepare('SELECT member_id FROM coop_post WHERE id = ?').get(id) as { member_id: number } | undefined
+    if (!row) throw notFound('该发布不存在')
+    if (row.member_id !== memberId) throw forbidden('只能删除自己的发布')
+    const files = (imagesOf.all(id) as string[]).filter((f) => f.startsWith('u:')).map((f) => f.slice(2))
+    db.prepare('DELETE FROM coop_post WHERE id = ?').run(id)
+    removeUnreferenced(ctx, files)
+    return { status: 1, info: '删除成功!' }
+  })
 }

@@ -1,34 +1,34 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { badRequest } from '../lib/errors.ts';
-import { activityRoutes } from './activity.ts';
-import { addressRoutes } from './address.ts';
-import { agreementRoutes } from './agreement.ts';
-import { cooperationRoutes } from './cooperation.ts';
-import { enterpriseRoutes } from './enterprise.ts';
-import { imageRoutes } from './image.ts';
-import { interiorRoutes } from './interior.ts';
-import { launchRoutes } from './launch.ts';
-import { memberRoutes } from './member.ts';
-import { newsRoutes } from './news.ts';
-import { noticeRoutes } from './notice.ts';
-import { noticeCountRoutes } from './noticeCount.ts';
-import { pageRoutes } from './pages.ts';
-import { powerSupplyRoutes } from './powerSupply.ts';
-import { recordRoutes } from './records.ts';
-import { shopRoutes } from './shop.ts';
-import { upcomingActivityRoutes } from './upcomingActivities.ts';
-import { updateRoutes } from './update.ts';
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { badRequest } from '../lib/errors.ts'
+import { activityRoutes } from './activity.ts'
+import { addressRoutes } from './address.ts'
+import { agreementRoutes } from './agreement.ts'
+import { cooperationRoutes } from './cooperation.ts'
+import { enterpriseRoutes } from './enterprise.ts'
+import { imageRoutes } from './image.ts'
+import { interiorRoutes } from './interior.ts'
+import { launchRoutes } from './launch.ts'
+import { memberRoutes } from './member.ts'
+import { newsRoutes } from './news.ts'
+import { noticeRoutes } from './notice.ts'
+import { noticeCountRoutes } from './noticeCount.ts'
+import { pageRoutes } from './pages.ts'
+import { powerSupplyRoutes } from './powerSupply.ts'
+import { recordRoutes } from './records.ts'
+import { shopRoutes } from './shop.ts'
+import { upcomingActivityRoutes } from './upcomingActivities.ts'
+import { updateRoutes } from './update.ts'
 
 /** The one area this server serves ("X-Area-Id"). */
-export const AREA_ID = '129';
+export const AREA_ID = '129'
 
 function areaCheck(app: FastifyInstance) {
   app.addHook('preHandler', async (request) => {
-    if (!request.url.startsWith('/index.php/')) return;
-    const area = request.headers['x-area-id'];
-    if (area !== undefined && area !== AREA_ID) throw badRequest('暂不支持该地区');
-  });
+    if (!request.url.startsWith('/index.php/')) return
+    const area = request.headers['x-area-id']
+    if (area !== undefined && area !== AREA_ID) throw badRequest('暂不支持该地区')
+  })
 }
 
 export const ROUTES: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
@@ -51,4 +51,4 @@ export const ROUTES: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   recordRoutes,
   agreementRoutes,
   pageRoutes,
-];
+]

@@ -1,24 +1,31 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { fileUrl } from '../lib/uploads.ts';
-import { skinZipName } from '../lib/generated.ts';
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { fileUrl } from '../lib/uploads.ts'
+import { skinZipName } from '../lib/generated.ts'
 
 /** Launch advertisements and the active theme skin. */
 export function launchRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
+  const { db } = ctx
 
   app.get('/index.php/api/appAdverVideo', async () => {
-    const rows = db.prepare('SELECT id, type, file, duration, url, title, default_close_voice FROM adver ORDER BY sort, id').all() as
-      { id: number; type: number; file: string; duration: number; url: string; title: string; default_close_voice: number }[];
-    return rows.map(({ file, ...r }) => ({ ...r, address: fileUrl(ctx, file) }));
-  });
+    const rows = db.prepare('SELECT id, type, file, duration, url, title, default_close_voice FROM adver ORDER BY sort, id').all() as {
+      id: number
+      type: number
+      file: string
+      duration: number
+      url: string
+      title: string
+      default_close_voice: number
+    }[]
+    return rows.map(({ file, ...r }) => ({ ...r, address: fileUrl(ctx, file) }))
+  })
 
   app.get('/index.php/api/theme', async () => {
     // The demo skin is installed only with DEMO_SKIN: by default the app keeps its own colours.
     const theme = ctx.config.demoSkin
       ? (db.prepare('SELECT id FROM theme WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as { id: number } | undefined)
-      : undefined;
-    if (!theme) return { info: 'none' };
-    return { info: 'success', id: theme.id, zip_url: ctx.url(`generated/${skinZipName(theme.id)}`) };
-  });
+      : undefined
+    if (!theme) return { info: 'none' }
+    return { info: 'success', id: theme.id, zip_url: ctx.url(`generated/${skinZipName(theme.id)}`) }
+  })
 }

@@ -1,161 +1,165 @@
-import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { now } from '../db.ts';
-import { aesKey, decryptJson } from '../lib/aes.ts';
-import { issueToken, requireMember } from '../lib/auth.ts';
-import { badRequest, conflict, forbidden, HttpError } from '../lib/errors.ts';
-import { asFields, optStr, pathId, reqStr } from '../lib/input.ts';
-import { MOBILE_RULE, userInfo } from '../lib/member.ts';
-import { LIMIT_TEXTS, LOGIN_LIMITS, reserveCode, verifyCode } from '../lib/loginGuard.ts';
-import { clientAddress, tooManyRequests, WindowLimiter } from '../lib/rateLimit.ts';
-import { sendSmsCode } from '../lib/sms.ts';
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { now } from '../db.ts'
+import { aesKey, decryptJson } from '../lib/aes.ts'
+import { issueToken, requireMember } from '../lib/auth.ts'
+import { badRequest, conflict, forbidden, HttpError } from '../lib/errors.ts'
+import { asFields, optStr, pathId, reqStr } from '../lib/input.ts'
+import { MOBILE_RULE, userInfo } from '../lib/member.ts'
+import { LIMIT_TEXTS, LOGIN_LIMITS, reserveCode, verifyCode } from '../lib/loginGuard.ts'
+import { clientAddress, tooManyRequests, WindowLimiter } from '../lib/rateLimit.ts'
+import { sendSmsCode } from '../lib/sms.ts'
 
-const PROFILE_FIELDS = 40;
+const PROFILE_FIELDS = 40
 /** The form's long-text fields take up to 300 characters; the others are shorter. */
-const PROFILE_FIELD_MAX = 300;
+const PROFILE_FIELD_MAX = 300
 
 function mobileOf(body: unknown): string {
-  const mobile = reqStr(asFields(body), 'mobile', { max: 20, missing: '请填写正确的手机号码' });
-  if (!MOBILE_RULE.test(mobile)) throw badRequest('请填写正确的手机号码');
-  return mobile;
+  const mobile = reqStr(asFields(body), 'mobile', { max: 20, missing: '请填写正确的手机号码' })
+  if (!MOBILE_RULE.test(mobile)) throw badRequest('请填写正确的手机号码')
+  return mobile
 }
 
 function createMember(ctx: Ctx, mobile: string): number {
-  const t = now();
+  const t = now()
   const id = Number(
-    ctx.db.prepare('INSERT INTO member (mobile, nickname, create_time) VALUES (?, ?, ?)').run(mobile, `会员${mobile.slice(-4)}`, t).lastInsertRowid,
-  );
+    ctx.db.prepare('INSERT INTO member (mobile, nickname, create_time) VALUES (?, ?, ?)').run(mobile, `会员${mobile.slice(-4)}`, t)
+      .lastInsertRowid,
+  )
   ctx.db
     .prepare('INSERT INTO notice (type_id, member_id, title, content, create_time) VALUES (2, ?, ?, ?, ?)')
-    .run(id, '欢迎加入Tarvel总商会会员平台', '<p>欢迎您注册成为平台用户！在“申请入会”中提交资料，即可成为商会会员。</p>', t);
-  return id;
+    .run(id, '欢迎加入Tarvel总商会会员平台', '<p>欢迎您注册成为平台用户！在“申请入会”中提交资料，即可成为商会会员。</p>', t)
+  return id
 }
 
 export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
+  const { db } = ctx
 
-  const checks = new WindowLimiter(LOGIN_LIMITS.checkBurst, LOGIN_LIMITS.checkBurstS);
+  const checks = new WindowLimiter(LOGIN_LIMITS.checkBurst, LOGIN_LIMITS.checkBurstS)
   app.post('/index.php/api/member/loginCheck', async (request) => {
-    const mobile = mobileOf(request.body);
-    const client = clientAddress(ctx.config, request);
-    if (client !== null && !checks.take(client, now())) throw tooManyRequests(LIMIT_TEXTS.check);
-    const exists = db.prepare('SELECT 1 FROM member WHERE mobile = ?').get(mobile);
-    return { status: exists ? 1 : 0, info: exists ? '该手机号已注册' : '该手机号未注册' };
-  });
+    const mobile = mobileOf(request.body)
+    const client = clientAddress(ctx.config, request)
+    if (client !== null && !checks.take(client, now())) throw tooManyRequests(LIMIT_TEXTS.check)
+    const exists = db.prepare('SELECT 1 FROM member WHERE mobile = ?').get(mobile)
+    return { status: exists ? 1 : 0, info: exists ? '该手机号已注册' : '该手机号未注册' }
+  })
 
   app.post('/index.php/api/member/code', async (request) => {
-    const mobile = mobileOf(request.body);
-    const code = ctx.config.smsFixedCode || String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    const undo = reserveCode(ctx, mobile, clientAddress(ctx.config, request), code);
+    const mobile = mobileOf(request.body)
+    const code = ctx.config.smsFixedCode || String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
+    const undo = reserveCode(ctx, mobile, clientAddress(ctx.config, request), code)
     try {
-      await sendSmsCode(ctx.config, request.log, mobile, code);
+      await sendSmsCode(ctx.config, request.log, mobile, code)
     } catch (err) {
-      undo();
-      throw err;
+      undo()
+      throw err
     }
-    return { status: 1, info: '验证码发送成功' };
-  });
+    return { status: 1, info: '验证码发送成功' }
+  })
 
   app.post('/index.php/api/Member/create', async (request) => {
-    const body = asFields(request.body);
-    const mobile = mobileOf(body);
-    const code = reqStr(body, 'code', { max: 10, missing: '未填写短信验证码' });
-    if (!/^\d{6}$/.test(code)) throw badRequest('验证码为6位数字');
-    verifyCode(ctx, mobile, code);
+    const body = asFields(request.body)
+    const mobile = mobileOf(body)
+    const code = reqStr(body, 'code', { max: 10, missing: '未填写短信验证码' })
+    if (!/^\d{6}$/.test(code)) throw badRequest('验证码为6位数字')
+    verifyCode(ctx, mobile, code)
     const memberId = db.transaction(() => {
-      const existing = db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined;
-      return existing ? existing.id : createMember(ctx, mobile);
-    })();
-    return userInfo(ctx, memberId, issueToken(ctx, memberId));
-  });
+      const existing = db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined
+      return existing ? existing.id : createMember(ctx, mobile)
+    })()
+    return userInfo(ctx, memberId, issueToken(ctx, memberId))
+  })
 
-  app.get('/index.php/api/Member', async (request) => userInfo(ctx, requireMember(ctx, request)));
+  app.get('/index.php/api/Member', async (request) => userInfo(ctx, requireMember(ctx, request)))
 
   app.get('/index.php/v2/api/integration', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const { integration } = db.prepare('SELECT integration FROM member WHERE id = ?').get(memberId) as { integration: number };
+    const memberId = requireMember(ctx, request)
+    const { integration } = db.prepare('SELECT integration FROM member WHERE id = ?').get(memberId) as { integration: number }
     const list = db
       .prepare('SELECT change, reason, create_time FROM integration_log WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT 50')
-      .all(memberId);
-    return { integration, list };
-  });
+      .all(memberId)
+    return { integration, list }
+  })
 
   app.post('/index.php/api/member/bindWechat', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const sealed = reqStr(asFields(request.body), 'data', { max: 4096, missing: '缺少微信授权数据' });
-    const plain = asFields(decryptJson(aesKey(ctx.config.wechatAesKey), sealed));
-    const unionid = reqStr(plain, 'unionid', { max: 128, missing: '微信授权数据无效' });
-    const openid = reqStr(plain, 'openid', { max: 128, missing: '微信授权数据无效' });
-    const accessToken = optStr(plain, 'access_token', { max: 512 }) ?? '';
+    const memberId = requireMember(ctx, request)
+    const sealed = reqStr(asFields(request.body), 'data', { max: 4096, missing: '缺少微信授权数据' })
+    const plain = asFields(decryptJson(aesKey(ctx.config.wechatAesKey), sealed))
+    const unionid = reqStr(plain, 'unionid', { max: 128, missing: '微信授权数据无效' })
+    const openid = reqStr(plain, 'openid', { max: 128, missing: '微信授权数据无效' })
+    const accessToken = optStr(plain, 'access_token', { max: 512 }) ?? ''
     // The key that seals the data ships with the app: only WeChat itself can vouch for the account.
-    const verdict = await ctx.wechat.confirm({ unionid, openid, accessToken });
-    if (verdict === 'unavailable') throw new HttpError(503, '微信服务暂不可用，请稍后再试');
-    if (verdict !== 'confirmed') throw badRequest('微信授权已失效，请重新授权');
-    const me = db.prepare('SELECT wx_unionid FROM member WHERE id = ?').get(memberId) as { wx_unionid: string | null };
-    if (me.wx_unionid === unionid) return { status: 1, info: '微信已绑定' };
-    if (me.wx_unionid) return { status: 0, info: '您已绑定其他微信账号' };
-    const other = db.prepare('SELECT id FROM member WHERE wx_unionid = ?').get(unionid);
-    if (other) return { status: 0, info: '该微信已绑定其他账号' };
-    db.prepare('UPDATE member SET wx_unionid = ?, wx_openid = ? WHERE id = ?').run(unionid, openid, memberId);
-    return { status: 1, info: '绑定成功' };
-  });
+    const verdict = await ctx.wechat.confirm({ unionid, openid, accessToken })
+    if (verdict === 'unavailable') throw new HttpError(503, '微信服务暂不可用，请稍后再试')
+    if (verdict !== 'confirmed') throw badRequest('微信授权已失效，请重新授权')
+    const me = db.prepare('SELECT wx_unionid FROM member WHERE id = ?').get(memberId) as { wx_unionid: string | null }
+    if (me.wx_unionid === unionid) return { status: 1, info: '微信已绑定' }
+    if (me.wx_unionid) return { status: 0, info: '您已绑定其他微信账号' }
+    const other = db.prepare('SELECT id FROM member WHERE wx_unionid = ?').get(unionid)
+    if (other) return { status: 0, info: '该微信已绑定其他账号' }
+    db.prepare('UPDATE member SET wx_unionid = ?, wx_openid = ? WHERE id = ?').run(unionid, openid, memberId)
+    return { status: 1, info: '绑定成功' }
+  })
 
   app.get('/index.php/api/MemberProfiles', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const row = db.prepare('SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined;
-    const status = row?.status ?? 0;
-    return { status, info: status === 1 ? '已成功申请加入会员' : status === 2 ? '您已提交入会申请' : '尚未申请入会' };
-  });
+    const memberId = requireMember(ctx, request)
+    const row = db.prepare('SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined
+    const status = row?.status ?? 0
+    return { status, info: status === 1 ? '已成功申请加入会员' : status === 2 ? '您已提交入会申请' : '尚未申请入会' }
+  })
 
   app.post('/index.php/api/MemberProfiles', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const body = asFields(request.body);
-    const fields: Record<string, string> = {};
+    const memberId = requireMember(ctx, request)
+    const body = asFields(request.body)
+    const fields: Record<string, string> = {}
     for (let i = 1; i <= PROFILE_FIELDS; i++) {
-      const name = `values${i}`;
-      const value = i === PROFILE_FIELDS ? (reqOptional(body, name) ?? ' ') : reqStr(body, name, { max: PROFILE_FIELD_MAX, missing: `请填写完整的入会信息（${name}）` });
-      fields[name] = value;
+      const name = `values${i}`
+      const value =
+        i === PROFILE_FIELDS
+          ? (reqOptional(body, name) ?? ' ')
+          : reqStr(body, name, { max: PROFILE_FIELD_MAX, missing: `请填写完整的入会信息（${name}）` })
+      fields[name] = value
     }
-    const row = db.prepare('SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined;
-    if (row?.status === 1) throw conflict('您已是商会会员，无需重复申请');
+    const row = db.prepare('SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined
+    if (row?.status === 1) throw conflict('您已是商会会员，无需重复申请')
     db.prepare(
       `INSERT INTO member_profile (member_id, status, fields, update_time) VALUES (?, 2, ?, ?)
        ON CONFLICT(member_id) DO UPDATE SET status = 2, fields = excluded.fields, update_time = excluded.update_time`,
-    ).run(memberId, JSON.stringify(fields), now());
-    return { status: 1, info: '提交成功' };
-  });
+    ).run(memberId, JSON.stringify(fields), now())
+    return { status: 1, info: '提交成功' }
+  })
 
   app.post('/index.php/api/member/bindUuid', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const body = asFields(request.body);
-    const uuid = reqStr(body, 'uuid', { max: 200 });
+    const memberId = requireMember(ctx, request)
+    const body = asFields(request.body)
+    const uuid = reqStr(body, 'uuid', { max: 200 })
     // A device whose push service has not given a client id yet is still bound; the id follows at the next launch.
-    const clientId = optStr(body, 'clientId', { max: 200 }) ?? '';
+    const clientId = optStr(body, 'clientId', { max: 200 }) ?? ''
     db.prepare(
       `INSERT INTO member_device (uuid, client_id, member_id, update_time) VALUES (?, ?, ?, ?)
        ON CONFLICT(uuid) DO UPDATE SET client_id = excluded.client_id, member_id = excluded.member_id, update_time = excluded.update_time`,
-    ).run(uuid, clientId, memberId, now());
-    return { status: 1, info: '绑定成功' };
-  });
+    ).run(uuid, clientId, memberId, now())
+    return { status: 1, info: '绑定成功' }
+  })
 
   app.put('/index.php/api/member/:id', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const id = pathId(request.params);
-    if (id !== memberId) throw forbidden('只能修改自己的资料');
-    const avatar = reqStr(asFields(request.body), 'avatar', { max: 100, missing: '缺少头像图片' });
+    const memberId = requireMember(ctx, request)
+    const id = pathId(request.params)
+    if (id !== memberId) throw forbidden('只能修改自己的资料')
+    const avatar = reqStr(asFields(request.body), 'avatar', { max: 100, missing: '缺少头像图片' })
     const upload = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(avatar)
       ? db.prepare('SELECT name FROM upload WHERE name = ? AND member_id = ?').get(avatar, memberId)
-      : undefined;
-    if (!upload) throw new HttpError(400, '头像图片不存在，请重新上传');
-    db.prepare('UPDATE member SET avatar = ? WHERE id = ?').run(`u:${avatar}`, memberId);
-    return { status: 1, info: '修改成功', avatar_url: userInfo(ctx, memberId).avatar_url };
-  });
+      : undefined
+    if (!upload) throw new HttpError(400, '头像图片不存在，请重新上传')
+    db.prepare('UPDATE member SET avatar = ? WHERE id = ?').run(`u:${avatar}`, memberId)
+    return { status: 1, info: '修改成功', avatar_url: userInfo(ctx, memberId).avatar_url }
+  })
 }
 
 function reqOptional(body: Record<string, unknown>, name: string): string | undefined {
-  const v = body[name];
-  if (v === undefined || v === null || v === '') return undefined;
-  if (typeof v !== 'string' || v.length > 500) throw badRequest(`参数 ${name} 格式错误`);
-  return v;
+  const v = body[name]
+  if (v === undefined || v === null || v === '') return undefined
+  if (typeof v !== 'string' || v.length > 500) throw badRequest(`参数 ${name} 格式错误`)
+  return v
 }

@@ -1,37 +1,38 @@
-import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { now } from '../db.ts';
-import { optionalMember, requireMember } from '../lib/auth.ts';
-import { badRequest, conflict, HttpError, notFound } from '../lib/errors.ts';
-import { asFields, likePattern, optInt, optStr, paging, pathId, reqInt, reqStr } from '../lib/input.ts';
-import { parseJson } from '../lib/json.ts';
-import { NEWS_LIST_COLUMNS, newsDetail, newsListItem, type NewsListRow, type NewsRow } from '../lib/newsRecord.ts';
-import { sendJsonList, sendList } from '../lib/reply.ts';
-import { Filter, jsonPage } from '../lib/query.ts';
-import { fileUrl } from '../lib/uploads.ts';
-import { appDownloadPage } from './appDownload.ts';
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { now } from '../db.ts'
+import { optionalMember, requireMember } from '../lib/auth.ts'
+import { badRequest, conflict, HttpError, notFound } from '../lib/errors.ts'
+import { asFields, likePattern, optInt, optStr, paging, pathId, reqInt, reqStr } from '../lib/input.ts'
+import { parseJson } from '../lib/json.ts'
+import { NEWS_LIST_COLUMNS, newsDetail, newsListItem, type NewsListRow, type NewsRow } from '../lib/newsRecord.ts'
+import { sendJsonList, sendList } from '../lib/reply.ts'
+import { Filter, jsonPage } from '../lib/query.ts'
+import { fileUrl } from '../lib/uploads.ts'
+import { appDownloadPage } from './appDownload.ts'
 
 interface CategoryRow {
-  id: number;
-  pid: number;
-  cat_name: string;
-  link: string;
-  banners: string;
-  icons: string;
+  id: number
+  pid: number
+  cat_name: string
+  link: string
+  banners: string
+  icons: string
 }
 
-export const ENTERPRISE_TYPE = 6;
+export const ENTERPRISE_TYPE = 6
 /** Category of single pages (contact record, membership introduction), left out of the general lists. */
-export const PAGE_CATEGORY = 50;
-const MEMBER_CHECK = 'LEFT JOIN exam_result er ON er.news_id = n.id AND er.member_id = ?';
+export const PAGE_CATEGORY = 50
+const MEMBER_CHECK = 'LEFT JOIN exam_result er ON er.news_id = n.id AND er.member_id = ?'
 
 export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
-  const allCategories = () => db.prepare('SELECT id, pid, cat_name, link, banners, icons FROM news_category ORDER BY sort, id').all() as CategoryRow[];
+  const { db } = ctx
+  const allCategories = () =>
+    db.prepare('SELECT id, pid, cat_name, link, banners, icons FROM news_category ORDER BY sort, id').all() as CategoryRow[]
 
   function tree(rows: CategoryRow[], pid: number, depth = 0): unknown[] {
-    if (depth > 8) return [];
+    if (depth > 8) return []
     return rows
       .filter((c) => c.pid === pid)
       .map((c) => ({
@@ -42,47 +43,47 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
         cat_banner_url: parseJson<string[]>(c.banners, []).map((f) => fileUrl(ctx, f)),
         news_cat_icon_url: parseJson<string[]>(c.icons, []).map((f) => fileUrl(ctx, f)),
         children: tree(rows, c.id, depth + 1),
-      }));
+      }))
   }
 
   function descendants(rows: CategoryRow[], id: number): number[] {
-    const out = [id];
-    for (let i = 0; i < out.length && out.length < 1000; i++) for (const c of rows) if (c.pid === out[i]) out.push(c.id);
-    return out;
+    const out = [id]
+    for (let i = 0; i < out.length && out.length < 1000; i++) for (const c of rows) if (c.pid === out[i]) out.push(c.id)
+    return out
   }
 
   app.get('/index.php/api/NewsCategory', async (request) => {
-    const q = asFields(request.query);
-    const pid = optInt(q, 'pid', { default: 0 })!;
-    const type = optStr(q, 'type', { max: 10 });
-    const rows = allCategories();
-    const nodes = tree(rows, pid) as { children: unknown[] }[];
-    return type === 'tree' ? nodes : nodes.map(({ children: _children, ...flat }) => flat);
-  });
+    const q = asFields(request.query)
+    const pid = optInt(q, 'pid', { default: 0 })!
+    const type = optStr(q, 'type', { max: 10 })
+    const rows = allCategories()
+    const nodes = tree(rows, pid) as { children: unknown[] }[]
+    return type === 'tree' ? nodes : nodes.map(({ children: _children, ...flat }) => flat)
+  })
 
   app.get('/index.php/api/News', async (request, reply) => {
-    const q = asFields(request.query);
-    const page = paging(q, 8);
-    const memberId = optionalMember(ctx, request) ?? 0;
-    const filter = new Filter();
-    const typeId = optInt(q, 'type_id', { max: 99 });
-    if (typeId !== undefined) filter.add('n.type_id = ?', typeId);
-    else filter.add('n.type_id <> ?', ENTERPRISE_TYPE);
-    const catId = optInt(q, 'cat_id');
+    const q = asFields(request.query)
+    const page = paging(q, 8)
+    const memberId = optionalMember(ctx, request) ?? 0
+    const filter = new Filter()
+    const typeId = optInt(q, 'type_id', { max: 99 })
+    if (typeId !== undefined) filter.add('n.type_id = ?', typeId)
+    else filter.add('n.type_id <> ?', ENTERPRISE_TYPE)
+    const catId = optInt(q, 'cat_id')
     if (catId) {
-      const ids = descendants(allCategories(), catId);
-      filter.add(`n.cat_id IN (${ids.map(() => '?').join(',')})`, ...ids);
+      const ids = descendants(allCategories(), catId)
+      filter.add(`n.cat_id IN (${ids.map(() => '?').join(',')})`, ...ids)
     } else {
-      filter.add('n.cat_id <> ?', PAGE_CATEGORY);
+      filter.add('n.cat_id <> ?', PAGE_CATEGORY)
     }
-    if (optInt(q, 'isHome', { max: 1 }) === 1) filter.add('n.is_home = 1');
-    const industryId = optInt(q, 'industry_id');
-    if (industryId) filter.add('n.industry_id = ?', industryId);
-    const areaId = optInt(q, 'area_id');
-    if (areaId) filter.add('n.area_id = ?', areaId);
-    optInt(q, 'index', { max: 1000 });
-    const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' });
-    if (keyword) filter.add("n.title LIKE ? ESCAPE '\\'", likePattern(keyword));
+    if (optInt(q, 'isHome', { max: 1 }) === 1) filter.add('n.is_home = 1')
+    const industryId = optInt(q, 'industry_id')
+    if (industryId) filter.add('n.industry_id = ?', industryId)
+    const areaId = optInt(q, 'area_id')
+    if (areaId) filter.add('n.area_id = ?', areaId)
+    optInt(q, 'index', { max: 1000 })
+    const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' })
+    if (keyword) filter.add("n.title LIKE ? ESCAPE '\\'", likePattern(keyword))
     const list = jsonPage<NewsListRow>(
       db,
       {
@@ -96,113 +97,127 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
       },
       (r) => newsListItem(ctx, r),
       { reads: ctx.reads, tables: ['news', 'exam_result'] },
-    );
-    return sendJsonList(reply, list);
-  });
+    )
+    return sendJsonList(reply, list)
+  })
 
   app.get('/index.php/api/news/:id', async (request) => {
-    const id = pathId(request.params);
-    const memberId = optionalMember(ctx, request) ?? 0;
-    db.prepare('UPDATE news SET hit = hit + 1 WHERE id = ?').run(id);
-    const row = db.prepare(`SELECT n.*, er.passed FROM news n ${MEMBER_CHECK} WHERE n.id = ?`).get(memberId, id) as NewsRow | undefined;
-    if (!row) throw notFound('资讯不存在');
-    const collected = !!db.prepare('SELECT 1 FROM news_collect WHERE member_id = ? AND news_id = ?').get(memberId, id);
+    const id = pathId(request.params)
+    const memberId = optionalMember(ctx, request) ?? 0
+    db.prepare('UPDATE news SET hit = hit + 1 WHERE id = ?').run(id)
+    const row = db.prepare(`SELECT n.*, er.passed FROM news n ${MEMBER_CHECK} WHERE n.id = ?`).get(memberId, id) as NewsRow | undefined
+    if (!row) throw notFound('资讯不存在')
+    const collected = !!db.prepare('SELECT 1 FROM news_collect WHERE member_id = ? AND news_id = ?').get(memberId, id)
     const related =
       row.type_id === ENTERPRISE_TYPE || !row.cat_id
         ? []
         : (db
-            .prepare(`SELECT ${NEWS_LIST_COLUMNS} FROM news n ${MEMBER_CHECK} WHERE n.cat_id = ? AND n.id <> ? AND n.type_id <> ? ORDER BY n.create_time DESC LIMIT 3`)
-            .all(memberId, row.cat_id, id, ENTERPRISE_TYPE) as NewsListRow[]);
-    return newsDetail(ctx, row, collected, related);
-  });
+            .prepare(
+              `SELECT ${NEWS_LIST_COLUMNS} FROM news n ${MEMBER_CHECK} WHERE n.cat_id = ? AND n.id <> ? AND n.type_id <> ? ORDER BY n.create_time DESC LIMIT 3`,
+            )
+            .all(memberId, row.cat_id, id, ENTERPRISE_TYPE) as NewsListRow[])
+    return newsDetail(ctx, row, collected, related)
+  })
 
   app.post('/index.php/api/NewsCollect/collect', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const newsId = reqInt(asFields(request.body), 'news_id', { min: 1 });
-    if (!db.prepare('SELECT 1 FROM news WHERE id = ?').get(newsId)) throw notFound('资讯不存在');
-    const removed = db.prepare('DELETE FROM news_collect WHERE member_id = ? AND news_id = ?').run(memberId, newsId).changes > 0;
-    if (removed) return { status: 0, info: '已取消收藏' };
-    db.prepare('INSERT INTO news_collect (member_id, news_id, create_time) VALUES (?, ?, ?)').run(memberId, newsId, now());
-    return { status: 1, info: '收藏成功' };
-  });
+    const memberId = requireMember(ctx, request)
+    const newsId = reqInt(asFields(request.body), 'news_id', { min: 1 })
+    if (!db.prepare('SELECT 1 FROM news WHERE id = ?').get(newsId)) throw notFound('资讯不存在')
+    const removed = db.prepare('DELETE FROM news_collect WHERE member_id = ? AND news_id = ?').run(memberId, newsId).changes > 0
+    if (removed) return { status: 0, info: '已取消收藏' }
+    db.prepare('INSERT INTO news_collect (member_id, news_id, create_time) VALUES (?, ?, ?)').run(memberId, newsId, now())
+    return { status: 1, info: '收藏成功' }
+  })
 
   app.get('/index.php/api/news/index/collectList', async (request, reply) => {
-    const memberId = requireMember(ctx, request);
-    const { size, offset } = paging(asFields(request.query), 15);
-    const total = db.prepare('SELECT COUNT(*) FROM news_collect WHERE member_id = ?').pluck().get(memberId) as number;
+    const memberId = requireMember(ctx, request)
+    const { size, offset } = paging(asFields(request.query), 15)
+    const total = db.prepare('SELECT COUNT(*) FROM news_collect WHERE member_id = ?').pluck().get(memberId) as number
     const rows = db
       .prepare(
         `SELECT ${NEWS_LIST_COLUMNS} FROM news_collect c JOIN news n ON n.id = c.news_id ${MEMBER_CHECK}
          WHERE c.member_id = ? ORDER BY c.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(memberId, memberId, size, offset) as NewsListRow[];
-    return sendList(reply, rows.map((r) => newsListItem(ctx, r)), total);
-  });
+      .all(memberId, memberId, size, offset) as NewsListRow[]
+    return sendList(
+      reply,
+      rows.map((r) => newsListItem(ctx, r)),
+      total,
+    )
+  })
 
   app.get('/index.php/exam/:id', async (request) => {
-    const id = pathId(request.params);
-    if (!db.prepare('SELECT 1 FROM exam WHERE id = ?').get(id)) throw notFound('自检题目不存在');
-    const questions = db.prepare('SELECT id, title FROM exam_question WHERE exam_id = ? ORDER BY sort, id').all(id) as { id: number; title: string }[];
-    const options = db.prepare('SELECT name, value, is_right FROM exam_option WHERE question_id = ? ORDER BY sort, id');
-    return questions.map((q) => ({ id: q.id, title: q.title, choose: options.all(q.id) }));
-  });
+    const id = pathId(request.params)
+    if (!db.prepare('SELECT 1 FROM exam WHERE id = ?').get(id)) throw notFound('自检题目不存在')
+    const questions = db.prepare('SELECT id, title FROM exam_question WHERE exam_id = ? ORDER BY sort, id').all(id) as {
+      id: number
+      title: string
+    }[]
+    const options = db.prepare('SELECT name, value, is_right FROM exam_option WHERE question_id = ? ORDER BY sort, id')
+    return questions.map((q) => ({ id: q.id, title: q.title, choose: options.all(q.id) }))
+  })
 
   app.post('/index.php/exam', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const body = asFields(request.body);
-    const newsId = reqInt(body, 'new_id', { min: 1 });
-    const examId = reqInt(body, 'exam_id', { min: 1 });
-    const raw = body.result;
-    const result = raw === true || raw === 'true' || raw === 1 || raw === '1' ? 1 : raw === false || raw === 'false' || raw === 0 || raw === '0' ? 0 : null;
-    if (result === null) throw badRequest('参数 result 必须是 true 或 false');
-    const news = db.prepare('SELECT exam_id FROM news WHERE id = ?').get(newsId) as { exam_id: number | null } | undefined;
-    if (!news) throw notFound('资讯不存在');
-    if (news.exam_id !== examId) throw badRequest('自检题目与资讯不符');
+    const memberId = requireMember(ctx, request)
+    const body = asFields(request.body)
+    const newsId = reqInt(body, 'new_id', { min: 1 })
+    const examId = reqInt(body, 'exam_id', { min: 1 })
+    const raw = body.result
+    const result =
+      raw === true || raw === 'true' || raw === 1 || raw === '1'
+        ? 1
+        : raw === false || raw === 'false' || raw === 0 || raw === '0'
+          ? 0
+          : null
+    if (result === null) throw badRequest('参数 result 必须是 true 或 false')
+    const news = db.prepare('SELECT exam_id FROM news WHERE id = ?').get(newsId) as { exam_id: number | null } | undefined
+    if (!news) throw notFound('资讯不存在')
+    if (news.exam_id !== examId) throw badRequest('自检题目与资讯不符')
     const inserted = db
       .prepare('INSERT OR IGNORE INTO exam_result (member_id, news_id, exam_id, passed, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(memberId, newsId, examId, result, now());
-    if (inserted.changes === 0) throw conflict('您已提交过自检，提交后不可更改');
-    return { status: 1, info: '提交成功' };
-  });
+      .run(memberId, newsId, examId, result, now())
+    if (inserted.changes === 0) throw conflict('您已提交过自检，提交后不可更改')
+    return { status: 1, info: '提交成功' }
+  })
 
   app.get('/index.php/api/HomepageSetting', async () => {
-    const rows = db.prepare('SELECT key, value FROM homepage_setting').all() as { key: string; value: string }[];
-    const out: Record<string, unknown> = {};
-    for (const r of rows) out[r.key] = resolveFiles(ctx, parseJson(r.value, null));
-    return out;
-  });
+    const rows = db.prepare('SELECT key, value FROM homepage_setting').all() as { key: string; value: string }[]
+    const out: Record<string, unknown> = {}
+    for (const r of rows) out[r.key] = resolveFiles(ctx, parseJson(r.value, null))
+    return out
+  })
 
   app.get('/index.php/api/WeChat', async (request) => {
-    const q = asFields(request.query);
-    const url = reqStr(q, 'url', { max: 1000 });
-    if (optStr(q, 'type', { max: 20 }) !== 'signpkg') throw badRequest('参数 type 只支持 signpkg');
-    if (!/^https?:\/\//i.test(url)) throw badRequest('参数 url 必须是网页地址');
-    const { wechatAppId, wechatJsapiTicket } = ctx.config;
-    if (!wechatAppId || !wechatJsapiTicket) throw new HttpError(503, '微信分享尚未配置');
-    const nonceStr = crypto.randomBytes(8).toString('hex');
-    const timestamp = now();
-    const pageUrl = url.split('#')[0];
+    const q = asFields(request.query)
+    const url = reqStr(q, 'url', { max: 1000 })
+    if (optStr(q, 'type', { max: 20 }) !== 'signpkg') throw badRequest('参数 type 只支持 signpkg')
+    if (!/^https?:\/\//i.test(url)) throw badRequest('参数 url 必须是网页地址')
+    const { wechatAppId, wechatJsapiTicket } = ctx.config
+    if (!wechatAppId || !wechatJsapiTicket) throw new HttpError(503, '微信分享尚未配置')
+    const nonceStr = crypto.randomBytes(8).toString('hex')
+    const timestamp = now()
+    const pageUrl = url.split('#')[0]
     const signature = crypto
       .createHash('sha1')
       .update(`jsapi_ticket=${wechatJsapiTicket}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${pageUrl}`)
-      .digest('hex');
-    return { appId: wechatAppId, timestamp, nonceStr, signature, url: pageUrl };
-  });
+      .digest('hex')
+    return { appId: wechatAppId, timestamp, nonceStr, signature, url: pageUrl }
+  })
 
-  app.get('/h5/pages/news/vlcr', async (_request, reply) => appDownloadPage(ctx, reply));
+  app.get('/h5/pages/news/vlcr', async (_request, reply) => appDownloadPage(ctx, reply))
 
-  app.get('/index.php/api/industry', async () => db.prepare('SELECT id, name FROM industry ORDER BY id').all());
+  app.get('/index.php/api/industry', async () => db.prepare('SELECT id, name FROM industry ORDER BY id').all())
 }
 
 /** Turns stored file names (keys ending in "file"/"icon"/"image") into addresses. */
 function resolveFiles(ctx: Ctx, value: unknown): unknown {
-  if (Array.isArray(value)) return value.map((v) => resolveFiles(ctx, v));
+  if (Array.isArray(value)) return value.map((v) => resolveFiles(ctx, v))
   if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value)) {
-      out[k] = typeof v === 'string' && /(^|_)(image|icon|file)$/.test(k) ? fileUrl(ctx, v) : resolveFiles(ctx, v);
+      out[k] = typeof v === 'string' && /(^|_)(image|icon|file)$/.test(k) ? fileUrl(ctx, v) : resolveFiles(ctx, v)
     }
-    return out;
+    return out
   }
-  return value;
+  return value
 }

@@ -1,156 +1,167 @@
-import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { now } from '../db.ts';
-import { requireMember } from '../lib/auth.ts';
-import { badRequest, conflict, notFound } from '../lib/errors.ts';
-import { asFields, optInt, optStr, pathId, reqInt, reqStr } from '../lib/input.ts';
-import { fileUrl } from '../lib/uploads.ts';
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { now } from '../db.ts'
+import { requireMember } from '../lib/auth.ts'
+import { badRequest, conflict, notFound } from '../lib/errors.ts'
+import { asFields, optInt, optStr, pathId, reqInt, reqStr } from '../lib/input.ts'
+import { fileUrl } from '../lib/uploads.ts'
 
 /** Shop page paths named by "redirect" and the view of the shop page that serves them. */
 export const SHOP_PAGES: Record<string, string> = {
   '/shop': 'index',
   '/shop/detail': 'detail',
   '/shop/myExchange/newlist': 'orders',
-};
+}
 
 /** 0 unpaid (also after a failed payment); 1 paid in the app, waiting for the payment service; 2 paid; 3 closed unpaid. */
-export const ORDER_STATUS: Record<number, string> = { 0: '待支付', 1: '支付确认中', 2: '已支付', 3: '已关闭' };
-export const ORDER_UNPAID = 0;
-export const ORDER_CONFIRMING = 1;
-export const ORDER_CLOSED = 3;
+export const ORDER_STATUS: Record<number, string> = { 0: '待支付', 1: '支付确认中', 2: '已支付', 3: '已关闭' }
+export const ORDER_UNPAID = 0
+export const ORDER_CONFIRMING = 1
+export const ORDER_CLOSED = 3
 /** An order left unpaid this long is closed and its stock reservation given back. */
-export const ORDER_TIMEOUT_S = 30 * 60;
-const REQUEST_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+export const ORDER_TIMEOUT_S = 30 * 60
+const REQUEST_KEY = /^[A-Za-z0-9_-]{8,64}$/
 
 interface OfferRow {
-  id: number;
-  title: string;
-  cover: string;
-  description: string;
-  price: number;
-  original_price: number;
-  stock: number;
-  merchant: string;
+  id: number
+  title: string
+  cover: string
+  description: string
+  price: number
+  original_price: number
+  stock: number
+  merchant: string
 }
 
 /** Signs order information the way the WeChat payment service checks it (HMAC-SHA256 over sorted fields). */
 export function signOrder(key: string, fields: Record<string, string>): string {
-  const text = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&');
-  return crypto.createHmac('sha256', key).update(`${text}&key=${key}`).digest('hex').toUpperCase();
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
+  return crypto.createHmac('sha256', key).update(`${text}&key=${key}`).digest('hex').toUpperCase()
 }
 
 /** Closes the orders unpaid for longer than the time-out and puts their quantity back in stock. */
 export function releaseExpiredOrders(ctx: Ctx): number {
-  const { db } = ctx;
+  const { db } = ctx
   return db.transaction(() => {
     const expired = db
       .prepare('SELECT id, offer_id, quantity FROM shop_order WHERE status = ? AND create_time <= ?')
-      .all(ORDER_UNPAID, now() - ORDER_TIMEOUT_S) as { id: number; offer_id: number; quantity: number }[];
+      .all(ORDER_UNPAID, now() - ORDER_TIMEOUT_S) as { id: number; offer_id: number; quantity: number }[]
     for (const o of expired) {
-      db.prepare('UPDATE offer SET stock = stock + ? WHERE id = ?').run(o.quantity, o.offer_id);
-      db.prepare('UPDATE shop_order SET status = ? WHERE id = ?').run(ORDER_CLOSED, o.id);
+      db.prepare('UPDATE offer SET stock = stock + ? WHERE id = ?').run(o.quantity, o.offer_id)
+      db.prepare('UPDATE shop_order SET status = ? WHERE id = ?').run(ORDER_CLOSED, o.id)
     }
-    return expired.length;
-  })();
+    return expired.length
+  })()
 }
 
 export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
+  const { db } = ctx
   // Stock and order states are read fresh: the reservations of orders past their time-out go back first.
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/index.php/api/shop/') || request.url.startsWith('/index.php/api/Payment')) releaseExpiredOrders(ctx);
-  });
-  const offer = (r: OfferRow) => ({ ...r, cover: undefined, cover_url: fileUrl(ctx, r.cover) });
+    if (request.url.startsWith('/index.php/api/shop/') || request.url.startsWith('/index.php/api/Payment')) releaseExpiredOrders(ctx)
+  })
+  const offer = (r: OfferRow) => ({ ...r, cover: undefined, cover_url: fileUrl(ctx, r.cover) })
 
   app.get('/index.php/api/Shop', async (request, reply) => {
-    const redirect = reqStr(asFields(request.query), 'redirect', { max: 300 });
-    let target: URL;
+    const redirect = reqStr(asFields(request.query), 'redirect', { max: 300 })
+    let target: URL
     try {
-      target = new URL(redirect, 'http://shop.invalid');
+      target = new URL(redirect, 'http://shop.invalid')
     } catch {
-      throw badRequest('页面地址无效');
+      throw badRequest('页面地址无效')
     }
-    const page = target.host === 'shop.invalid' && redirect.startsWith('/') ? SHOP_PAGES[target.pathname] : undefined;
-    if (!page) throw notFound('页面不存在');
-    const query = new URLSearchParams(target.search);
-    query.set('page', page);
-    return reply.redirect(`/h5/shop/shop.html?${query}`, 302);
-  });
+    const page = target.host === 'shop.invalid' && redirect.startsWith('/') ? SHOP_PAGES[target.pathname] : undefined
+    if (!page) throw notFound('页面不存在')
+    const query = new URLSearchParams(target.search)
+    query.set('page', page)
+    return reply.redirect(`/h5/shop/shop.html?${query}`, 302)
+  })
 
-  app.get('/index.php/api/shop/offers', async () => (db.prepare('SELECT * FROM offer ORDER BY id').all() as OfferRow[]).map(offer));
+  app.get('/index.php/api/shop/offers', async () => (db.prepare('SELECT * FROM offer ORDER BY id').all() as OfferRow[]).map(offer))
 
   app.get('/index.php/api/shop/offers/:id', async (request) => {
-    const row = db.prepare('SELECT * FROM offer WHERE id = ?').get(pathId(request.params)) as OfferRow | undefined;
-    if (!row) throw notFound('优惠不存在');
-    return offer(row);
-  });
+    const row = db.prepare('SELECT * FROM offer WHERE id = ?').get(pathId(request.params)) as OfferRow | undefined
+    if (!row) throw notFound('优惠不存在')
+    return offer(row)
+  })
 
   app.get('/index.php/api/shop/orders', async (request) => {
-    const memberId = requireMember(ctx, request);
+    const memberId = requireMember(ctx, request)
     const rows = db
       .prepare(
         `SELECT o.id, o.offer_id, o.quantity, o.amount, o.status, o.address, o.create_time, f.title, f.cover
          FROM shop_order o JOIN offer f ON f.id = o.offer_id WHERE o.member_id = ? ORDER BY o.create_time DESC, o.id DESC LIMIT 100`,
       )
-      .all(memberId) as { status: number; address: string; cover: string }[];
-    return rows.map((r) => ({ ...r, cover: undefined, cover_url: fileUrl(ctx, r.cover), address: JSON.parse(r.address), status_text: ORDER_STATUS[r.status] }));
-  });
+      .all(memberId) as { status: number; address: string; cover: string }[]
+    return rows.map((r) => ({
+      ...r,
+      cover: undefined,
+      cover_url: fileUrl(ctx, r.cover),
+      address: JSON.parse(r.address),
+      status_text: ORDER_STATUS[r.status],
+    }))
+  })
 
   app.post('/index.php/api/shop/orders', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const body = asFields(request.body);
-    const offerId = reqInt(body, 'offer_id', { min: 1 });
-    const quantity = optInt(body, 'quantity', { min: 1, max: 99, default: 1 })!;
-    const addressId = reqInt(body, 'address_id', { min: 1, label: '收货地址' });
+    const memberId = requireMember(ctx, request)
+    const body = asFields(request.body)
+    const offerId = reqInt(body, 'offer_id', { min: 1 })
+    const quantity = optInt(body, 'quantity', { min: 1, max: 99, default: 1 })!
+    const addressId = reqInt(body, 'address_id', { min: 1, label: '收货地址' })
     // The shop page sends one key per purchase: repeated taps and retried requests answer the same order.
-    const requestKey = optStr(body, 'request_key', { max: 64 }) ?? null;
-    if (requestKey !== null && !REQUEST_KEY.test(requestKey)) throw badRequest('参数 request_key 格式错误');
+    const requestKey = optStr(body, 'request_key', { max: 64 }) ?? null
+    if (requestKey !== null && !REQUEST_KEY.test(requestKey)) throw badRequest('参数 request_key 格式错误')
     return db.transaction(() => {
       if (requestKey !== null) {
-        const id = db.prepare('SELECT id FROM shop_order WHERE member_id = ? AND request_key = ?').pluck().get(memberId, requestKey) as number | undefined;
-        if (id !== undefined) return { status: 1, info: '下单成功', data: { id } };
+        const id = db.prepare('SELECT id FROM shop_order WHERE member_id = ? AND request_key = ?').pluck().get(memberId, requestKey) as
+          number | undefined
+        if (id !== undefined) return { status: 1, info: '下单成功', data: { id } }
       }
-      const o = db.prepare('SELECT price, stock FROM offer WHERE id = ?').get(offerId) as { price: number; stock: number } | undefined;
-      if (!o) throw notFound('优惠不存在');
-      if (o.stock < quantity) throw conflict('库存不足');
+      const o = db.prepare('SELECT price, stock FROM offer WHERE id = ?').get(offerId) as { price: number; stock: number } | undefined
+      if (!o) throw notFound('优惠不存在')
+      if (o.stock < quantity) throw conflict('库存不足')
       const address = db
         .prepare('SELECT name, mobile, region, address FROM shipping_address WHERE id = ? AND member_id = ?')
-        .get(addressId, memberId);
-      if (!address) throw badRequest('收货地址不存在');
-      db.prepare('UPDATE offer SET stock = stock - ? WHERE id = ?').run(quantity, offerId);
+        .get(addressId, memberId)
+      if (!address) throw badRequest('收货地址不存在')
+      db.prepare('UPDATE offer SET stock = stock - ? WHERE id = ?').run(quantity, offerId)
       const id = Number(
         db
-          .prepare('INSERT INTO shop_order (member_id, offer_id, quantity, amount, address, create_time, request_key) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO shop_order (member_id, offer_id, quantity, amount, address, create_time, request_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
           .run(memberId, offerId, quantity, o.price * quantity, JSON.stringify(address), now(), requestKey).lastInsertRowid,
-      );
-      return { status: 1, info: '下单成功', data: { id } };
-    })();
-  });
+      )
+      return { status: 1, info: '下单成功', data: { id } }
+    })()
+  })
 
   /** The shop page after the app reported a successful payment: the order waits for the payment service's notification. */
   app.post('/index.php/api/shop/orders/:id/confirming', async (request) => {
-    const memberId = requireMember(ctx, request);
+    const memberId = requireMember(ctx, request)
     const r = db
       .prepare('UPDATE shop_order SET status = ? WHERE id = ? AND member_id = ? AND status = ? AND prepay_id IS NOT NULL')
-      .run(ORDER_CONFIRMING, pathId(request.params), memberId, ORDER_UNPAID);
-    if (r.changes === 0) throw notFound('没有待支付的订单');
-    return { status: 1, info: ORDER_STATUS[ORDER_CONFIRMING] };
-  });
+      .run(ORDER_CONFIRMING, pathId(request.params), memberId, ORDER_UNPAID)
+    if (r.changes === 0) throw notFound('没有待支付的订单')
+    return { status: 1, info: ORDER_STATUS[ORDER_CONFIRMING] }
+  })
 
   /** Creates the prepayment of one unpaid order of the member; the body is the order information for WeChat payment. */
   app.post('/index.php/api/Payment', async (request) => {
-    const memberId = requireMember(ctx, request);
-    const orderId = reqInt(asFields(request.body), 'order_id', { min: 1 });
+    const memberId = requireMember(ctx, request)
+    const orderId = reqInt(asFields(request.body), 'order_id', { min: 1 })
     const order = db.prepare('SELECT id, status, amount FROM shop_order WHERE id = ? AND member_id = ?').get(orderId, memberId) as
-      | { id: number; status: number; amount: number }
-      | undefined;
-    if (!order) throw notFound('订单不存在');
-    if (order.status === ORDER_CLOSED) throw conflict('订单已超时关闭，请重新下单');
-    if (order.status !== ORDER_UNPAID) throw conflict('订单已支付');
+      { id: number; status: number; amount: number } | undefined
+    if (!order) throw notFound('订单不存在')
+    if (order.status === ORDER_CLOSED) throw conflict('订单已超时关闭，请重新下单')
+    if (order.status !== ORDER_UNPAID) throw conflict('订单已支付')
     // The order stays unpaid until the payment goes through: a cancelled or failed payment can be made again.
-    const prepayid = `wx${crypto.randomBytes(14).toString('hex')}`;
-    db.prepare('UPDATE shop_order SET prepay_id = ? WHERE id = ?').run(prepayid, order.id);
+    const prepayid = `wx${crypto.randomBytes(14).toString('hex')}`
+    db.prepare('UPDATE shop_order SET prepay_id = ? WHERE id = ?').run(prepayid, order.id)
     const fields = {
       appid: ctx.config.wechatAppId || 'wx-dev-app',
       partnerid: 'dev-merchant',
@@ -158,7 +169,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
       package: 'Sign=WXPay',
       noncestr: crypto.randomBytes(8).toString('hex'),
       timestamp: String(now()),
-    };
-    return { ...fields, sign: signOrder(ctx.config.wechatPayKey, fields), order_id: order.id, amount: order.amount };
-  });
+    }
+    return { ...fields, sign: signOrder(ctx.config.wechatPayKey, fields), order_id: order.id, amount: order.amount }
+  })
 }

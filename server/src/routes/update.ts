@@ -1,17 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
-import { badRequest } from '../lib/errors.ts';
-import { asFields, reqStr } from '../lib/input.ts';
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context.ts'
+import { badRequest } from '../lib/errors.ts'
+import { asFields, reqStr } from '../lib/input.ts'
 
 /** Compares dotted version names ("1.1.8" < "1.2.0"). */
 export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(Number);
-  const pb = b.split('.').map(Number);
+  const pa = a.split('.').map(Number)
+  const pb = b.split('.').map(Number)
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
-    if (d !== 0) return Math.sign(d);
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
+    if (d !== 0) return Math.sign(d)
   }
-  return 0;
+  return 0
 }
 
 /**
@@ -20,23 +20,29 @@ export function compareVersions(a: string, b: string): number {
  */
 export function updateRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/Api/Public/checkUpdate', async (request) => {
-    const q = asFields(request.query);
-    const appkey = reqStr(q, 'appkey', { max: 64 });
-    const version = reqStr(q, 'version', { max: 20 });
-    if (!/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version)) throw badRequest('参数 version 格式错误');
-    const platformHeader = String(request.headers['x-platform'] ?? '').toLowerCase();
-    const platform = appkey === ctx.config.updateKeyAndroid ? 'android' : appkey === ctx.config.updateKeyIos ? (platformHeader === 'ios' ? 'ios' : 'other') : null;
-    if (!platform) throw badRequest('appkey 无效');
+    const q = asFields(request.query)
+    const appkey = reqStr(q, 'appkey', { max: 64 })
+    const version = reqStr(q, 'version', { max: 20 })
+    if (!/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version)) throw badRequest('参数 version 格式错误')
+    const platformHeader = String(request.headers['x-platform'] ?? '').toLowerCase()
+    const platform =
+      appkey === ctx.config.updateKeyAndroid
+        ? 'android'
+        : appkey === ctx.config.updateKeyIos
+          ? platformHeader === 'ios'
+            ? 'ios'
+            : 'other'
+          : null
+    if (!platform) throw badRequest('appkey 无效')
     // The iOS key also serves every other platform (a phone browser); no package is published for those.
-    if (platform === 'other' || !ctx.config.demoUpdate) return { status: 0, info: '当前已是最新版本', data: [] };
+    if (platform === 'other' || !ctx.config.demoUpdate) return { status: 0, info: '当前已是最新版本', data: [] }
     const release = ctx.db.prepare('SELECT version, description, savename FROM app_release WHERE platform = ?').get(platform) as
-      | { version: string; description: string; savename: string }
-      | undefined;
-    if (!release || compareVersions(release.version, version) <= 0) return { status: 0, info: '当前已是最新版本', data: [] };
+      { version: string; description: string; savename: string } | undefined
+    if (!release || compareVersions(release.version, version) <= 0) return { status: 0, info: '当前已是最新版本', data: [] }
     return {
       status: 1,
       info: '发现新版本',
       data: [{ savename: ctx.url(release.savename), version_code: release.version, description: release.description }],
-    };
-  });
+    }
+  })
 }
