@@ -158,7 +158,7 @@ test('the download page is an empty white screen inside the app', async ({ page 
   await expect(visibleScreen(page).locator('.vlcr')).toBeEmpty()
   await page.waitForTimeout(500)
   // the home tab below may load again when the address changes; the download page itself asks nothing
-  const home = /index\.php\/api\/(HomepageSetting|News\?isHome=1|activity\?)|\/files\//
+  const home = /index\.php\/api\/(HomepageSetting|News\?isHome=1|activity\?|activity\/upcoming\?|memberNotice\/unreadCount)|\/files\//
   expect(requests.filter((url) => !home.test(url))).toEqual([])
   await page.goBack()
   await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
