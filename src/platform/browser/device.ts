@@ -9,12 +9,29 @@ export function platformFromUserAgent(userAgent: string): string {
   return 'web'
 }
 
-function cssInset(name: string): number {
+function measureInset(name: string): number {
   const probe = document.createElement('div')
   probe.style.cssText = `position:fixed;visibility:hidden;height:env(${name}, 0px)`
   document.body.appendChild(probe)
   const value = probe.getBoundingClientRect().height
   probe.remove()
+  return value
+}
+
+/**
+ * The safe-area insets, measured once and again after the window changes
+ * (measuring forces a layout, and the system information is read often: on
+ * every request, for one).
+ */
+const insets = new Map<string, number>()
+const forgetInsets = () => insets.clear()
+
+function cssInset(name: string): number {
+  let value = insets.get(name)
+  if (value === undefined) {
+    value = measureInset(name)
+    insets.set(name, value)
+  }
   return value
 }
 
@@ -24,6 +41,8 @@ function windowWidth(): number {
 }
 
 export async function createBrowserDevice(appVersion: string): Promise<Device> {
+  window.addEventListener('resize', forgetInsets)
+  window.addEventListener('orientationchange', forgetInsets)
   const id = await CapDevice.getId().then(
     (r) => r.identifier,
     () => '',
