@@ -1,9 +1,15 @@
 import { zipSync, strToU8 } from 'fflate'
 import { describe, expect, it } from 'vitest'
-import { applyAndRefreshSkin, applySkinTitleBar, parseSkinConfig, skinImage } from '@/common/launch/skin'
+import { applySkinTitleBar, applyStoredSkin, parseSkinConfig, refreshSkin, skinImage } from '@/common/launch/skin'
 import { findRoute } from '@/common/app/routes'
 import type { FakePlatform } from '@/platform/fake'
 import { setupApp } from './support/harness'
+
+/** The two launch steps of the skin, as the launch runs them. */
+function applyAndRefreshSkin(): Promise<void> {
+  void applyStoredSkin()
+  return refreshSkin()
+}
 
 const THEME_PATH = 'index.php/api/theme'
 const ZIP_URL = 'https://api.test/generated/skin-1.zip'

@@ -100,12 +100,6 @@ export function refreshSkin(): Promise<void> {
   return Promise.all([answer, ready]).then(([answered]) => (answered ? handleThemeAnswer(answered.data, storedId) : undefined))
 }
 
-/** Both at once: the installed skin, then the check for a newer one. Resolves when both are dealt with. */
-export function applyAndRefreshSkin(): Promise<void> {
-  void applyStoredSkin()
-  return refreshSkin()
-}
-
 export type SkinImageKey = 'personal_background' | 'personal_center_background'
 
 /**
