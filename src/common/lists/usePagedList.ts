@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { headerValue, totalCount } from '@/api/client'
 import type { ApiResponse } from '@/api/client'
 import { TEXTS } from '../app/texts'
+import { takeKeyword } from './keyword'
 
 /** One paged list (one tab of a tabbed list screen). */
 export interface TabList<T> {
@@ -74,11 +75,9 @@ export function footerText(
  */
 export function usePagedList<T>(config: PagedListConfig<T>) {
   /** The keyword to send: the current search text when it changed, else the list's own. */
-  function takeKeyword(list: TabList<T>): boolean {
-    const keyword = config.currentKeyword?.().trim()
-    if (keyword === undefined || keyword === list.keyword) return false
-    list.keyword = keyword
-    return true
+  function takeCurrentKeyword(list: TabList<T>): boolean {
+    const typed = config.currentKeyword?.()
+    return typed !== undefined && takeKeyword(list, typed)
   }
 
   /** Loads the next page (or the first, for an empty list). Resolves false when nothing was asked. */
@@ -86,7 +85,7 @@ export function usePagedList<T>(config: PagedListConfig<T>) {
     if ((isComplete(list) && !config.askWhenComplete) || list.isLoadingMore) return false
     list.loadingText = list.data.length === 0 ? TEXTS.listLoading : TEXTS.listLoadMore
     list.isLoadingMore = true
-    const page = takeKeyword(list) || list.data.length === 0 ? 1 : list.page + 1
+    const page = takeCurrentKeyword(list) || list.data.length === 0 ? 1 : list.page + 1
     try {
       const response = await config.request(page, list)
       list.total = readTotal(response)
@@ -110,7 +109,7 @@ export function usePagedList<T>(config: PagedListConfig<T>) {
    * answer came (undefined when nothing was asked).
    */
   async function reload(list: TabList<T>, options: { onlyChangedKeyword?: boolean } = {}): Promise<boolean | undefined> {
-    if (!takeKeyword(list) && options.onlyChangedKeyword) return undefined
+    if (!takeCurrentKeyword(list) && options.onlyChangedKeyword) return undefined
     list.refreshing = true
     try {
       const response = await config.request(1, list)
