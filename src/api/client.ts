@@ -73,13 +73,20 @@ export function totalCount(response: { header: Record<string, string> }): number
   return Number(headerValue(response.header, 'X-Count') ?? NaN)
 }
 
+/** Who is asking: the member's token (when logged in) and the area, added to `base`. */
+export function memberHeaders(base: Record<string, string> = {}): Record<string, string> {
+  const header = { ...base }
+  const { token } = useAppState()
+  if (token) header['X-Token'] = token
+  header['X-Area-Id'] = String(config.areaId)
+  return header
+}
+
 /** The headers every call to the back end carries, in their order. */
 export function apiHeaders(base: Record<string, string> = {}): Record<string, string> {
   const { push, device } = usePlatform()
   const state = useAppState()
-  const header = { ...base }
-  if (state.token) header['X-Token'] = state.token
-  header['X-Area-Id'] = String(config.areaId)
+  const header = memberHeaders(base)
   const clientId = push.clientId()
   if (clientId) header['X-Device-Id'] = clientId
   const version = device.info().appVersion

@@ -2,7 +2,7 @@ import { config } from '@/common/app/config'
 import { useAppState } from '@/common/app/store'
 import { usePlatform } from '@/platform'
 import type { UploadRequest, UploadResponse } from '@/platform'
-import { joinUrl } from './client'
+import { joinUrl, memberHeaders } from './client'
 
 /**
  * A multipart upload straight to the back end at `path` (it does not pass
@@ -10,9 +10,6 @@ import { joinUrl } from './client'
  * headers. The answer is the raw body text.
  */
 export function uploadToBackEnd(path: string, parts: Pick<UploadRequest, 'files' | 'formData'>): Promise<UploadResponse> {
-  const app = useAppState()
-  const header: Record<string, string> = {}
-  if (app.token) header['X-Token'] = app.token
-  header['X-Area-Id'] = String(config.areaId)
-  return usePlatform().http.upload({ url: joinUrl(app.baseUrl, path), header, ...parts, timeout: config.timeout })
+  const header = memberHeaders()
+  return usePlatform().http.upload({ url: joinUrl(useAppState().baseUrl, path), header, ...parts, timeout: config.timeout })
 }
