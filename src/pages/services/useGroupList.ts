@@ -5,25 +5,21 @@ import { onPageLoad, usePage } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
-import { NO_PROVIDERS, SERVICES_TITLE, useLoadState } from './loadState'
+import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
+import { NO_PROVIDERS, SERVICES_TITLE } from './loadState'
 
 /** The providers of one service group. */
 export function useGroupList() {
   const page = usePage()
   const guard = useNavGuard(200)
-  const load = useLoadState()
-  const state = reactive({ title: SERVICES_TITLE, groupId: '', rows: [] as ProviderEntry[], status: load.status })
+  const state = reactive({ title: SERVICES_TITLE, groupId: '', rows: [] as ProviderEntry[], status: initialLoadTip() })
 
-  async function reload(): Promise<void> {
-    load.begin()
-    try {
+  function reload(): Promise<void> {
+    return loadWithTip(state.status, async () => {
       const { data } = await getInteriorDetailList.request({ interior_id: state.groupId })
-      load.end()
       state.rows = Array.isArray(data) ? data : []
-      if (state.rows.length === 0) load.fail(NO_PROVIDERS)
-    } catch {
-      load.fail()
-    }
+      return state.rows.length === 0 ? NO_PROVIDERS : undefined
+    })
   }
 
   function open(entry: ProviderEntry): void {

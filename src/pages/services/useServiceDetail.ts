@@ -2,17 +2,19 @@ import { shareImage } from '@/common/share/share'
 import { reactive } from 'vue'
 import { getInteriorDetail, getInteriorDetailList } from '@/api/expertServices'
 import type { ProviderEntry, ServiceProvider } from '@/api/expertServices'
+import { TEXTS } from '@/common/app/texts'
 import { useAppState } from '@/common/app/store'
 import { openWebPage } from '@/common/bridge/openWebPage'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { isWebAddress } from '@/common/pages/linkTarget'
+import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
 import type { SharedLink } from '@/common/share/share'
 import { useShareMenu } from '@/common/share/useShareMenu'
 import { callPhone } from '@/common/util/phone'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 import { consultUrl } from './consultUrl'
-import { NO_PROVIDERS, SERVICES_TITLE, useLoadState } from './loadState'
+import { NO_PROVIDERS, SERVICES_TITLE } from './loadState'
 import { openInMaps } from './mapFlow'
 
 export const NO_PHONE = '暂无联系电话'
@@ -32,46 +34,34 @@ export function providerLink(baseUrl: string, title: string, providerId: string)
 export function useServiceDetail() {
   const page = usePage()
   const { system } = usePlatform()
-  const load = useLoadState()
   const state = reactive({
     groupId: '',
     providerId: '',
     title: SERVICES_TITLE,
     providers: [] as ProviderEntry[],
     provider: null as ServiceProvider | null,
-    status: load.status,
+    status: initialLoadTip(),
   })
   const menu = useShareMenu()
 
-  async function loadProvider(): Promise<void> {
-    load.begin()
-    try {
-      const { data } = await getInteriorDetail.request({ id: state.providerId })
-      if (!data || !Array.isArray(data.images)) throw new Error('no pictures')
-      load.end()
-      state.provider = data
-    } catch {
-      load.fail()
-    }
+  /** The provider of the route; the tip to show when there is none to show. */
+  async function fetchProvider(): Promise<string | undefined> {
+    const { data } = await getInteriorDetail.request({ id: state.providerId })
+    if (!data || !Array.isArray(data.images)) return TEXTS.loadFailedTapReload
+    state.provider = data
+    return undefined
   }
 
   /** The provider of the route, or the first provider of the route's group. */
-  async function reload(): Promise<void> {
-    if (state.providerId) return loadProvider()
-    load.begin()
-    try {
+  function reload(): Promise<void> {
+    return loadWithTip(state.status, async () => {
+      if (state.providerId) return fetchProvider()
       const { data } = await getInteriorDetailList.request({ interior_id: state.groupId })
-      if (!Array.isArray(data) || data.length === 0) {
-        load.fail(NO_PROVIDERS)
-        return
-      }
+      if (!Array.isArray(data) || data.length === 0) return NO_PROVIDERS
       state.providers = data
       state.providerId = String(data[0].id)
-    } catch {
-      load.fail()
-      return
-    }
-    await loadProvider()
+      return fetchProvider()
+    })
   }
 
   function sharedLink(provider: ServiceProvider): SharedLink {

@@ -4,11 +4,11 @@ import type { ServiceGroup } from '@/api/expertServices'
 import { TEXTS } from '@/common/app/texts'
 import { useAppState } from '@/common/app/store'
 import { openTarget } from '@/common/pages/linkTarget'
+import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
 import { onPageLoad } from '@/common/pages/context'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
-import { useLoadState } from './loadState'
 
 /** Where a group opens: its first provider for `type` 1, else the group's list. */
 export function groupTarget(group: ServiceGroup): string {
@@ -20,8 +20,7 @@ export function groupTarget(group: ServiceGroup): string {
 export function useServiceIndex() {
   const { system } = usePlatform()
   const guard = useNavGuard(200)
-  const load = useLoadState()
-  const state = reactive({ groups: [] as ServiceGroup[], tips: '', status: load.status })
+  const state = reactive({ groups: [] as ServiceGroup[], tips: '', status: initialLoadTip() })
 
   /** The position goes to the app state, so that later requests carry it; a refusal is ignored. */
   function locate(): void {
@@ -31,18 +30,14 @@ export function useServiceIndex() {
       .catch(() => undefined)
   }
 
-  async function reload(): Promise<void> {
-    load.begin()
-    try {
+  function reload(): Promise<void> {
+    return loadWithTip(state.status, async () => {
       const { data } = await getInteriorList.request()
-      if (!data || typeof data !== 'object') throw new Error('unreadable answer')
-      load.end()
+      if (!data || typeof data !== 'object') return TEXTS.loadFailedTapReload
       if (Array.isArray(data.list) && data.list.length > 0) state.groups = data.list
-      if (state.groups.length === 0) load.fail(TEXTS.listEmpty)
       state.tips = typeof data.tips === 'string' ? data.tips : ''
-    } catch {
-      load.fail()
-    }
+      return state.groups.length === 0 ? TEXTS.listEmpty : undefined
+    })
   }
 
   function open(group: ServiceGroup): void {
