@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { getAddress } from '@/api/addresses'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
-import { loadWithTip, showTip } from '@/common/pages/loadTip'
-import { TEXTS } from '@/common/app/texts'
+import { initialLoadTip, loadWithTip, showTip } from '@/common/pages/loadTip'
+import type { LoadTipState } from '@/common/pages/loadTip'
 import type { ShippingAddress } from '@/common/app/types'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
@@ -11,10 +11,8 @@ import { pageUrl } from '@/common/pages/url'
 
 export const NO_ADDRESS = '没有收货地址'
 
-export interface AddressListState {
+export interface AddressListState extends LoadTipState {
   rows: ShippingAddress[]
-  loading: boolean
-  tip: { show: boolean; text: string }
   selectMode: boolean
   /** The id whose radio is on in select mode (-1 for none). */
   selectedId: ShippingAddress['id']
@@ -28,8 +26,7 @@ export function useAddressList() {
   const guard = useNavGuard(200)
   const state = reactive<AddressListState>({
     rows: [],
-    loading: true,
-    tip: { show: false, text: TEXTS.loadFailedTapReload },
+    ...initialLoadTip(),
     selectMode: false,
     selectedId: -1,
   })

@@ -6,7 +6,7 @@ import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
-import { loadWithTip } from '@/common/pages/loadTip'
+import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
 import { pageUrl } from '@/common/pages/url'
 import { toggleCollect } from '@/common/share/collectToggle'
 import type { SharedLink } from '@/common/share/share'
@@ -29,8 +29,7 @@ export function useEnterpriseDetail() {
     id: '',
     record: null as EnterpriseDetail | null,
     shown: false,
-    loading: true,
-    tip: { show: false, text: TEXTS.loadFailedTapReload as string },
+    ...initialLoadTip(),
     isAndroid: false,
   })
   const menu = useShareMenu({ onCollect: () => void collect() })

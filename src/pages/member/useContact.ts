@@ -5,7 +5,7 @@ import { ensureLoggedIn } from '@/common/app/auth'
 import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
-import { loadWithTip } from '@/common/pages/loadTip'
+import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { useShareMenu } from '@/common/share/useShareMenu'
@@ -41,8 +41,7 @@ export function useContact() {
     title: CONTACT_TITLE,
     content: '',
     rows: rowsFor('', ''),
-    loading: true,
-    tip: { show: false, text: TEXTS.loadFailedTapReload as string },
+    ...initialLoadTip(),
     isAndroid: false,
   })
   let menu: ShareMenu | undefined
