@@ -2,10 +2,11 @@ import { Capacitor } from '@capacitor/core'
 import { Keyboard } from '@capacitor/keyboard'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
+import { THEME } from '@/common/app/theme'
 import type { Device } from '../types'
 
 /** The title bars' colour, which the status bar shows through. */
-export const STATUS_BAR_COLOR = '#333999'
+export const STATUS_BAR_COLOR = THEME.primary
 
 const quietly = (call: Promise<unknown>) => void call.catch(() => undefined)
 
