@@ -50,6 +50,3 @@ export const postAuthor = (post: Pick<CooperationPost, 'nickname' | 'mobile'>) =
 export function viewerPictures(post: Pick<CooperationPost, 'img' | 'high_img'>): string[] {
   return post.high_img && post.high_img.length > 0 ? post.high_img : (post.img ?? [])
 }
-
-/** A post as a card shows it: with the size of its grid cells (px), when it has pictures. */
-export type CardPost = CooperationPost & { imgWidth?: number; imgHeight?: number }
