@@ -1,6 +1,7 @@
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser'
 import type { PluginListenerHandle } from '@capacitor/core'
-import type { BridgeMessage, EmbeddedWebView, RefreshStyle, WebViewEvents } from '../types'
+import type { BridgeMessage, EmbeddedWebView, RefreshStyle } from '../types'
+import { createWebViewEvents } from '../webViewEvents'
 import { shellAddress } from './address'
 import { BRIDGE_SCRIPT, PULL_DONE_SCRIPT, callbackCode, pageScriptMessage, pullScript } from './pageScripts'
 
@@ -32,10 +33,8 @@ const isAppPage = (url: string) => url.startsWith('/') && !url.startsWith('//')
  * app's own pages in a frame of the app.
  */
 export function createNativeWebView(options: NativeWebViewOptions): EmbeddedWebView & { setVisible(on: boolean): void; place(): void } {
-  const handlers = new Map<keyof WebViewEvents, Set<(...args: never[]) => void>>()
-  const fire = <K extends keyof WebViewEvents>(event: K, ...args: Parameters<WebViewEvents[K]>) => {
-    for (const handler of [...(handlers.get(event) ?? [])]) (handler as (...a: Parameters<WebViewEvents[K]>) => void)(...args)
-  }
+  const events = createWebViewEvents()
+  const fire = events.fire
   let id = ''
   let opening: Promise<string> | undefined
   let address = ''
@@ -175,7 +174,7 @@ export function createNativeWebView(options: NativeWebViewOptions): EmbeddedWebV
       closed = true
       closeNative()
       options.frame()?.close()
-      handlers.clear()
+      events.clear()
       for (const listener of listeners.splice(0)) void listener.then((l) => l.remove()).catch(() => undefined)
     },
     getURL: () => address,
@@ -203,12 +202,7 @@ export function createNativeWebView(options: NativeWebViewOptions): EmbeddedWebV
       const code = callbackCode(name, arg, target)
       if (code && target && target === origin()) run(code)
     },
-    on(event, handler) {
-      let set = handlers.get(event)
-      if (!set) handlers.set(event, (set = new Set()))
-      set.add(handler as (...args: never[]) => void)
-      return () => void set.delete(handler as (...args: never[]) => void)
-    },
+    on: events.on,
     setVisible(on) {
       if (on === visible) return
       visible = on
