@@ -87,7 +87,7 @@ export function useEnterpriseIndex() {
   }
 
   function openFilter(): void {
-    openTarget('/pages/enterprise/filterForm')
+    openTarget(pageUrl('/pages/enterprise/filterForm'))
   }
 
   function open(record: EnterpriseRecord): void {
