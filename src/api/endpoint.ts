@@ -8,8 +8,6 @@ export interface EndpointDefinition<P extends Params = Params> {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE'
   /** Parameters sent unless the caller gives its own. */
   defaults?: Partial<P>
-  /** Parameters that only build the path and are not sent (an `idPath` names its own). */
-  pathOnly?: (keyof P)[]
   custom?: Partial<RequestCustom>
 }
 
@@ -30,7 +28,8 @@ export function defineEndpoint<T = unknown, P extends Params = Params>(name: str
       const merged = { ...definition.defaults, ...given } as P
       const url = typeof definition.url === 'function' ? definition.url(merged) : definition.url
       const data: Params = { ...merged }
-      const pathKeys = definition.pathOnly ?? (typeof definition.url === 'function' ? definition.url.pathKeys : undefined) ?? []
+      // the parameters that only build the path (an `idPath`'s id) are not sent
+      const pathKeys = typeof definition.url === 'function' ? (definition.url.pathKeys ?? []) : []
       for (const key of pathKeys) delete data[key as string]
       return useApiClient().request<T>({
         url,
