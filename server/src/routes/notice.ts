@@ -3,6 +3,7 @@ import type { Ctx } from '../context.ts'
 import { optionalMember, requireMember } from '../lib/auth.ts'
 import { notFound } from '../lib/errors.ts'
 import { asFields, optInt, paging, pathId } from '../lib/input.ts'
+import { Filter, jsonPage } from '../lib/query.ts'
 import { sendJsonList } from '../lib/reply.ts'
 
 export const NOTICE_SYSTEM = 1
@@ -14,23 +15,27 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/index.php/api/memberNotice', async (request, reply) => {
     const q = asFields(request.query)
-    const { size, offset } = paging(q, 15)
+    const page = paging(q, 15)
     const typeId = optInt(q, 'type_id', { min: 1, max: 2, default: NOTICE_PERSONAL })!
     const memberId = typeId === NOTICE_PERSONAL ? requireMember(ctx, request) : (optionalMember(ctx, request) ?? 0)
-    const owner = typeId === NOTICE_PERSONAL ? 'n.member_id = ?' : 'n.member_id IS NULL AND ? >= 0'
+    const filter = new Filter().add('n.type_id = ?', typeId)
+    if (typeId === NOTICE_PERSONAL) filter.add('n.member_id = ?', memberId)
+    else filter.add('n.member_id IS NULL')
     // Kept until a notice or a read mark changes.
-    const list = ctx.reads.get(['notice', 'notice_read'], `notices:${typeId}:${memberId}:${size}:${offset}`, () => ({
-      total: db.prepare(`SELECT COUNT(*) FROM notice n WHERE n.type_id = ? AND ${owner}`).pluck().get(typeId, memberId) as number,
-      body: JSON.stringify(
-        db
-          .prepare(
-            `SELECT n.id, n.title, n.create_time, CASE WHEN r.notice_id IS NULL THEN 0 ELSE 1 END AS status
-         FROM notice n LEFT JOIN notice_read r ON r.notice_id = n.id AND r.member_id = ?
-         WHERE n.type_id = ? AND ${owner} ORDER BY n.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(memberId, typeId, memberId, size, offset),
-      ),
-    }))
+    const list = jsonPage(
+      db,
+      {
+        from: 'notice n',
+        select: 'n.id, n.title, n.create_time, CASE WHEN r.notice_id IS NULL THEN 0 ELSE 1 END AS status',
+        joins: 'LEFT JOIN notice_read r ON r.notice_id = n.id AND r.member_id = ?',
+        joinArgs: [memberId],
+        filter,
+        orderBy: 'n.create_time DESC, n.id DESC',
+        paging: page,
+      },
+      (row) => row,
+      { reads: ctx.reads, tables: ['notice', 'notice_read'] },
+    )
     return sendJsonList(reply, list)
   })
 
