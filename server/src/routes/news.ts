@@ -8,7 +8,7 @@ import { asFields, likePattern, optInt, optStr, paging, pathId, reqInt, reqStr }
 import { parseJson } from '../lib/json.ts'
 import { NEWS_LIST_COLUMNS, newsDetail, newsListItem, type NewsListRow, type NewsRow } from '../lib/newsRecord.ts'
 import { sendJsonList, sendList } from '../lib/reply.ts'
-import { Filter, jsonPage } from '../lib/query.ts'
+import { Filter, jsonPage, pageQuery } from '../lib/query.ts'
 import { fileUrl } from '../lib/uploads.ts'
 import { appDownloadPage } from './appDownload.ts'
 
@@ -131,14 +131,15 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/index.php/api/news/index/collectList', async (request, reply) => {
     const memberId = requireMember(ctx, request)
-    const { size, offset } = paging(asFields(request.query), 15)
-    const total = db.prepare('SELECT COUNT(*) FROM news_collect WHERE member_id = ?').pluck().get(memberId) as number
-    const rows = db
-      .prepare(
-        `SELECT ${NEWS_LIST_COLUMNS} FROM news_collect c JOIN news n ON n.id = c.news_id ${MEMBER_CHECK}
-         WHERE c.member_id = ? ORDER BY c.create_time DESC, n.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(memberId, memberId, size, offset) as NewsListRow[]
+    const { rows, total } = pageQuery<NewsListRow>(db, {
+      from: 'news_collect c',
+      select: NEWS_LIST_COLUMNS,
+      joins: `JOIN news n ON n.id = c.news_id ${MEMBER_CHECK}`,
+      joinArgs: [memberId],
+      filter: new Filter().add('c.member_id = ?', memberId),
+      orderBy: 'c.create_time DESC, n.id DESC',
+      paging: paging(asFields(request.query), 15),
+    })
     return sendList(
       reply,
       rows.map((r) => newsListItem(ctx, r)),

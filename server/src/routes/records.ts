@@ -5,6 +5,7 @@ import { notFound } from '../lib/errors.ts'
 import { asFields, paging, pathId, reqInt, reqStr } from '../lib/input.ts'
 import { leaveMessage } from '../lib/memberMessage.ts'
 import type { MessageBox } from '../lib/memberMessage.ts'
+import { Filter, pageQuery } from '../lib/query.ts'
 import { sendList } from '../lib/reply.ts'
 import { fileUrl } from '../lib/uploads.ts'
 
@@ -90,13 +91,13 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
   )
 
   app.get('/index.php/api/department', async (request, reply) => {
-    const { size, offset } = paging(asFields(request.query), 100)
-    const total = db.prepare('SELECT COUNT(*) FROM department').pluck().get() as number
-    const rows = db.prepare('SELECT id, name, cover FROM department ORDER BY sort, id LIMIT ? OFFSET ?').all(size, offset) as {
-      id: number
-      name: string
-      cover: string
-    }[]
+    const { rows, total } = pageQuery<{ id: number; name: string; cover: string }>(db, {
+      from: 'department',
+      select: 'id, name, cover',
+      filter: new Filter(),
+      orderBy: 'sort, id',
+      paging: paging(asFields(request.query), 100),
+    })
     return sendList(
       reply,
       rows.map((r) => ({ id: r.id, label: r.name, cover: fileUrl(ctx, r.cover) })),
