@@ -73,18 +73,6 @@ export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
   }
 
   /**
-   * Reloads the current tab from page 1 (ignored while it reloads or while the
-   * header is quiet). With `onlyChangedKeyword`, only when the search text changed.
-   */
-  async function refresh(options: { onlyChangedKeyword?: boolean } = {}): Promise<boolean | undefined> {
-    const list = currentList()
-    if (!list || list.refreshing || header.state.quiet) return undefined
-    const answered = await engine.reload(list, options)
-    if (answered !== undefined) header.answered(answered)
-    return answered
-  }
-
-  /**
    * Reloads the current tab from page 1 whatever the pull header's state: a
    * search or a filter change the member asked for is never dropped. With
    * `inHeader` the header shows the outcome and settles as after a pull.
@@ -112,11 +100,14 @@ export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
     }, timing.nextPage)
   })
 
+  // a pull reloads the current tab, unless it is reloading already or the header is quiet
   onPullDownRefresh(() => {
-    void refresh().finally(() => page.stopPullDownRefresh())
+    const list = currentList()
+    const ignored = !list || list.refreshing || header.state.quiet
+    void (ignored ? Promise.resolve() : reloadCurrent({ inHeader: true })).finally(() => page.stopPullDownRefresh())
   })
 
-  return { state, header, currentList, loadPage, switchTab, refresh, reloadCurrent, isComplete: engine.isComplete }
+  return { state, header, currentList, loadPage, switchTab, reloadCurrent, isComplete: engine.isComplete }
 }
 
 export type PagedTabs<T> = ReturnType<typeof usePagedTabs<T>>
