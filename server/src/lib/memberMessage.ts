@@ -1,6 +1,6 @@
 import type { Db } from '../db.ts'
 import { now } from '../db.ts'
-import { HttpError } from './errors.ts'
+import { tooManyRequests } from './rateLimit.ts'
 
 const DAY = 86400
 
@@ -18,7 +18,7 @@ export function leaveMessage(db: Db, box: MessageBox, memberId: number, targetId
     .prepare(`SELECT COUNT(*) FROM ${box.table} WHERE member_id = ? AND create_time > ?`)
     .pluck()
     .get(memberId, now() - DAY) as number
-  if (today >= box.perDay) throw new HttpError(429, '今日留言次数已达上限，请明天再试')
+  if (today >= box.perDay) throw tooManyRequests('今日留言次数已达上限，请明天再试')
   db.prepare(`INSERT INTO ${box.table} (${box.target}, member_id, content, create_time) VALUES (?, ?, ?, ?)`).run(
     targetId,
     memberId,
