@@ -3,7 +3,6 @@ import { defineConfig } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { pdfjsAssets } from './scripts/pdfjsAssets.mjs'
-import { preloadScreens } from './scripts/preloadScreens.mjs'
 import { vantStyles } from './scripts/vantStyles.mjs'
 
 /** Puts the back end and the update service this build talks to into the security policy of index.html. */
@@ -23,7 +22,9 @@ function connectSources(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), connectSources(), vantStyles(), pdfjsAssets(), preloadScreens(['src/pages/index/index.vue'])],
+  plugins: [vue(), connectSources(), vantStyles(), pdfjsAssets()],
+  // every component is written with <script setup>: Vue's Options API is left out of the build
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

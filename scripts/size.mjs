@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Prints the gzip size of the entry JavaScript and CSS and of the largest
-// screen chunk of the production build (builds first when dist/ is missing).
+// screen chunk of a fresh production build.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-if (!existsSync('dist/index.html')) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+if (spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1)
 const html = readFileSync('dist/index.html', 'utf8')
 const assetsOf = (pattern) => [...html.matchAll(pattern)].map((m) => m[1])
 // the entry: its script and its stylesheet, which the page waits for
@@ -14,7 +14,7 @@ const entries = [
   ...assetsOf(/<script[^>]*\ssrc="\.?\/?(assets\/[^"]+\.js)"/g),
   ...assetsOf(/<link rel="stylesheet"[^>]*\shref="\.?\/?(assets\/[^"]+\.css)"/g),
 ]
-// the first screen's chunks, fetched beside the entry without holding it up
+// chunks fetched beside the entry without holding it up
 const preloaded = assetsOf(/<link rel="(?:modulepreload|preload)"[^>]*\shref="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)
 const gz = (file) => gzipSync(readFileSync(join('dist', file))).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -30,7 +30,7 @@ for (const file of entries) {
 console.log(`entry  CSS${' '.repeat(37)} ${kb(entryCss)} gzip (target: at most 20 KB)`)
 console.log(`entry  total${' '.repeat(35)} ${kb(entryTotal)} gzip (target: at most 100 KB)`)
 const firstScreen = preloaded.reduce((sum, file) => sum + gz(file), 0)
-console.log(`home   ${preloaded.length} chunks preloaded with the entry${' '.repeat(10)} ${kb(firstScreen)} gzip`)
+if (preloaded.length > 0) console.log(`home   ${preloaded.length} chunks preloaded with the entry${' '.repeat(10)} ${kb(firstScreen)} gzip`)
 const chunks = readdirSync('dist/assets')
   .filter((f) => f.endsWith('.js') && !entries.includes(`assets/${f}`) && !preloaded.includes(`assets/${f}`))
   .map((f) => ({ f, size: gz(`assets/${f}`) }))

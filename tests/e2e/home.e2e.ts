@@ -56,6 +56,28 @@ test('after the splash screen the home tab shows banners, entries and the latest
   expect(newsAsked()).toBe(1)
 })
 
+test('the search box looks in the news, or in the directory once the scope is switched to 企业', async ({ page }) => {
+  await page.goto('/')
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+  const input = home(page).locator('.home-search__input')
+  await expect(input).toHaveAttribute('placeholder', '搜索商会资讯')
+  await input.fill('商会')
+  await input.press('Enter')
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/news/index')
+  await expect(page).toHaveURL(/#\/pages\/news\/index\?keyword=%E5%95%86%E4%BC%9A$/)
+  await page.goBack()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+
+  await home(page).getByRole('button', { name: '搜索范围：资讯' }).click()
+  await page.locator('.van-popover__action', { hasText: '企业' }).click()
+  await expect(input).toHaveAttribute('placeholder', '搜索会员企业')
+  await expect(home(page).getByRole('button', { name: '搜索范围：企业' })).toBeVisible()
+  await page.waitForTimeout(250)
+  await home(page).getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/enterprise/list')
+  await expect(page).toHaveURL(/#\/pages\/enterprise\/list\?keyword=%E5%95%86%E4%BC%9A$/)
+})
+
 test('pull-down on the home tab reloads the banners and the news', async ({ page }) => {
   const newsAsked = countRequests(page, 'api/News?', 'isHome=1')
   await page.goto('/')

@@ -9,7 +9,17 @@ const PlaceholderScreen = defineAsyncComponent(() => import('@/components/Placeh
  * Each screen is the file at its route's path under src/pages, loaded on first use as its own chunk.
  * The views beside the screens (components/ folders) are no screens: they go with the screens using them.
  */
-const screens = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/components/**'])
+const screens = import.meta.glob<{ default: Component }>([
+  '../../pages/**/*.vue',
+  '!../../pages/**/components/**',
+  '!../../pages/index/index.vue',
+])
+
+/**
+ * The home tab, the screen nearly every launch opens first, is part of the
+ * entry: it is drawn as soon as the app starts, with no chunk to wait for.
+ */
+const firstScreens = import.meta.glob<{ default: Component }>('../../pages/index/index.vue', { eager: true })
 
 const fileOf = (routePath: string) => `../..${routePath}.vue`
 
@@ -18,8 +28,9 @@ const cache = new Map<string, Component>()
 export function screenComponent(routePath: string): Component {
   let component = cache.get(routePath)
   if (!component) {
-    const loader = screens[fileOf(routePath)]
-    component = loader ? defineAsyncComponent(loader) : PlaceholderScreen
+    const file = fileOf(routePath)
+    const loader = screens[file]
+    component = firstScreens[file]?.default ?? (loader ? defineAsyncComponent(loader) : PlaceholderScreen)
     cache.set(routePath, component)
   }
   return component
@@ -27,5 +38,5 @@ export function screenComponent(routePath: string): Component {
 
 /** Routes whose screen is not built yet and shows the placeholder. */
 export function routesOnPlaceholder(): string[] {
-  return routes.filter((route) => !screens[fileOf(route.path)]).map((route) => route.path)
+  return routes.filter((route) => !screens[fileOf(route.path)] && !firstScreens[fileOf(route.path)]).map((route) => route.path)
 }

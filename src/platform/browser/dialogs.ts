@@ -1,7 +1,8 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
 import type { Dialogs } from '../types'
 import { mountPopup } from './mount'
+import type { ToastWrapperInstance } from './toasts'
+
+type Toasts = typeof import('./toasts')
 
 const ICONS = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
@@ -18,40 +19,75 @@ function createDialogLine() {
   }
 }
 
+/**
+ * Vant's toasts, loaded once. Every call goes through the same promise, so
+ * calls made before the chunk has arrived still happen in the order made.
+ */
+function createToastLoader(): () => Promise<Toasts> {
+  let loaded: Promise<Toasts> | undefined
+  const load = () => {
+    loaded ??= import('./toasts').then((toasts) => {
+      toasts.allowMultipleToast(true)
+      return toasts
+    })
+    // a failed download is tried again on the next call
+    loaded.catch(() => (loaded = undefined))
+    return loaded
+  }
+  // fetched once the first screen has been drawn, so the first toast does not wait for the network
+  requestAnimationFrame(() => setTimeout(() => void load().catch(() => undefined), 0))
+  return load
+}
+
 export function createBrowserDialogs(): Dialogs {
-  allowMultipleToast(true)
+  const load = createToastLoader()
+  const withToasts = (use: (toasts: Toasts) => void) => void load().then(use, () => undefined)
   let toast: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
+  // raised by a call whose toast is still on its way, so a quick "hide" is not lost
+  let toastTurn = 0
+  let loadingTurn = 0
   const queued = createDialogLine()
+  /** A dialog in line; without Vant's chunk (offline) it is answered as dismissed. */
+  const dialog = <T>(open: (toasts: Toasts) => Promise<T>, dismissed: T) => queued(() => load().then(open, () => dismissed))
   return {
     toast(options) {
-      toast?.close()
-      const type = ICONS[options.icon ?? 'none']
-      toast = showToast({
-        type,
-        message: options.title,
-        position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
-        forbidClick: options.mask ?? false,
-        duration: options.duration ?? 1500,
-        className: 'app-toast',
+      const turn = ++toastTurn
+      withToasts(({ showToast }) => {
+        if (turn !== toastTurn) return
+        toast?.close()
+        toast = showToast({
+          type: ICONS[options.icon ?? 'none'],
+          message: options.title,
+          position: options.position === 'top' ? 'top' : options.position === 'bottom' ? 'bottom' : 'middle',
+          forbidClick: options.mask ?? false,
+          duration: options.duration ?? 1500,
+          className: 'app-toast',
+        })
       })
     },
     hideToast() {
-      toast?.close()
-      toast = undefined
+      const turn = ++toastTurn
+      withToasts(() => {
+        if (turn !== toastTurn) return
+        toast?.close()
+        toast = undefined
+      })
     },
     modal(options) {
-      return queued(() =>
-        showDialog({
-          title: options.title,
-          message: options.content,
-          showCancelButton: options.showCancel ?? true,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-        }).then(
-          () => true,
-          () => false,
-        ),
+      return dialog(
+        ({ showDialog }) =>
+          showDialog({
+            title: options.title,
+            message: options.content,
+            showCancelButton: options.showCancel ?? true,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+          }).then(
+            () => true,
+            () => false,
+          ),
+        false,
       )
     },
     actionSheet(options) {
@@ -74,26 +110,47 @@ export function createBrowserDialogs(): Dialogs {
       )
     },
     showLoading(options) {
-      loading?.close()
-      loading = showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0 })
+      const turn = ++loadingTurn
+      withToasts(({ showLoadingToast }) => {
+        if (turn !== loadingTurn) return
+        loading?.close()
+        loading = showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0 })
+      })
     },
     hideLoading() {
-      loading?.close()
-      loading = undefined
+      const turn = ++loadingTurn
+      withToasts(() => {
+        if (turn !== loadingTurn) return
+        loading?.close()
+        loading = undefined
+      })
     },
     alert(options) {
-      return queued(() =>
-        showDialog({ title: options.title, message: options.message, confirmButtonText: options.buttonText ?? '确定' }).then(
-          () => undefined,
-          () => undefined,
-        ),
+      return dialog(
+        ({ showDialog }) =>
+          showDialog({ title: options.title, message: options.message, confirmButtonText: options.buttonText ?? '确定' }).then(
+            () => undefined,
+            () => undefined,
+          ),
+        undefined,
       )
     },
     waiting(title) {
-      const instance = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      let message = title
+      let closed = false
+      let instance: ToastWrapperInstance | undefined
+      withToasts(({ showLoadingToast }) => {
+        if (!closed) instance = showLoadingToast({ message, forbidClick: true, duration: 0 })
+      })
       return {
-        setTitle: (next) => (instance.message = next),
-        close: () => instance.close(),
+        setTitle: (next) => {
+          message = next
+          if (instance) instance.message = next
+        },
+        close: () => {
+          closed = true
+          instance?.close()
+        },
       }
     },
   }
