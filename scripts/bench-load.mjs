@@ -75,16 +75,25 @@ async function startBackEnd() {
       LOG_STYLE: 'quiet',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
+    // its own process group: stopping it stops the server npx started, too
+    detached: true,
   })
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
   for (let tries = 0; tries < 120; tries += 1) {
     const ready = await fetch(`${base}index.php/api/News?p=1&listRows=1`).then(
       (r) => r.ok,
       () => false,
     )
-    if (ready) return { base, stop: () => child.kill() }
+    if (ready) return { base, stop }
     await new Promise((done) => setTimeout(done, 500))
   }
-  child.kill()
+  stop()
   throw new Error('the back end did not start')
 }
 

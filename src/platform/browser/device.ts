@@ -19,30 +19,30 @@ function measureInset(name: string): number {
 }
 
 /**
- * The safe-area insets, measured once and again after the window changes
+ * Measurements of the window, taken once and again after the window changes
  * (measuring forces a layout, and the system information is read often: on
- * every request, for one).
+ * every request, for one, while a screen is being drawn).
  */
-const insets = new Map<string, number>()
-const forgetInsets = () => insets.clear()
+const measured = new Map<string, number>()
+const forgetMeasurements = () => measured.clear()
 
-function cssInset(name: string): number {
-  let value = insets.get(name)
+function measure(name: string, take: () => number): number {
+  let value = measured.get(name)
   if (value === undefined) {
-    value = measureInset(name)
-    insets.set(name, value)
+    value = take()
+    measured.set(name, value)
   }
   return value
 }
 
+const cssInset = (name: string) => measure(name, () => measureInset(name))
+
 /** The app's window: the page, or the centred phone-wide column on a wider screen. */
-function windowWidth(): number {
-  return document.getElementById('app')?.clientWidth || window.innerWidth
-}
+const windowWidth = () => measure('width', () => document.getElementById('app')?.clientWidth || window.innerWidth)
 
 export async function createBrowserDevice(appVersion: string): Promise<Device> {
-  window.addEventListener('resize', forgetInsets)
-  window.addEventListener('orientationchange', forgetInsets)
+  window.addEventListener('resize', forgetMeasurements)
+  window.addEventListener('orientationchange', forgetMeasurements)
   const id = await CapDevice.getId().then(
     (r) => r.identifier,
     () => '',
