@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserDialogs } from '@/platform/browser/dialogs'
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -14,13 +14,15 @@ describe('browser dialogs', () => {
     const dialogs = createBrowserDialogs()
     const first = dialogs.modal({ content: '验证过期，请重新登录!', showCancel: false })
     const second = dialogs.modal({ content: '确定删除吗?' })
-    await wait(50)
-    expect(visibleDialogs().map((d) => d.textContent)).toEqual([expect.stringContaining('验证过期')])
+    // Vant's dialogs arrive with their own chunk
+    await vi.waitFor(() => expect(visibleDialogs().map((d) => d.textContent)).toEqual([expect.stringContaining('验证过期')]), 5000)
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     expect(await first).toBe(true)
-    await wait(50)
-    const shown = visibleDialogs().find((d) => d.textContent?.includes('确定删除吗?'))
-    expect(shown).toBeTruthy()
+    const shown = await vi.waitFor(() => {
+      const dialog = visibleDialogs().find((d) => d.textContent?.includes('确定删除吗?'))
+      expect(dialog).toBeTruthy()
+      return dialog
+    })
     shown!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     expect(await second).toBe(false)
   })
@@ -32,9 +34,8 @@ describe('browser dialogs', () => {
     const pending = dialogs.waiting('正在下载')
     pending.close()
     dialogs.showLoading({ title: '加载中' })
-    await wait(50)
     const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-    expect(shown().map((t) => t.textContent)).toEqual(['加载中'])
+    await vi.waitFor(() => expect(shown().map((t) => t.textContent)).toEqual(['加载中']), 5000)
     dialogs.hideLoading()
     await wait(400)
     expect(shown()).toEqual([])
