@@ -13,9 +13,17 @@ import { advertWillShow } from './common/launch/adverCache'
 import { createPlatform, installPlatform } from './platform'
 import type { AddressBar } from './platform'
 
+/**
+ * Ends the current task. The start runs as three: evaluating the code, the
+ * platform with the launch steps, then drawing the first screen, so no single
+ * one holds the page for long.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 async function start(): Promise<void> {
   let addressBar: AddressBar | undefined
   let stack: PageStack | undefined
+  await nextTask()
   const platform = await createPlatform({
     appVersion: config.versionName,
     apiBaseUrl: config.apiBaseUrl,
@@ -37,6 +45,8 @@ async function start(): Promise<void> {
   // 4. the request client, then the launch steps
   configureApiClient()
   runLaunchSequence()
+  // the launch image stays until the first screen is drawn (mounting and opening it run in one go)
+  await nextTask()
   app.mount('#app')
   // without an advertisement to show, the splash screen would only pass on to home: go there at once
   await stack.open(addressBar.initialAddress(), advertWillShow() ? ENTRY_PATH : HOME_PATH)
