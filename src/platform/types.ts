@@ -256,6 +256,8 @@ export interface AppLifecycle {
   exit(): void
   /** Runs `task` once the first screen has painted and the main thread is free. */
   whenIdle(task: () => void): void
+  /** Runs `task` right after the next frame has been painted (not waiting for the main thread to be free). */
+  afterPaint(task: () => void): void
 }
 
 export interface WebPageShare {

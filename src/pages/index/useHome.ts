@@ -15,6 +15,7 @@ import { onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, usePage } fro
 import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
+import { usePlatform } from '@/platform'
 import { setTabBadge } from '@/components/host/tabBadges'
 import { activityTarget, entryPages, homeEntries, linkTarget, readHomeSettings } from './entries'
 import type { HomeBanner, HomeEntry, HomeSettings } from './entries'
@@ -205,7 +206,8 @@ export function useHome() {
   }
 
   let shown = false
-  onPageLoad(() => void loadAll())
+  // drawn first, then asked for: the loading state is on screen without waiting for the requests to be sent
+  onPageLoad(() => usePlatform().app.afterPaint(() => void loadAll()))
 
   onPageShow(() => {
     // a link that arrived while nobody was logged in opens once a member is;

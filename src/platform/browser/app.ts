@@ -121,5 +121,9 @@ export function createBrowserApp(): AppLifecycle {
         else setTimeout(task, 0)
       })
     },
+    afterPaint(task) {
+      // a frame's callbacks run just before it is painted: the task after them follows the paint
+      requestAnimationFrame(() => setTimeout(task, 0))
+    },
   }
 }

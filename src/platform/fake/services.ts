@@ -235,6 +235,8 @@ export function createFakeApp(): AppLifecycle & { args: string; exited: boolean;
     onHide: () => () => undefined,
     exit: () => void (app.exited = true),
     whenIdle: (task: () => void) => void setTimeout(task, 0),
+    // nothing is painted here: the task follows the current one's synchronous work
+    afterPaint: (task: () => void) => void Promise.resolve().then(task),
     show: () => shows.forEach((h) => h()),
   }
   return app
