@@ -23,8 +23,6 @@ function connectSources(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [vue(), connectSources(), vantStyles(), pdfjsAssets()],
-  // every component is written with <script setup>: Vue's Options API is left out of the build
-  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -41,9 +41,17 @@ export function vantStyleImports(names) {
   return [...folders].map((folder) => `import 'vant/es/${folder}/style/index.mjs';`)
 }
 
-const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+// names imported from 'vant', or passed on from it (a module re-exporting components needs their styles as well)
+const IMPORT = /(?:import|export)\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
 const REMOTE_FONT = /,\s*url\(\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g
 const FONT = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
+
+/** The style modules a module's source needs for what it takes from 'vant'. */
+export function vantStyleImportsOf(code) {
+  const names = []
+  for (const match of code.matchAll(IMPORT)) names.push(...match[1].split(','))
+  return vantStyleImports(names)
+}
 
 export function vantStyles() {
   let fontRef
@@ -59,10 +67,7 @@ export function vantStyles() {
     name: 'vellicor-vant-styles',
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes('vant')) return undefined
-      const names = []
-      for (const match of code.matchAll(IMPORT)) names.push(...match[1].split(','))
-      if (names.length === 0) return undefined
-      const imports = vantStyleImports(names)
+      const imports = vantStyleImportsOf(code)
       return imports.length ? { code: `${imports.join('\n')}\n${code}`, map: null } : undefined
     },
     generateBundle(_options, bundle) {

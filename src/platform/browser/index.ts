@@ -4,22 +4,33 @@ import { defineAsyncComponent } from 'vue'
 import '@capacitor/preferences/dist/esm/web'
 import '@capacitor/device/dist/esm/web'
 import { createEventBus } from '../bus'
-import type { AddressBar, Navigator, Platform } from '../types'
-import { createShareSheetPlugin } from './actionSheet'
+import type { ActionSheetPlugin, AddressBar, Navigator, Platform, Security, Share, System, WeChat } from '../types'
 import { createAddressBar } from './addressBar'
 import { createBrowserApp } from './app'
 import { createBrowserDevice } from './device'
 import { createBrowserFiles } from './files'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
-import { createBrowserShare } from './share'
 import { createPersistentStore } from './storage'
-import { createBrowserSystem } from './system'
 import { createBrowserPush } from './push'
-import { createBrowserSecurity } from './security'
-import { createBrowserWeChat } from './wechat'
+import { deferredService } from './deferred'
+import type { MethodKinds } from './deferred'
 
 export { createAddressBar }
+
+const SHARE_METHODS = { services: 'promise', shareWebPage: 'promise', systemShare: 'promise' } as const
+const SYSTEM_METHODS = {
+  getLocation: 'promise',
+  makePhoneCall: 'promise',
+  setClipboard: 'promise',
+  openURL: 'promise',
+  openInBrowserWindow: 'promise',
+  isAppInstalled: 'promise',
+  requestPermission: 'promise',
+  openAppSettings: 'promise',
+  chooseImage: 'promise',
+  previewImage: 'void',
+} as const
 
 export interface BrowserPlatformOptions {
   appVersion: string
@@ -35,6 +46,8 @@ export interface BrowserPlatformOptions {
 export async function createBrowserPlatform(options: BrowserPlatformOptions): Promise<Platform> {
   const [storage, device] = await Promise.all([createPersistentStore(), createBrowserDevice(options.appVersion)])
   const installationId = await device.uuid().catch(() => '')
+  const app = createBrowserApp()
+  const later = <T extends object>(load: () => Promise<T>, methods: MethodKinds<T>) => deferredService(load, methods, app.whenIdle)
   return {
     http: createBrowserHttp(),
     storage,
@@ -49,12 +62,18 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
       appName: document.title,
       iconUrl: 'static/images/icon-logo.png',
     }),
-    app: createBrowserApp(),
-    share: createBrowserShare(),
-    system: createBrowserSystem(),
-    wechat: createBrowserWeChat(),
-    security: createBrowserSecurity(options.securityAesKey ?? ''),
-    actionSheet: createShareSheetPlugin(),
+    app,
+    // what only a tap (or a late launch step) uses comes with its first use
+    share: later<Share>(() => import('./share').then((m) => m.createBrowserShare()), SHARE_METHODS),
+    system: later<System>(() => import('./system').then((m) => m.createBrowserSystem()), SYSTEM_METHODS),
+    wechat: later<WeChat>(() => import('./wechat').then((m) => m.createBrowserWeChat()), { login: 'promise', pay: 'promise' }),
+    security: later<Security>(() => import('./security').then((m) => m.createBrowserSecurity(options.securityAesKey ?? '')), {
+      encryptAESData: 'promise',
+    }),
+    actionSheet: later<ActionSheetPlugin>(() => import('./actionSheet').then((m) => m.createShareSheetPlugin()), {
+      show: 'void',
+      refreshData: 'void',
+    }),
     webView: defineAsyncComponent(() => import('./FrameWebView.vue')),
   }
 }
