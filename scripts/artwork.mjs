@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Renders the app's own artwork (SVG drawings in scripts/artwork/) to the PNG
 // files under public/static/images, using the system Chromium.
-import { mkdirSync, readdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -17,10 +17,19 @@ for (const file of modules) {
   for (const value of Object.values(mod)) if (Array.isArray(value)) items.push(...value)
 }
 
+const svgOf = (item) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${item.width}" height="${item.height}" viewBox="0 0 ${item.viewWidth ?? item.width} ${item.viewHeight ?? item.height}">${item.svg}</svg>`
+
+// drawings wanted as vector files too (a few hundred bytes where the PNG has kilobytes)
+for (const item of items.filter((i) => i.vectorFile)) {
+  writeFileSync(join(outDir, item.vectorFile), `${svgOf(item).replace(/\n\s*/g, '')}\n`)
+  console.log(`drew ${item.vectorFile}`)
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 for (const item of items) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${item.width}" height="${item.height}" viewBox="0 0 ${item.viewWidth ?? item.width} ${item.viewHeight ?? item.height}">${item.svg}</svg>`
+  const svg = svgOf(item)
   await page.setViewportSize({ width: item.width, height: item.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const target = join(outDir, item.file)

@@ -2,6 +2,8 @@
 export const commonArtwork = [
   {
     file: 'icon-logo.png',
+    // the launch image shows the vector one
+    vectorFile: 'icon-logo.svg',
     width: 192,
     height: 192,
     svg: `<rect width="192" height="192" rx="42" fill="#333999"/>
