@@ -20,6 +20,7 @@ import { setTabBadge } from '@/components/host/tabBadges'
 import { activityTarget, entryPages, homeEntries, linkTarget, readHomeSettings } from './entries'
 import type { HomeBanner, HomeEntry, HomeSettings } from './entries'
 import { openTappedAdvert } from './tappedAdvert'
+import { loadWidgets } from './components/lazyWidgets'
 
 export const NOTICE_TAB: RoutePath = '/pages/notice/list'
 /** Coming activities shown on the home tab (not yet ended, the earliest start first). */
@@ -194,6 +195,8 @@ export function useHome() {
   }
 
   function loadAll(): Promise<unknown> {
+    // the carousels and the notice line come with the data they show
+    loadWidgets()
     return Promise.all([loadSettings(), loadNews(), loadMine()])
   }
 
