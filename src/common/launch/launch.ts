@@ -5,7 +5,7 @@ import { bindPushDevice, registerPushHandlers } from './pushHandlers'
 import { shareTargetsFor } from '../share/share'
 import { applyStoredSkin, refreshSkin } from './skin'
 import { useAppState } from '../app/store'
-import { checkForUpdate, launchUpdateFlags } from './update'
+import type * as UpdateCheck from './update'
 
 /** Runs one step; whatever it throws or rejects with is dropped. */
 function quietly(step: () => unknown): void {
@@ -22,9 +22,12 @@ async function buildShareTargets(): Promise<void> {
   if (list.length > 0) useAppState().setShareProviderList(list)
 }
 
+/** The update check's code: fetched when the launch steps after the first paint start. */
+let update: typeof UpdateCheck | undefined
+
 function startUpdateCheck(): Promise<void> | undefined {
-  if (useAppState().env !== 'production' || launchUpdateFlags.isCheckedUpdate) return undefined
-  return checkForUpdate(false)
+  if (!update || useAppState().env !== 'production' || update.launchUpdateFlags.isCheckedUpdate) return undefined
+  return update.checkForUpdate(false)
 }
 
 interface LaunchStep {
@@ -57,7 +60,14 @@ const LAUNCH_STEPS: readonly LaunchStep[] = [
 export function runLaunchSequence(): void {
   for (const step of LAUNCH_STEPS) if (!step.afterFirstPaint) quietly(step.run)
   usePlatform().app.whenIdle(() => {
-    for (const step of LAUNCH_STEPS) if (step.afterFirstPaint) quietly(step.run)
+    const runLater = () => {
+      for (const step of LAUNCH_STEPS) if (step.afterFirstPaint) quietly(step.run)
+    }
+    // without the update check's code (offline) the other steps still run, in their order
+    import('./update').then((loaded) => {
+      update = loaded
+      runLater()
+    }, runLater)
   })
   quietly(() => {
     usePlatform().app.onShow(handleForeground)
