@@ -1,3 +1,5 @@
+import { loadOnce } from '@/common/util/loadOnce'
+
 /** How each method of a deferred service answers: with a promise, or with nothing. */
 export type MethodKinds<T> = { readonly [K in keyof T]: 'promise' | 'void' }
 
@@ -10,14 +12,7 @@ export type MethodKinds<T> = { readonly [K in keyof T]: 'promise' | 'void' }
  * a tap does not wait for the network.
  */
 export function deferredService<T extends object>(load: () => Promise<T>, methods: MethodKinds<T>, warm?: (task: () => void) => void): T {
-  let loaded: Promise<T> | undefined
-  const service = () => {
-    if (!loaded) {
-      loaded = load()
-      loaded.catch(() => (loaded = undefined))
-    }
-    return loaded
-  }
+  const service = loadOnce(load)
   warm?.(() => void service().catch(() => undefined))
   const stand = {} as Record<string, (...args: unknown[]) => unknown>
   for (const [name, kind] of Object.entries(methods) as [string, 'promise' | 'void'][]) {

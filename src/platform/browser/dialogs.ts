@@ -1,3 +1,4 @@
+import { loadOnce } from '@/common/util/loadOnce'
 import type { Dialogs } from '../types'
 import { mountPopup } from './mount'
 import type { ToastWrapperInstance } from './toasts'
@@ -20,27 +21,18 @@ function createDialogLine() {
 }
 
 /**
- * Vant's toasts, loaded once. Every call goes through the same promise, so
- * calls made before the chunk has arrived still happen in the order made.
+ * `warm` schedules the download of Vant's toasts ahead of the first one (after
+ * the first paint, say). Every call goes through the same promise, so calls
+ * made before the chunk has arrived still happen in the order made.
  */
-function createToastLoader(): () => Promise<Toasts> {
-  let loaded: Promise<Toasts> | undefined
-  const load = () => {
-    loaded ??= import('./toasts').then((toasts) => {
+export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs {
+  const load = loadOnce(() =>
+    import('./toasts').then((toasts) => {
       toasts.allowMultipleToast(true)
       return toasts
-    })
-    // a failed download is tried again on the next call
-    loaded.catch(() => (loaded = undefined))
-    return loaded
-  }
-  // fetched once the first screen has been drawn, so the first toast does not wait for the network
-  requestAnimationFrame(() => setTimeout(() => void load().catch(() => undefined), 0))
-  return load
-}
-
-export function createBrowserDialogs(): Dialogs {
-  const load = createToastLoader()
+    }),
+  )
+  warm?.(() => void load().catch(() => undefined))
   const withToasts = (use: (toasts: Toasts) => void) => void load().then(use, () => undefined)
   let toast: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined

@@ -51,7 +51,8 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
   return {
     http: createBrowserHttp(),
     storage,
-    dialogs: createBrowserDialogs(),
+    // toasts follow the paint closely: the first may well come with the first screen's answers
+    dialogs: createBrowserDialogs(app.afterPaint),
     nav: options.nav(createAddressBar()),
     bus: createEventBus(),
     device,

@@ -1,17 +1,16 @@
 import { defineAsyncComponent, ref } from 'vue'
+import { loadOnce } from '@/common/util/loadOnce'
 
-const load = () => import('./homeWidgets')
+const load = loadOnce(() => import('./homeWidgets'))
 
 /** Set once the widgets have arrived; until then the sections keep their loading look. */
 export const widgetsReady = ref(false)
 
-let loading: Promise<void> | undefined
-
 /** Fetches the widgets (once; again after a failed download). */
 export function loadWidgets(): void {
-  loading ??= load().then(
+  load().then(
     () => void (widgetsReady.value = true),
-    () => void (loading = undefined),
+    () => undefined,
   )
 }
 
