@@ -4,6 +4,7 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { pdfjsAssets } from './scripts/pdfjsAssets.mjs'
 import { vantStyles } from './scripts/vantStyles.mjs'
+import { compileHints } from './scripts/compileHints.mjs'
 
 /** Puts the back end and the update service this build talks to into the security policy of index.html. */
 function connectSources(): Plugin {
@@ -22,7 +23,7 @@ function connectSources(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), connectSources(), vantStyles(), pdfjsAssets()],
+  plugins: [vue(), connectSources(), vantStyles(), pdfjsAssets(), compileHints()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

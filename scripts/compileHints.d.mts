@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite'
+
+export const COMPILE_HINT: string
+export function addCompileHints(bundle: Record<string, unknown>): void
+export function compileHints(): Plugin
