@@ -28,7 +28,8 @@ const STATEMENT_CACHE_SIZE = 500
  * caller's `.pluck()` does not carry over to the next caller of the same SQL.
  */
 export function cacheStatements(db: Db): void {
-  const compile = db.prepare.bind(db)
+  const compile = (...args: Parameters<Db['prepare']>) => countWrites(db, prepare(...args))
+  const prepare = db.prepare.bind(db)
   const cache = new Map<string, Database.Statement>()
   const cached = (...args: Parameters<Db['prepare']>) => {
     if (args.length !== 1) return compile(...args)
@@ -44,6 +45,41 @@ export function cacheStatements(db: Db): void {
     return stmt.reader ? stmt.pluck(false) : stmt
   }
   db.prepare = cached as Db['prepare']
+  const exec = db.exec.bind(db)
+  db.exec = (sql: string) => {
+    try {
+      return exec(sql)
+    } finally {
+      bumpWrites(db)
+    }
+  }
+}
+
+const writes = new WeakMap<Db, number>()
+const bumpWrites = (db: Db) => writes.set(db, (writes.get(db) ?? 0) + 1)
+
+/**
+ * How many times this connection has run a statement that may change the database (counted once
+ * `cacheStatements` is in place): a reader that kept something may keep it while this number stays.
+ */
+export const writeCount = (db: Db): number => writes.get(db) ?? 0
+
+/** Counts each run of a statement that can write (an INSERT with RETURNING writes through get/all, too). */
+function countWrites(db: Db, stmt: Database.Statement): Database.Statement {
+  if (stmt.readonly) return stmt
+  for (const name of ['run', 'get', 'all'] as const) {
+    const method = stmt[name] as (...args: unknown[]) => unknown
+    Object.defineProperty(stmt, name, {
+      value(this: Database.Statement, ...args: unknown[]) {
+        try {
+          return method.apply(this, args)
+        } finally {
+          bumpWrites(db)
+        }
+      },
+    })
+  }
+  return stmt
 }
 
 export function migrate(db: Db): void {

@@ -1,8 +1,13 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Ctx } from '../src/context.ts'
+import { writeCount } from '../src/db.ts'
 import { newsListItem, type NewsRow } from '../src/lib/newsRecord.ts'
-import { ReadCache } from '../src/lib/readCache.ts'
+import { ReadCache, VERSIONS_FRESH_MS } from '../src/lib/readCache.ts'
 import { login, makeApp } from './helpers.ts'
 
 let app: FastifyInstance
@@ -139,6 +144,34 @@ describe('list cache', () => {
     expect(await me()).toBe(200)
     ctx.db.prepare('DELETE FROM member_token WHERE member_id = (SELECT id FROM member WHERE mobile = ?)').run(mobile)
     expect(await me()).toBe(401)
+  })
+
+  it('counts every statement that can write, readers with RETURNING included, and no plain read', () => {
+    const before = writeCount(ctx.db)
+    ctx.db.prepare('SELECT COUNT(*) FROM notice').pluck().get()
+    expect(writeCount(ctx.db)).toBe(before)
+    const id = ctx.db.prepare("INSERT INTO notice (type_id, title, create_time) VALUES (1, '计数', 0) RETURNING id").pluck().get() as number
+    expect(writeCount(ctx.db)).toBe(before + 1)
+    ctx.db.prepare('DELETE FROM notice WHERE id = ?').run(id)
+    expect(writeCount(ctx.db)).toBe(before + 2)
+  })
+
+  it('shows a change another process made to the database file once the versions it read are due', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellicor-lists-'))
+    const own = await makeApp({ dataDir })
+    const other = new Database(path.join(dataDir, 'vellicor.db'))
+    try {
+      const system = async () =>
+        (await own.app.inject({ url: '/index.php/api/memberNotice?p=1&listRows=15&type_id=1' })).json() as { title: string }[]
+      expect((await system())[0].title).not.toBe('另一个进程写的通知')
+      other.prepare("INSERT INTO notice (type_id, title, create_time) VALUES (1, '另一个进程写的通知', ?)").run(2_000_000_000)
+      await new Promise((done) => setTimeout(done, VERSIONS_FRESH_MS + 5))
+      expect((await system())[0].title).toBe('另一个进程写的通知')
+    } finally {
+      other.close()
+      await own.app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 
   it('answers the same bytes with the cache turned off', async () => {

@@ -4,7 +4,8 @@ import type { Ctx } from '../context.ts'
 import { now } from '../db.ts'
 import { unauthorized } from './errors.ts'
 
-export const hashSecret = (text: string) => crypto.createHash('sha256').update(text).digest('hex')
+/** SHA-256 of the text, in hex (the one-shot form: no hash object per login lookup). */
+export const hashSecret = (text: string) => crypto.hash('sha256', text, 'hex')
 
 /** Issues a new random login token (256 bits); only its hash is stored. */
 export function issueToken(ctx: Ctx, memberId: number): string {

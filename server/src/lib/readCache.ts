@@ -1,15 +1,27 @@
+import { performance } from 'node:perf_hooks'
+import { writeCount } from '../db.ts'
 import type { Db } from '../db.ts'
 
 /** Tables whose changes the cache sees (each has a row in table_version, bumped by triggers). */
 export type VersionedTable = 'news' | 'exam_result' | 'notice' | 'notice_read' | 'member_token'
 
 /**
+ * How long the table versions read from the database are taken as current while this server itself writes
+ * nothing. A change made by another process (a seed script, an administration tool) shows within this time;
+ * a change made by this server shows at once.
+ */
+export const VERSIONS_FRESH_MS = 1
+
+/**
  * Results of list reads kept in memory until one of the tables they read changes. Every change to such a
  * table, by this server or any other writer, bumps its version (triggers of migration 006); a read whose
- * tables' versions moved is made again. Cached values are shared: callers must not change them.
+ * tables' versions moved is made again. The versions themselves are read in one query and kept while this
+ * server's connection writes nothing, for at most `VERSIONS_FRESH_MS` (each query on the database file
+ * costs about as much as a whole cached answer). Cached values are shared: callers must not change them.
  */
 export class ReadCache {
   private readonly entries = new Map<string, { stamp: number; value: unknown }>()
+  private versions: { at: number; writes: number; of: Map<string, number> } | undefined
 
   constructor(
     private readonly db: Db,
@@ -20,11 +32,10 @@ export class ReadCache {
   /** The value of `read` for `key`, read again once any of `tables` has changed since. */
   get<T>(tables: readonly VersionedTable[], key: string, read: () => T): T {
     if (!this.enabled) return read()
-    // Versions only grow: their sum changes whenever one of them does. (The names are this type's constants.)
-    const stamp = this.db
-      .prepare(`SELECT ${tables.map((t) => `(SELECT version FROM table_version WHERE name = '${t}')`).join(' + ')}`)
-      .pluck()
-      .get() as number
+    const versions = this.currentVersions()
+    // Versions only grow: their sum changes whenever one of them does.
+    let stamp = 0
+    for (const table of tables) stamp += versions.get(table) ?? 0
     const hit = this.entries.get(key)
     if (hit && hit.stamp === stamp) return hit.value as T
     const value = read()
@@ -32,5 +43,15 @@ export class ReadCache {
     else if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value!)
     this.entries.set(key, { stamp, value })
     return value
+  }
+
+  private currentVersions(): Map<string, number> {
+    const at = performance.now()
+    const writes = writeCount(this.db)
+    const kept = this.versions
+    if (kept && kept.writes === writes && at - kept.at < VERSIONS_FRESH_MS) return kept.of
+    const rows = this.db.prepare('SELECT name, version FROM table_version').raw().all() as [string, number][]
+    this.versions = { at, writes, of: new Map(rows) }
+    return this.versions.of
   }
 }
