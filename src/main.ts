@@ -8,6 +8,7 @@ import { config } from './common/app/config'
 import { installAppWide } from './common/launch/install'
 import { runLaunchSequence } from './common/launch/launch'
 import { PageStack } from './common/pages/stack'
+import { prefetchScreens } from './common/pages/components'
 import { ENTRY_PATH, HOME_PATH } from './common/app/routes'
 import { advertWillShow } from './common/launch/adverCache'
 import { createPlatform, installPlatform } from './platform'
@@ -50,6 +51,7 @@ async function start(): Promise<void> {
   app.mount('#app')
   // without an advertisement to show, the splash screen would only pass on to home: go there at once
   await stack.open(addressBar.initialAddress(), advertWillShow() ? ENTRY_PATH : HOME_PATH)
+  platform.app.whenIdle(prefetchScreens)
 }
 
 void start()

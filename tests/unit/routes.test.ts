@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { routesOnPlaceholder } from '@/common/pages/components'
-import { findRoute, routes, tabBar } from '@/common/app/routes'
+import { screenComponent } from '@/common/pages/components'
+import { fileOf, screens } from '@/common/pages/screens'
+import { HOME_PATH, findRoute, routes, tabBar } from '@/common/app/routes'
 
 /** Exactly the screens still showing the placeholder: building one removes it here. */
 const NOT_BUILT_YET = new Set<string>([])
@@ -31,7 +32,10 @@ describe('route table', () => {
     expect(findRoute('/pages/none')).toBeUndefined()
   })
 
-  it('the placeholder list is exactly the routes without a screen', () => {
-    expect(routesOnPlaceholder()).toEqual(routes.map((r) => r.path).filter((path) => NOT_BUILT_YET.has(path)))
+  it('the placeholder list is exactly the routes without a screen; home is part of the entry', () => {
+    const withoutScreen = routes.map((r) => r.path).filter((path) => path !== HOME_PATH && !screens[fileOf(path)])
+    expect(withoutScreen).toEqual([...NOT_BUILT_YET])
+    expect(screenComponent(HOME_PATH)).not.toHaveProperty('__asyncLoader')
+    expect(screenComponent('/pages/news/detail')).toHaveProperty('__asyncLoader')
   })
 })
