@@ -2,7 +2,7 @@
  * Loopback benchmark of the busiest lists against a trivial route of the same server, in one run:
  * requests per second, p99 latency and each list's ratio to the trivial route. The server runs in this
  * process, the load generator (autocannon) in a process of its own for each measurement.
- * Run with `npm run bench:server` (BENCH_SECONDS, BENCH_CONNECTIONS to change the load; LIST_CACHE=0 measures the lists
+ * Run with `npm run bench:server` (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_ROUNDS to change the load; LIST_CACHE=0 measures the lists
  * without their cache). Prints numbers; it checks nothing.
  */
 import { execFile } from 'node:child_process'
@@ -16,6 +16,7 @@ import { buildApp } from '../src/app.ts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 20)
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon')
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellicor-bench-'))
@@ -63,26 +64,48 @@ async function measure(t: Target, seconds = SECONDS): Promise<Measured> {
 for (const t of [trivial, ...lists]) await measure(t, 1)
 
 // Each list between two runs of the trivial route: its yardstick is their mean, which follows the
-// machine's load through the run (other work on a shared machine moves every figure).
-const results: { t: Target; m: Measured; yardstick: number }[] = []
+// machine's load through the run (other work on a shared machine moves every figure). The lists are
+// measured in ROUNDS rounds; each list's figure is the median of its rounds.
+const rounds: { t: Target; m: Measured; ratio: number }[][] = lists.map(() => [])
 let before = await measure(trivial)
 const trivialRuns = [before]
-for (const t of lists) {
-  const m = await measure(t)
-  const after = await measure(trivial)
-  trivialRuns.push(after)
-  results.push({ t, m, yardstick: (before.rps + after.rps) / 2 })
-  before = after
+for (let round = 0; round < ROUNDS; round += 1) {
+  for (const [i, t] of lists.entries()) {
+    const m = await measure(t)
+    const after = await measure(trivial)
+    trivialRuns.push(after)
+    rounds[i].push({ t, m, ratio: m.rps / ((before.rps + after.rps) / 2) })
+    before = after
+  }
 }
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
 const row = (name: string, m: Measured, ratio: string) =>
   `${name.padEnd(24)} ${Math.round(m.rps).toString().padStart(7)} req/s   p99 ${String(m.p99).padStart(3)} ms   ${ratio}${m.failures ? `   (failures ${m.failures})` : ''}`
 console.log(
-  `${CONNECTIONS} connections, ${SECONDS} s each, load generator in its own process (${os.cpus().length} CPUs), list cache ${listCache ? 'on' : 'off (LIST_CACHE=0)'}`,
+  `${CONNECTIONS} connections, ${SECONDS} s each, ${ROUNDS} rounds, load generator in its own process (${os.cpus().length} CPUs), list cache ${listCache ? 'on' : 'off (LIST_CACHE=0)'}`,
 )
-const mean = trivialRuns.reduce((sum, r) => sum + r.rps, 0) / trivialRuns.length
-console.log(row(trivial.name, { ...trivialRuns[0], rps: mean }, `1.00x   (runs: ${trivialRuns.map((r) => Math.round(r.rps)).join(', ')})`))
-for (const { t, m, yardstick } of results) console.log(row(t.name, m, `${(m.rps / yardstick).toFixed(2)}x of the trivial runs beside it`))
+const trivialRps = trivialRuns.map((r) => r.rps)
+console.log(row(trivial.name, { ...trivialRuns[0], rps: median(trivialRps) }, `1.00x   (runs: ${trivialRps.map(Math.round).join(', ')})`))
+for (const measured of rounds) {
+  const ratios = measured.map((r) => r.ratio)
+  const m = {
+    rps: median(measured.map((r) => r.m.rps)),
+    p99: median(measured.map((r) => r.m.p99)),
+    failures: measured.reduce((n, r) => n + r.m.failures, 0),
+  }
+  console.log(
+    row(
+      measured[0].t.name,
+      m,
+      `${median(ratios).toFixed(2)}x of the trivial runs beside it (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    ),
+  )
+}
 
 await app.close()
 fs.rmSync(dataDir, { recursive: true, force: true })
