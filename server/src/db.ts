@@ -28,8 +28,8 @@ const STATEMENT_CACHE_SIZE = 500
  * caller's `.pluck()` does not carry over to the next caller of the same SQL.
  */
 export function cacheStatements(db: Db): void {
-  const compile = (...args: Parameters<Db['prepare']>) => countWrites(db, prepare(...args))
   const prepare = db.prepare.bind(db)
+  const compile = (...args: Parameters<Db['prepare']>) => countWrites(db, prepare(...args))
   const cache = new Map<string, Database.Statement>()
   const cached = (...args: Parameters<Db['prepare']>) => {
     if (args.length !== 1) return compile(...args)
