@@ -83,6 +83,15 @@ describe('message to a department', () => {
     expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateBack', delta: 1 })
   })
 
+  it('sends at most 1000 characters, an emoji at the limit whole', async () => {
+    const { fake, result } = openForm()
+    fake.http.answer('index.php/api/department/message', { data: { status: 1, info: '提交成功' } })
+    result.state.content = `${'好'.repeat(999)}😀多出来的字`
+    await result.submit()
+    const sent = String((fake.http.requests[0].data as { content: string }).content)
+    expect(sent).toBe(`${'好'.repeat(999)}😀`)
+  })
+
   it('keeps the text when the server refuses it', async () => {
     const { fake, result } = openForm()
     fake.http.answer('index.php/api/department/message', {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { addEnterpriseMessage } from '@/api/enterprises'
 import { ensureLoggedIn } from '@/common/app/auth'
 import { onPageLoad } from '@/common/pages/context'
+import { firstCharacters } from '@/common/util/text'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 
@@ -27,7 +28,7 @@ export function useEnterpriseMessage() {
     if (!ensureLoggedIn()) return
     state.submitting = true
     try {
-      const { data } = await addEnterpriseMessage.request({ id: state.form.id, content: [...content].slice(0, MESSAGE_MAX).join('') })
+      const { data } = await addEnterpriseMessage.request({ id: state.form.id, content: firstCharacters(content, MESSAGE_MAX) })
       if (Number(data?.status) !== 1) {
         showToast({ title: data?.info || SEND_FAILED })
         return

@@ -2,9 +2,11 @@ import { reactive } from 'vue'
 import { postDepartmentMessage } from '@/api/departments'
 import { ensureLoggedIn } from '@/common/app/auth'
 import { onPageLoad, onPageUnload } from '@/common/pages/context'
+import { firstCharacters } from '@/common/util/text'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 
+/** The longest message, in characters (an emoji is one). */
 export const MESSAGE_MAX = 1000
 export const MESSAGE_TEXTS = { empty: '请输入留言内容', sent: '提交成功' } as const
 /** How long "提交成功" shows before the form closes. */
@@ -29,7 +31,7 @@ export function useAddMessage() {
     if (!ensureLoggedIn()) return
     state.submitting = true
     try {
-      const { statusCode } = await postDepartmentMessage.request({ id: state.id, content: content.slice(0, MESSAGE_MAX) })
+      const { statusCode } = await postDepartmentMessage.request({ id: state.id, content: firstCharacters(content, MESSAGE_MAX) })
       if (statusCode === 200) {
         state.sent = true
         showToast({ title: MESSAGE_TEXTS.sent, icon: 'success', duration: LEAVE_AFTER_MS })
