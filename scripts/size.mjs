@@ -14,8 +14,6 @@ const entries = [
   ...assetsOf(/<script[^>]*\ssrc="\.?\/?(assets\/[^"]+\.js)"/g),
   ...assetsOf(/<link rel="stylesheet"[^>]*\shref="\.?\/?(assets\/[^"]+\.css)"/g),
 ]
-// chunks fetched beside the entry without holding it up
-const preloaded = assetsOf(/<link rel="(?:modulepreload|preload)"[^>]*\shref="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)
 const gz = (file) => gzipSync(readFileSync(join('dist', file))).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
@@ -29,10 +27,8 @@ for (const file of entries) {
 }
 console.log(`entry  CSS${' '.repeat(37)} ${kb(entryCss)} gzip (target: at most 20 KB)`)
 console.log(`entry  total${' '.repeat(35)} ${kb(entryTotal)} gzip (target: at most 100 KB)`)
-const firstScreen = preloaded.reduce((sum, file) => sum + gz(file), 0)
-if (preloaded.length > 0) console.log(`home   ${preloaded.length} chunks preloaded with the entry${' '.repeat(10)} ${kb(firstScreen)} gzip`)
 const chunks = readdirSync('dist/assets')
-  .filter((f) => f.endsWith('.js') && !entries.includes(`assets/${f}`) && !preloaded.includes(`assets/${f}`))
+  .filter((f) => f.endsWith('.js') && !entries.includes(`assets/${f}`))
   .map((f) => ({ f, size: gz(`assets/${f}`) }))
   .sort((a, b) => b.size - a.size)
 if (chunks[0]) console.log(`largest lazy chunk  assets/${chunks[0].f}  ${kb(chunks[0].size)} gzip`)
