@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { screenComponent } from '@/common/pages/components'
-import { fileOf, screens } from '@/common/pages/screens'
+import { fileOf, screenComponent } from '@/common/pages/components'
+import { screens } from '@/common/pages/screens'
 import { HOME_PATH, findRoute, routes, tabBar } from '@/common/app/routes'
 
 /** Exactly the screens still showing the placeholder: building one removes it here. */

@@ -2,8 +2,11 @@ import { defineAsyncComponent } from 'vue'
 import type { Component } from 'vue'
 import { loadOnce } from '../util/loadOnce'
 
+/** The file of a route's screen, as the screen tables name it: the route's path under src/pages. */
+export const fileOf = (routePath: string) => `../..${routePath}.vue`
+
 /** The table of the other screens' chunks, fetched when the app is idle or when a screen is opened first. */
-export const loadScreens = loadOnce(() => import('./screens'))
+const loadScreens = loadOnce(() => import('./screens'))
 
 /** Fetches the screens' table ahead of the first tap (a failed download is tried again on use). */
 export function prefetchScreens(): void {
@@ -25,9 +28,9 @@ export function screenComponent(routePath: string): Component {
   let component = cache.get(routePath)
   if (!component) {
     component =
-      firstScreens[`../..${routePath}.vue`]?.default ??
+      firstScreens[fileOf(routePath)]?.default ??
       defineAsyncComponent(async () => {
-        const { screens, fileOf } = await loadScreens()
+        const { screens } = await loadScreens()
         return (screens[fileOf(routePath)] ?? placeholderScreen)()
       })
     cache.set(routePath, component)

@@ -13,5 +13,3 @@ export const screens = import.meta.glob<{ default: Component }>([
   '!../../pages/**/components/**',
   '!../../pages/index/index.vue',
 ])
-
-export const fileOf = (routePath: string) => `../..${routePath}.vue`
