@@ -34,19 +34,29 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
   )
   warm?.(() => void load().catch(() => undefined))
   const withToasts = (use: (toasts: Toasts) => void) => void load().then(use, () => undefined)
+  /**
+   * Calls of which only the latest takes effect once the toasts are there: a
+   * "hide" right after a "show" whose toast is still on its way is not lost.
+   */
+  const latestOnly = () => {
+    let turn = 0
+    return (use: (toasts: Toasts) => void) => {
+      const mine = ++turn
+      withToasts((toasts) => {
+        if (mine === turn) use(toasts)
+      })
+    }
+  }
+  const toastCall = latestOnly()
+  const loadingCall = latestOnly()
   let toast: ToastWrapperInstance | undefined
   let loading: ToastWrapperInstance | undefined
-  // raised by a call whose toast is still on its way, so a quick "hide" is not lost
-  let toastTurn = 0
-  let loadingTurn = 0
   const queued = createDialogLine()
   /** A dialog in line; without Vant's chunk (offline) it is answered as dismissed. */
   const dialog = <T>(open: (toasts: Toasts) => Promise<T>, dismissed: T) => queued(() => load().then(open, () => dismissed))
   return {
     toast(options) {
-      const turn = ++toastTurn
-      withToasts(({ showToast }) => {
-        if (turn !== toastTurn) return
+      toastCall(({ showToast }) => {
         toast?.close()
         toast = showToast({
           type: ICONS[options.icon ?? 'none'],
@@ -59,9 +69,7 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
       })
     },
     hideToast() {
-      const turn = ++toastTurn
-      withToasts(() => {
-        if (turn !== toastTurn) return
+      toastCall(() => {
         toast?.close()
         toast = undefined
       })
@@ -102,17 +110,13 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
       )
     },
     showLoading(options) {
-      const turn = ++loadingTurn
-      withToasts(({ showLoadingToast }) => {
-        if (turn !== loadingTurn) return
+      loadingCall(({ showLoadingToast }) => {
         loading?.close()
         loading = showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0 })
       })
     },
     hideLoading() {
-      const turn = ++loadingTurn
-      withToasts(() => {
-        if (turn !== loadingTurn) return
+      loadingCall(() => {
         loading?.close()
         loading = undefined
       })
