@@ -89,10 +89,17 @@ test('the detail keeps its scroll position when the member comes back from a rel
   const detail = visibleScreen(page)
   const related = detail.locator('.news-detail__related .news-item')
   await expect(related.first()).toBeVisible()
-  await related.first().scrollIntoViewIfNeeded()
   const body = detail.locator('.page-frame__body')
+  // Down to the related list's end (the article may still grow while its pictures arrive).
+  await expect
+    .poll(() =>
+      body.evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+        return el.scrollTop
+      }),
+    )
+    .toBeGreaterThan(0)
   const kept = await body.evaluate((el) => el.scrollTop)
-  expect(kept).toBeGreaterThan(0)
   await related.first().click()
   await expect(visibleScreen(page).locator('.news-detail__title')).not.toHaveText(record.title)
   await page.goBack()
