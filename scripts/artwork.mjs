@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Renders the app's own artwork (SVG drawings in scripts/artwork/) to the PNG
-// files under public/static/images, using the system Chromium.
+// Writes the app's own artwork (SVG drawings in scripts/artwork/) under
+// public/static/images: a drawing named *.svg is written as the vector file
+// itself; any other name is rendered to that raster with the system Chromium.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -20,15 +21,24 @@ for (const file of modules) {
 const svgOf = (item) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${item.width}" height="${item.height}" viewBox="0 0 ${item.viewWidth ?? item.width} ${item.viewHeight ?? item.height}">${item.svg}</svg>`
 
-// drawings wanted as vector files too (a few hundred bytes where the PNG has kilobytes)
-for (const item of items.filter((i) => i.vectorFile)) {
-  writeFileSync(join(outDir, item.vectorFile), `${svgOf(item).replace(/\n\s*/g, '')}\n`)
-  console.log(`drew ${item.vectorFile}`)
+const isVector = (file) => file.endsWith('.svg')
+const writeVector = (file, item) => {
+  const target = join(outDir, file)
+  mkdirSync(dirname(target), { recursive: true })
+  writeFileSync(target, `${svgOf(item).replace(/\n\s*/g, '')}\n`)
+  console.log(`drew ${file}`)
+}
+
+// vector files: a few hundred bytes where a PNG has kilobytes
+for (const item of items) {
+  if (isVector(item.file)) writeVector(item.file, item)
+  // a raster that is wanted as a vector file too
+  if (item.vectorFile) writeVector(item.vectorFile, item)
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
-for (const item of items) {
+for (const item of items.filter((i) => !isVector(i.file))) {
   const svg = svgOf(item)
   await page.setViewportSize({ width: item.width, height: item.height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)

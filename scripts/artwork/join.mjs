@@ -35,7 +35,7 @@ export const joinArtwork = [
     svg: `<path d="M6 4 L24 14 L6 24 Z" fill="${NAVY}"/>`,
   },
   {
-    file: 'member/icon-enterprise.png',
+    file: 'member/icon-enterprise.svg',
     width: 88,
     height: 88,
     svg: `<rect x="2" y="2" width="84" height="84" rx="24" fill="#7b61ff"/>

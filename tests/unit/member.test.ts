@@ -62,11 +62,11 @@ describe('member centre', () => {
 
   it('a member without avatar_url sees the built-in avatar, and "查看头像" previews it', async () => {
     const screen = openCentre({ ...member, avatar_url: '' })
-    expect(screen.result.state.avatar).toBe('/static/images/icon-avatar.png')
+    expect(screen.result.state.avatar).toBe('/static/images/icon-avatar.svg')
     screen.fake.dialogs.sheetAnswers.push(0)
     await screen.result.tapAvatar()
     expect(screen.fake.dialogs.actionSheets[0].itemList).toEqual(['查看头像', '修改头像'])
-    expect(screen.fake.system.previews).toEqual([{ urls: ['/static/images/icon-avatar.png'], current: 0 }])
+    expect(screen.fake.system.previews).toEqual([{ urls: ['/static/images/icon-avatar.svg'], current: 0 }])
   })
 
   it('"修改头像" pushes the cropper with its sizes; a dismissed sheet does nothing', async () => {
@@ -82,8 +82,8 @@ describe('member centre', () => {
   it('takes both backgrounds from an installed skin, else keeps the built-in pictures', async () => {
     const plain = openCentre()
     expect([plain.result.state.topBackground, plain.result.state.pointsBackground]).toEqual([
-      '/static/images/member/member-top-bg.png',
-      '/static/images/member/box-s.png',
+      '/static/images/member/member-top-bg.svg',
+      '/static/images/member/box-s.svg',
     ])
 
     const screen = setupScreen('/pages/member/index', () => useMemberCenter(), { storage: { token: 'tok-3', userInfo: member }, stack: [] })

@@ -142,14 +142,14 @@ export const tabBar = {
   height: 50,
   items: [
     { text: '首页', path: '/pages/index/index', icon: 'index' },
-    { text: '特惠Tarvel', path: '/pages/shop/index', icon: 'enterprise' },
+    { text: '特惠Tarvel', path: '/pages/shop/index', icon: 'offers' },
     { text: '消息', path: '/pages/notice/list', icon: 'chat' },
     { text: '个人中心', path: '/pages/member/index', icon: 'member' },
   ] as readonly TabBarItem[],
 } as const
 
 export function tabIcon(item: TabBarItem, selected: boolean): string {
-  return `/static/images/tabbar/${item.icon}${selected ? '-fill' : ''}.png`
+  return `/static/images/tabbar/${item.icon}${selected ? '-fill' : ''}.svg`
 }
 
 const byPath = new Map<string, PageRoute>(routes.map((route) => [route.path, route]))

@@ -15,20 +15,20 @@ const ICONS = '/static/images/member/'
 export const MEMBER_TOOLS: readonly MemberTool[] = [
   {
     label: '我的订单',
-    icon: `${ICONS}icon-order.png`,
+    icon: `${ICONS}icon-order.svg`,
     webPage: { title: '我的订单', path: 'index.php/api/Shop?redirect=/shop/myExchange/newlist?is_association_app=1' },
   },
-  { label: '申请入会', icon: `${ICONS}icon-join.png`, route: '/pages/member/join_index' },
-  { label: '联系我们', icon: `${ICONS}member-contact.png`, route: '/pages/member/contact' },
-  { label: '我的收藏', icon: `${ICONS}icon-collect.png`, route: '/pages/collect/list' },
-  { label: '收货地址', icon: `${ICONS}icon-address.png`, route: '/pages/address/index' },
-  { label: '设置', icon: `${ICONS}icon-setting.png`, route: '/pages/system/index' },
+  { label: '申请入会', icon: `${ICONS}icon-join.svg`, route: '/pages/member/join_index' },
+  { label: '联系我们', icon: `${ICONS}member-contact.svg`, route: '/pages/member/contact' },
+  { label: '我的收藏', icon: `${ICONS}icon-collect.svg`, route: '/pages/collect/list' },
+  { label: '收货地址', icon: `${ICONS}icon-address.svg`, route: '/pages/address/index' },
+  { label: '设置', icon: `${ICONS}icon-setting.svg`, route: '/pages/system/index' },
 ]
 
 /** Shown after "申请入会" to a member whose record names an enterprise (`values1`). */
 export const ENTERPRISE_TOOL: MemberTool = {
   label: '所属企业',
-  icon: `${ICONS}icon-enterprise.png`,
+  icon: `${ICONS}icon-enterprise.svg`,
   route: '/pages/member/join_enterprise_info',
 }
 

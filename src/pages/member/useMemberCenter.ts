@@ -15,9 +15,9 @@ import type { MemberTool } from './tools'
 export const AVATAR_MENU = ['查看头像', '修改头像'] as const
 
 export const BUILT_IN_PICTURES = {
-  avatar: '/static/images/icon-avatar.png',
-  topBackground: '/static/images/member/member-top-bg.png',
-  pointsBackground: '/static/images/member/box-s.png',
+  avatar: '/static/images/icon-avatar.svg',
+  topBackground: '/static/images/member/member-top-bg.svg',
+  pointsBackground: '/static/images/member/box-s.svg',
 } as const
 
 /** The member centre tab: avatar, name, points, the tool list and the avatar change. */
