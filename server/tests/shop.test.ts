@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { JSDOM } from 'jsdom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SERVER_ROOT } from '../src/config.ts'
-import { ORDER_TIMEOUT_S } from '../src/routes/shop.ts'
+import { OPEN_ORDER_TEXTS, ORDER_TIMEOUT_S } from '../src/routes/shop.ts'
 import { DEMO, info, login, makeApp } from './helpers.ts'
 
 let app: FastifyInstance
@@ -31,10 +31,10 @@ describe('shop orders', () => {
   it('gives the stock of an unpaid order back after the time-out and closes the order; paid ones keep theirs', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const before = await stock()
-    const unpaid = (await order(3)).json().data.id
     const paid = (await order(2)).json().data.id
     await call('POST', '/index.php/api/Payment', { order_id: paid })
     await call('POST', '/dev/payNotify', { order_id: paid })
+    const unpaid = (await order(3)).json().data.id
     expect(await stock()).toBe(before - 5)
 
     vi.setSystemTime(Date.now() + (ORDER_TIMEOUT_S - 5) * 1000)
@@ -42,8 +42,8 @@ describe('shop orders', () => {
     vi.setSystemTime(Date.now() + 10_000)
     expect(await stock()).toBe(before - 2)
     expect((await orders()).map((o) => [o.id, o.status, o.status_text])).toEqual([
-      [paid, 2, '已支付'],
       [unpaid, 3, '已关闭'],
+      [paid, 2, '已支付'],
     ])
     const late = await call('POST', '/index.php/api/Payment', { order_id: unpaid })
     expect([late.statusCode, info(late)]).toEqual([409, '订单已超时关闭，请重新下单'])
@@ -58,7 +58,7 @@ describe('shop orders', () => {
     expect(new Set(ids).size).toBe(1)
     expect(answers[0].json()).toEqual({ status: 1, info: '下单成功', data: { id: ids[0] } })
     expect(await stock()).toBe(before - 1)
-    expect((await order(1, { request_key: 'buy-2-6f3a9c2e' })).json().data.id).not.toBe(ids[0])
+    expect((await order(1, { request_key: 'buy-2-6f3a9c2e', offer_id: 2 })).json().data.id).not.toBe(ids[0])
     // the key is the member's own: another member's same key is another order
     const other = await login(app, '13700000002')
     const address = await call(
@@ -75,6 +75,38 @@ describe('shop orders', () => {
     )
     expect(theirs.json().data.id).not.toBe(ids[0])
     expect((await order(1, { request_key: 'x y' })).statusCode).toBe(400)
+  })
+
+  it('lets a member hold one open order per offer, ordering again only once it is paid or closed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const before = await stock()
+    const first = (await order(2)).json().data.id
+    const again = await order(1, { request_key: 'again-6f3a9c2e' })
+    expect([again.statusCode, info(again)]).toEqual([409, OPEN_ORDER_TEXTS[0]])
+    await call('POST', '/index.php/api/Payment', { order_id: first })
+    await call('POST', `/index.php/api/shop/orders/${first}/confirming`, {})
+    const confirming = await order()
+    expect([confirming.statusCode, info(confirming)]).toEqual([409, OPEN_ORDER_TEXTS[1]])
+    expect(await stock()).toBe(before - 2)
+    // another offer, and another member, are not held back
+    expect((await order(1, { offer_id: 2 })).statusCode).toBe(200)
+    const other = await login(app, '13700000003')
+    const address = await call(
+      'POST',
+      '/index.php/api/shippingAddress',
+      { name: '赵六', mobile: '13700000003', region: '北京市', address: '长安街2号' },
+      other,
+    )
+    expect((await call('POST', '/index.php/api/shop/orders', { offer_id: 1, address_id: address.json().data.id }, other)).statusCode).toBe(
+      200,
+    )
+    // paid: the next purchase is open again; closed at its time-out, likewise
+    await call('POST', '/dev/payNotify', { order_id: first })
+    const second = (await order()).json().data.id
+    expect((await order()).statusCode).toBe(409)
+    vi.setSystemTime(Date.now() + (ORDER_TIMEOUT_S + 5) * 1000)
+    expect((await order()).statusCode).toBe(200)
+    expect((await orders()).find((o) => o.id === second)?.status).toBe(3)
   })
 
   it('keeps an order unpaid after a failed payment; paid in the app it waits for confirmation, then is paid', async () => {

@@ -21,6 +21,11 @@ export const ORDER_CONFIRMING = 1
 export const ORDER_CLOSED = 3
 /** An order left unpaid this long is closed and its stock reservation given back. */
 export const ORDER_TIMEOUT_S = 30 * 60
+/** Why a member cannot order an offer again while an earlier order of it is still open. */
+export const OPEN_ORDER_TEXTS: Record<number, string> = {
+  [ORDER_UNPAID]: '您已有该优惠的待支付订单，请在“我的订单”中完成支付',
+  [ORDER_CONFIRMING]: '您购买该优惠的订单正在确认支付，请稍后再试',
+}
 const REQUEST_KEY = /^[A-Za-z0-9_-]{8,64}$/
 
 interface OfferRow {
@@ -123,6 +128,12 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       const o = db.prepare('SELECT price, stock FROM offer WHERE id = ?').get(offerId) as { price: number; stock: number } | undefined
       if (!o) throw notFound('优惠不存在')
+      // One open order per offer and member: otherwise ordering again before each time-out keeps the stock held.
+      const open = db
+        .prepare('SELECT status FROM shop_order WHERE member_id = ? AND offer_id = ? AND status IN (?, ?) ORDER BY status LIMIT 1')
+        .pluck()
+        .get(memberId, offerId, ORDER_UNPAID, ORDER_CONFIRMING) as number | undefined
+      if (open !== undefined) throw conflict(OPEN_ORDER_TEXTS[open])
       if (o.stock < quantity) throw conflict('库存不足')
       const address = db
         .prepare('SELECT name, mobile, region, address FROM shipping_address WHERE id = ? AND member_id = ?')
