@@ -14,7 +14,7 @@ export const VERSIONS_FRESH_MS = 1
 
 /**
  * Results of list reads kept in memory until one of the tables they read changes. Every change to such a
- * table, by this server or any other writer, bumps its version (triggers of migration 006); a read whose
+ * table, by this server or any other writer, bumps its version (triggers of the table_versions migration); a read whose
  * tables' versions moved is made again. The versions themselves are read in one query and kept while this
  * server's connection writes nothing, for at most `VERSIONS_FRESH_MS` (each query on the database file
  * costs about as much as a whole cached answer). Cached values are shared: callers must not change them.
