@@ -3,6 +3,7 @@ import path from 'node:path'
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { resolveConfig, SERVER_ROOT, type Config } from './config.ts'
 import { makeUrl, type Ctx } from './context.ts'
@@ -20,7 +21,7 @@ import { cleanUploads } from './lib/uploads.ts'
 import { corsOrigin, ALLOWED_HEADERS, EXPOSED_HEADERS } from './lib/cors.ts'
 import { seedIfEmpty } from '../seed/seed.ts'
 import { buildGeneratedFiles } from './lib/generated.ts'
-import { ROUTES } from './routes/index.ts'
+import { ROUTES, routePlugin } from './routes/index.ts'
 import { devRoutes } from './routes/dev.ts'
 
 export interface BuildOptions {
@@ -113,11 +114,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   })
+  // Per-client limits are set by the routes that have one (`perClient`).
+  await app.register(rateLimit, { global: false })
   await app.register(multipart, {
     limits: { fileSize: config.uploadLimitMb * 1024 * 1024, files: 9, fields: 20, fieldSize: 400 * 1024, parts: 30 },
   })
 
-  securityHeaders(app, config)
+  await securityHeaders(app, config)
   if (config.logStyle === 'short') {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`)
@@ -151,7 +154,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await app.register(fastifyStatic, { root: generatedDir, prefix: '/generated/', decorateReply: false })
   await app.register(fastifyStatic, { root: path.join(SERVER_ROOT, 'h5'), prefix: '/h5/', decorateReply: false })
 
-  for (const register of ROUTES) register(app, ctx)
-  if (config.mode === 'development') devRoutes(app, ctx)
+  for (const routes of ROUTES) await app.register(routePlugin(routes), { ctx })
+  if (config.mode === 'development') await app.register(routePlugin(devRoutes), { ctx })
   return { app, ctx }
 }

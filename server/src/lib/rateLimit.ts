@@ -1,3 +1,4 @@
+import type { RateLimitOptions } from '@fastify/rate-limit'
 import type { FastifyRequest } from 'fastify'
 import type { Config } from '../config.ts'
 import { HttpError } from './errors.ts'
@@ -16,29 +17,18 @@ export function clientAddress(config: Config, request: FastifyRequest): string |
   return ip
 }
 
-/** Counts events per key in fixed windows (memory only; one server process). */
-export class WindowLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>()
-
-  constructor(
-    readonly limit: number,
-    readonly windowS: number,
-  ) {}
-
-  /** Counts one event of `key` at `t` (seconds); false when the window's limit is already reached. */
-  take(key: string, t: number): boolean {
-    let w = this.windows.get(key)
-    if (!w || t - w.start >= this.windowS) {
-      if (this.windows.size > 10_000) this.prune(t)
-      w = { start: t, count: 0 }
-      this.windows.set(key, w)
-    }
-    if (w.count >= this.limit) return false
-    w.count += 1
-    return true
-  }
-
-  private prune(t: number): void {
-    for (const [key, w] of this.windows) if (t - w.start >= this.windowS) this.windows.delete(key)
+/**
+ * The per-route setting of @fastify/rate-limit for `max` requests per client address in `windowS` seconds,
+ * refused with 429 and `info`. Counted once the request passed its checks (a malformed one counts nothing);
+ * addresses without a limit (see `clientAddress`) are not counted.
+ */
+export function perClient(config: Config, max: number, windowS: number, info: string): RateLimitOptions {
+  return {
+    max,
+    timeWindow: windowS * 1000,
+    hook: 'preHandler',
+    keyGenerator: (request) => request.ip || 'unknown',
+    allowList: (request) => clientAddress(config, request) === null,
+    errorResponseBuilder: () => tooManyRequests(info),
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { badRequest } from '../lib/errors.ts'
 import { activityRoutes } from './activity.ts'
@@ -23,16 +23,25 @@ import { updateRoutes } from './update.ts'
 /** The one area this server serves ("X-Area-Id"). */
 export const AREA_ID = '129'
 
-function areaCheck(app: FastifyInstance) {
-  app.addHook('preHandler', async (request) => {
-    if (!request.url.startsWith('/index.php/')) return
-    const area = request.headers['x-area-id']
-    if (area !== undefined && area !== AREA_ID) throw badRequest('暂不支持该地区')
-  })
+/** The routes of one area of the back end, given the shared services. */
+export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void
+
+/** Requests of the API name an area ("X-Area-Id") or none; this server answers for `AREA_ID` only. */
+async function areaCheck(request: FastifyRequest) {
+  if (!request.url.startsWith('/index.php/')) return
+  const area = request.headers['x-area-id']
+  if (area !== undefined && area !== AREA_ID) throw badRequest('暂不支持该地区')
 }
 
-export const ROUTES: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
-  areaCheck,
+/** A route module as a Fastify plugin of its own: its hooks apply to its routes only, the area check first. */
+export function routePlugin(routes: RouteModule): FastifyPluginAsync<{ ctx: Ctx }> {
+  return async (app, { ctx }) => {
+    app.addHook('preValidation', areaCheck)
+    routes(app, ctx)
+  }
+}
+
+export const ROUTES: RouteModule[] = [
   memberRoutes,
   imageRoutes,
   addressRoutes,

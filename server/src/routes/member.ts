@@ -8,7 +8,7 @@ import { badRequest, conflict, forbidden, HttpError } from '../lib/errors.ts'
 import { asFields, optStr, pathId, reqStr } from '../lib/input.ts'
 import { MOBILE_RULE, userInfo } from '../lib/member.ts'
 import { LIMIT_TEXTS, LOGIN_LIMITS, reserveCode, verifyCode } from '../lib/loginGuard.ts'
-import { clientAddress, tooManyRequests, WindowLimiter } from '../lib/rateLimit.ts'
+import { clientAddress, perClient } from '../lib/rateLimit.ts'
 import { sendSmsCode } from '../lib/sms.ts'
 
 const PROFILE_FIELDS = 40
@@ -36,14 +36,15 @@ function createMember(ctx: Ctx, mobile: string): number {
 export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
-  const checks = new WindowLimiter(LOGIN_LIMITS.checkBurst, LOGIN_LIMITS.checkBurstS)
-  app.post('/index.php/api/member/loginCheck', async (request) => {
-    const mobile = mobileOf(request.body)
-    const client = clientAddress(ctx.config, request)
-    if (client !== null && !checks.take(client, now())) throw tooManyRequests(LIMIT_TEXTS.check)
-    const exists = db.prepare('SELECT 1 FROM member WHERE mobile = ?').get(mobile)
-    return { status: exists ? 1 : 0, info: exists ? '该手机号已注册' : '该手机号未注册' }
-  })
+  app.post(
+    '/index.php/api/member/loginCheck',
+    { config: { rateLimit: perClient(ctx.config, LOGIN_LIMITS.checkBurst, LOGIN_LIMITS.checkBurstS, LIMIT_TEXTS.check) } },
+    async (request) => {
+      const mobile = mobileOf(request.body)
+      const exists = db.prepare('SELECT 1 FROM member WHERE mobile = ?').get(mobile)
+      return { status: exists ? 1 : 0, info: exists ? '该手机号已注册' : '该手机号未注册' }
+    },
+  )
 
   app.post('/index.php/api/member/code', async (request) => {
     const mobile = mobileOf(request.body)
