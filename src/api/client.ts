@@ -111,7 +111,13 @@ function reportFailure(failure: ApiFailure, quiet: boolean, sentToken: string): 
     if (sentToken !== state.token) return
     if (!state.logoutTipShowing) {
       state.logout()
-      void dialogs.modal({ content: info ? decodeInfo(info) : MESSAGES.expired, showCancel: false }).then(() => nav.reLaunch(LOGIN_PATH))
+      // one modal for a burst of 401s; once it is closed, a later 401 shows it again
+      void dialogs
+        .modal({ content: info ? decodeInfo(info) : MESSAGES.expired, showCancel: false })
+        .finally(() => {
+          state.logoutTipShowing = false
+        })
+        .then(() => nav.reLaunch(LOGIN_PATH))
     }
     state.logoutTipShowing = true
     return

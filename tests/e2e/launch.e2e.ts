@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API_BASE, SMS_CODE, expect, freshMobile, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
+import { agree, API_BASE, SMS_CODE, expect, freshMobile, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
 
 const detailFrames = (page: Page) => page.locator('.page-frame[data-path="/pages/news/detail"]')
 
@@ -77,6 +77,7 @@ test('a web link that arrives while nobody is logged in opens its web page once 
   await page.locator('.tab-bar').getByText('个人中心').click()
   const form = visibleScreen(page)
   await form.getByPlaceholder('填写手机号码').fill(freshMobile())
+  await agree(form)
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '验证码发送成功！')).toBeVisible()
   await form.getByPlaceholder('填写短信验证码').fill(SMS_CODE)

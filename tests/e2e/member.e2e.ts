@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, storageKey, test, visibleScreen } from './support'
+import { agree, API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, storageKey, test, visibleScreen } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key))
@@ -41,6 +41,7 @@ function jpegSize(body: Buffer): { width: number; height: number } | undefined {
 async function logIn(page: Page, mobile: string) {
   const form = visibleScreen(page)
   await form.getByPlaceholder('填写手机号码').fill(mobile)
+  await agree(form)
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '验证码发送成功！')).toBeVisible()
   await expect(form.getByRole('button', { name: /秒后重新获取$/ })).toBeDisabled()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API_BASE, SMS_CODE, expect, freshMobile, test, visibleScreen, visibleTitle } from './support'
+import { agree, API_BASE, SMS_CODE, expect, freshMobile, test, visibleScreen, visibleTitle } from './support'
 
 type Row = { id: number; title: string; has_exam: number; show_view_type: number; type_id: number }
 const get = async <T>(path: string): Promise<T> =>
@@ -51,6 +51,7 @@ test('a visitor finds a news item, collects it after logging in, and answers its
   await expect(page).toHaveURL(/pages\/member\/login\?isBack=1/)
   const login = visibleScreen(page)
   await login.getByPlaceholder('填写手机号码').fill(freshMobile())
+  await agree(login)
   await login.getByRole('button', { name: '获取验证码' }).click()
   await login.getByPlaceholder('填写短信验证码').fill(SMS_CODE)
   await login.getByRole('button', { name: '登 录' }).click()

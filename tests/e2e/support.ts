@@ -1,7 +1,7 @@
-import { test as base } from '@playwright/test'
-import type { Page } from '@playwright/test'
+import { expect, test as base } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
-export { expect } from '@playwright/test'
+export { expect }
 
 /**
  * The reference back end offers a newer version to this build, so the launch
@@ -73,4 +73,11 @@ export async function openLoggedIn(
   )
   await page.goto(address)
   return login
+}
+
+/** The member ticks the agreement box of the login screen (it opens unticked). */
+export async function agree(login: Locator): Promise<void> {
+  const box = login.getByRole('checkbox', { name: '同意用户协议和隐私政策' })
+  await box.click()
+  await expect(box).toHaveAttribute('aria-checked', 'true')
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, test, visibleScreen, visibleTitle } from './support'
+import { agree, API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, test, visibleScreen, visibleTitle } from './support'
 
 const frame = (page: Page) => visibleScreen(page).frameLocator('iframe')
 const webPage = (params: Record<string, unknown>) => `/#/pages/webview/webview?params=${encodeURIComponent(JSON.stringify(params))}`
@@ -116,6 +116,7 @@ test('the offers tab sends a logged-out visitor to the login screen; after the l
   await page.goto('/#/pages/shop/index')
   const login = visibleScreen(page)
   await login.getByPlaceholder('填写手机号码').fill(freshMobile())
+  await agree(login)
   await login.getByRole('button', { name: '获取验证码' }).click()
   await login.getByPlaceholder('填写短信验证码').fill(SMS_CODE)
   await login.getByRole('button', { name: '登 录' }).click()

@@ -170,7 +170,8 @@ describe('vote form', () => {
   })
 
   it('asks for a choice, votes once, then locks with "您已投票"', async () => {
-    const { fake, result } = setupScreen('/pages/activity/detail/activity-detail', () => useVoteForm(reactive(record())))
+    const { fake, state, result } = setupScreen('/pages/activity/detail/activity-detail', () => useVoteForm(reactive(record())))
+    state.token = 'tok'
     await result.vote()
     expect(fake.dialogs.lastToast()).toBe('请选择投票选项')
     result.form.single = '12'
@@ -185,9 +186,10 @@ describe('vote form', () => {
   })
 
   it('a vote whose start passes while it is open takes the tap', async () => {
-    const { fake, result } = setupScreen('/pages/activity/detail/activity-detail', () =>
+    const { fake, state, result } = setupScreen('/pages/activity/detail/activity-detail', () =>
       useVoteForm(reactive(record({ start_time: NOW + 5 }))),
     )
+    state.token = 'tok'
     expect(result.status.value.label).toBe('投票还没开始')
     result.form.single = '12'
     await result.vote()
@@ -215,6 +217,7 @@ describe('enrolment', () => {
     const screen = setupScreen('/pages/activity/detail/activity-enrol-detail', () => useEnrol(), {
       query: { id: '5', title: '活动报名详情' },
     })
+    screen.state.token = 'tok'
     screen.fake.http.answer('index.php/api/activity/5', { data: record({ type: 1, ...detail }) })
     screen.page.mounted()
     return screen
@@ -277,9 +280,10 @@ describe('questionnaire', () => {
   })
 
   it("refuses an unfinished form with each question's message, then sends and locks", async () => {
-    const { fake, page, result } = setupScreen('/pages/activity/detail/activity-questionnare-detail', () => useQuestionnaire(), {
+    const { fake, state, page, result } = setupScreen('/pages/activity/detail/activity-questionnare-detail', () => useQuestionnaire(), {
       query: { id: '5' },
     })
+    state.token = 'tok'
     fake.http.answer('index.php/api/activity/5', { data: record({ type: 3, question: questions }) })
     page.mounted()
     await flush()

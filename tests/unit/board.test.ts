@@ -216,7 +216,8 @@ describe('like and delete', () => {
     { status: 0, likes: 2, is_like: 1, after: { likes: 1, is_like: 0 } },
     { status: 0, likes: 0, is_like: 0, after: { likes: 0, is_like: 0 } },
   ])('answer status $status on $likes likes', async ({ status, likes, is_like, after }) => {
-    const { fake, result } = await opened()
+    const { fake, state, result } = await opened()
+    state.token = 'tok'
     const row = result.tabs.state.lists[0].data[0]
     Object.assign(row, { likes, is_like })
     fake.http.answer(LIKE, { data: { status, info: status ? '点赞成功' : '' } })
@@ -230,7 +231,8 @@ describe('like and delete', () => {
   })
 
   it('a failed like changes nothing and can be tapped again', async () => {
-    const { fake, result } = await opened()
+    const { fake, state, result } = await opened()
+    state.token = 'tok'
     const row = result.tabs.state.lists[0].data[0]
     fake.http.answer(LIKE, { statusCode: 500 }, { times: 1 })
     await result.like(row)

@@ -103,10 +103,16 @@ describe('failures', () => {
     expect(app.fake.dialogs.toasts).toEqual([])
   })
 
-  it('401 logs out, shows one modal with the server text, and relaunches on the login screen', async () => {
+  it('401 logs out, shows one modal for a burst, relaunches on the login screen, and shows it again for a later 401', async () => {
     const { fake, state } = app
     state.setToken('old')
     state.setUserInfo({ member_id: 3 })
+    let close: (confirmed: boolean) => void = () => undefined
+    const modal = fake.dialogs.modal
+    fake.dialogs.modal = (options) => {
+      void modal(options)
+      return new Promise((resolve) => (close = resolve))
+    }
     fake.http.answer('x', { statusCode: 401, header: { 'x-info': encodeURIComponent('账号已在别处登录') } })
     await Promise.allSettled([useApiClient().request({ url: 'x', method: 'GET' }), useApiClient().request({ url: 'x', method: 'GET' })])
     await flush()
@@ -114,14 +120,23 @@ describe('failures', () => {
     expect(fake.storage.keys()).toEqual([])
     expect(state.token).toBe('')
     expect(state.logoutTipShowing).toBe(true)
-    expect(fake.nav.lastCall()).toMatchObject({ kind: 'reLaunch', url: '/pages/member/login' })
-    expect(fake.dialogs.toasts).toEqual([])
-    // later requests go without the token and further 401s show nothing
+    expect(fake.nav.calls).toEqual([])
+    // the modal is still open: a further 401 adds nothing
     await useApiClient()
       .request({ url: 'x', method: 'GET' })
       .catch(() => undefined)
     expect(fake.http.requests.at(-1)?.header['X-Token']).toBeUndefined()
     expect(fake.dialogs.modals).toHaveLength(1)
+    close(true)
+    await flush()
+    expect(fake.nav.lastCall()).toMatchObject({ kind: 'reLaunch', url: '/pages/member/login' })
+    expect(state.logoutTipShowing).toBe(false)
+    expect(fake.dialogs.toasts).toEqual([])
+    // once closed, the next 401 is not met with silence
+    await useApiClient()
+      .request({ url: 'x', method: 'GET' })
+      .catch(() => undefined)
+    expect(fake.dialogs.modals).toHaveLength(2)
   })
 
   it('a 401 that answers after a new login, for the old token, changes nothing', async () => {

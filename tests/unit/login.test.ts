@@ -10,9 +10,11 @@ afterEach(() => vi.useRealTimers())
 
 const member = { token: 'tok-9', member_id: 9, nickname: '会员5678', avatar_url: '', integration: 20 }
 
+/** The login screen with the agreement ticked by the member. */
 function openLogin(options: { query?: Record<string, string>; storage?: Record<string, unknown> } = {}) {
   const screen = setupScreen('/pages/member/login', () => useLogin(), { stack: ['/pages/news/detail?id=1'], ...options })
   screen.page.mounted()
+  screen.result.state.agreed = true
   return screen
 }
 
@@ -68,7 +70,20 @@ describe('login checks', () => {
     expect(screen.fake.http.requests).toHaveLength(0)
   })
 
-  it('opens with the agreement ticked, the last logged-in number and the default title bar under a skin', () => {
+  it('asks for the agreement before a code is sent, then sends it once ticked', async () => {
+    const screen = setupScreen('/pages/member/login', () => useLogin())
+    screen.page.mounted()
+    fill(screen, '13912345678')
+    await screen.result.requestCode()
+    expect(screen.fake.dialogs.lastToast()).toBe(LOGIN_TEXTS.notAgreed)
+    expect(screen.fake.http.requests).toHaveLength(0)
+    screen.result.state.agreed = true
+    screen.fake.http.answer('member/code', { data: { status: 1 } })
+    await screen.result.requestCode()
+    expect(sent(screen, 'member/code')).toHaveLength(1)
+  })
+
+  it('opens with the agreement unticked, the last logged-in number and the default title bar under a skin', () => {
     const screen = setupScreen('/pages/member/login', () => useLogin(), { storage: { mobile: '13800001111' } })
     screen.state.setThemeInfo({ top_color: '#c0392b' })
     // the host tints every screen before it loads
@@ -76,7 +91,7 @@ describe('login checks', () => {
     screen.page.mounted()
     expect(screen.page.titleBar).toMatchObject({ title: 'Vellicor', backgroundColor: '#333999', frontColor: '#ffffff' })
     expect(screen.result.form).toEqual({ mobile: '13800001111', code: '' })
-    expect(screen.result.state.agreed).toBe(true)
+    expect(screen.result.state.agreed).toBe(false)
     expect(screen.result.codeCaption.value).toBe('获取验证码')
   })
 })

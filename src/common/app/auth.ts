@@ -1,6 +1,6 @@
 import { openTarget } from '../pages/linkTarget'
 import { pageUrl } from '../pages/url'
-import { LOGIN_PATH } from './routes'
+import { LOGIN_PATH, normalizePath } from './routes'
 import { useAppState } from './store'
 
 /** The login screen that returns to the screen below it after a login. */
@@ -16,4 +16,38 @@ export function ensureLoggedIn(mode: 'push' | 'relaunch' = 'push'): boolean {
   if (mode === 'relaunch') openTarget(LOGIN_PATH, { relaunch: true })
   else openTarget(LOGIN_RETURN_URL)
   return false
+}
+
+/**
+ * Call before any request of an action that needs a member (a like, a vote, a
+ * message...): true when one is logged in; otherwise the login screen is pushed,
+ * returns here after the login with everything typed still in place, and the
+ * member repeats the action. Nothing is sent for a visitor.
+ */
+export function requireMember(): boolean {
+  return ensureLoggedIn('push')
+}
+
+/** Screens that only make sense for a member: opening one asks a visitor to log in first. */
+const MEMBER_SCREENS: ReadonlySet<string> = new Set([
+  '/pages/member/join_index',
+  '/pages/member/join_form',
+  '/pages/member/join_enterprise_info',
+  '/pages/member/subAccountList',
+  '/pages/member/noteList',
+  '/pages/member/noteDetail',
+  '/pages/member/checkList',
+  '/pages/member/collectionList',
+  '/pages/collect/list',
+  '/pages/system/deleteAccount',
+])
+
+/** Whether the in-app address `url` names a screen that needs a member. */
+export function needsMember(url: string): boolean {
+  return MEMBER_SCREENS.has(normalizePath(url))
+}
+
+/** The rule for opening `url`: true when it may open now; a visitor opening a member's screen is sent to the login. */
+export function mayOpen(url: string): boolean {
+  return !needsMember(url) || requireMember()
 }

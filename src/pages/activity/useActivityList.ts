@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { requireMember } from '@/common/app/auth'
 import { getActivityList } from '@/api/activities'
 import type { ActivityRecord } from '@/api/activities'
 import { TEXTS } from '@/common/app/texts'
@@ -72,5 +73,11 @@ export function useActivityList() {
     applySkinTitleBar(page)
   })
 
-  return { state, tabs, search, pulled, open }
+  /** The participation records are the member's own: a visitor is asked to log in first. */
+  function selectTab(index: number) {
+    if (ACTIVITY_TABS[index]?.participation === 1 && !requireMember()) return
+    tabs.switchTab(index)
+  }
+
+  return { state, tabs, search, pulled, open, selectTab }
 }

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { mayOpen } from '@/common/app/auth'
 import type { ActivityRecord } from '@/api/activities'
 import { getIntegration, getUserInfo } from '@/api/member'
 import { getHomepageSetting, getNewsList } from '@/api/news'
@@ -233,7 +234,7 @@ export function useHome() {
   onReachBottom(() => void loadMore())
 
   function go(url: string | undefined): void {
-    if (url) guard(() => openTarget(url))
+    if (url) guard(() => mayOpen(url) && openTarget(url))
   }
 
   return {

@@ -45,7 +45,8 @@ export function useLogin() {
   const guard = useNavGuard(200)
   const countdown = useCountdown(CODE_SECONDS)
   const form = reactive({ mobile: '', code: '' })
-  const state = reactive({ agreed: true, submitting: false, sendingCode: false, isBack: false, loggedIn: false })
+  // consent is given by the member, never assumed: the box starts unticked
+  const state = reactive({ agreed: false, submitting: false, sendingCode: false, isBack: false, loggedIn: false })
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   const page = usePage()
@@ -71,6 +72,8 @@ export function useLogin() {
 
   async function requestCode() {
     if (!isMobileNumber(form.mobile)) return showToast({ title: LOGIN_TEXTS.badMobile })
+    // no number leaves the phone before the member has agreed
+    if (!state.agreed) return showToast({ title: LOGIN_TEXTS.notAgreed })
     if (countdown.counting.value || state.sendingCode) return
     state.sendingCode = true
     try {

@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue'
+import { requireMember } from '@/common/app/auth'
 import { voteAction } from '@/api/activities'
 import type { ActivityRecord, VoteParams } from '@/api/activities'
 import { showToast } from '@/common/util/toast'
@@ -46,6 +47,7 @@ export function useVoteForm(detail: VoteRecord) {
       showToast({ title: VOTE_TEXTS.nothingChosen })
       return
     }
+    if (!requireMember()) return
     detail.sending = true
     try {
       const response = await voteAction.request(body)

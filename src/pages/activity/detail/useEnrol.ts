@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { requireMember } from '@/common/app/auth'
 import { enrolAction } from '@/api/activities'
 import type { ActivityRecord } from '@/api/activities'
 import { showToast } from '@/common/util/toast'
@@ -22,6 +23,7 @@ export function useEnrol() {
     const record = state.record
     // before the record has loaded there is nothing to enrol in
     if (!record || form.sending || enrolState(record, false, nowSeconds()).closed) return
+    if (!requireMember()) return
     form.sending = true
     relabel(record)
     try {

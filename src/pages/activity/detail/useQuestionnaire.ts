@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { requireMember } from '@/common/app/auth'
 import { questionAction } from '@/api/activities'
 import type { ActivityRecord, QuestionnaireQuestion } from '@/api/activities'
 import { showToast } from '@/common/util/toast'
@@ -41,6 +42,7 @@ export function useQuestionnaire() {
   async function submit() {
     const record = state.record
     if (!record || locked()) return
+    if (!requireMember()) return
     const list = questions(record)
     if (!validate(list)) {
       showToast({ title: QUESTIONNAIRE_TEXTS.incomplete })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { deletePost, getCooperationCategory, getHelpList, likeAction } from '@/api/cooperation'
 import type { CooperationPost } from '@/api/cooperation'
 import type { ActionResult } from '@/api/shared'
-import { ensureLoggedIn } from '@/common/app/auth'
+import { ensureLoggedIn, requireMember } from '@/common/app/auth'
 import { TEXTS } from '@/common/app/texts'
 import { applySkinTitleBar } from '@/common/launch/skin'
 import { usePagedTabs } from '@/common/lists/usePagedTabs'
@@ -104,7 +104,7 @@ export function useBoard(variant: BoardVariant) {
   }
 
   async function like(post: CooperationPost) {
-    if (state.liking.includes(post.id)) return
+    if (state.liking.includes(post.id) || !requireMember()) return
     state.liking.push(post.id)
     try {
       const { data } = await likeAction.request({ id: post.id })

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test'
+import { agree, expect, freshMobile, SMS_CODE, test, visibleScreen, visibleTitle } from './support'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** Counts the requests whose address holds `part`. */
+function countRequests(page: Page, part: string): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (request.url().includes(part)) count += 1
+  })
+  return () => count
+}
+
+test('a visitor who taps 赞 is asked to log in first, consents before a code is sent, comes back to the board and likes', async ({
+  page,
+}) => {
+  const likes = countRequests(page, 'api/cooperation/index/like')
+  const codes = countRequests(page, 'api/member/code')
+  await page.goto('/#/pages/sound/help')
+  await expect(visibleTitle(page)).toHaveText('企业声音')
+  const card = visibleScreen(page).locator('.help-item').first()
+  await expect(card).toBeVisible()
+  const before = Number(await card.locator('.help-item__likes').textContent())
+
+  await card.getByRole('button', { name: '赞' }).click()
+  await expect(page).toHaveURL(/#\/pages\/member\/login\?isBack=1$/)
+  expect(likes()).toBe(0)
+  // the board is still below the login screen
+  await expect(page.locator('.page-frame')).toHaveCount(3)
+
+  // the agreement box starts unticked, and the code waits for it
+  const login = visibleScreen(page)
+  const box = login.getByRole('checkbox', { name: '同意用户协议和隐私政策' })
+  await expect(box).toHaveAttribute('aria-checked', 'false')
+  await login.getByPlaceholder('填写手机号码').fill(freshMobile())
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '请同意用户协议和隐私政策')).toBeVisible()
+  expect(codes()).toBe(0)
+  await agree(login)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码发送成功！')).toBeVisible()
+  expect(codes()).toBe(1)
+  await login.getByPlaceholder('填写短信验证码').fill(SMS_CODE)
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+
+  // back on the same board, the member repeats the tap
+  await expect(visibleTitle(page)).toHaveText('企业声音')
+  await expect(toast(page, '登录成功')).toBeHidden()
+  await card.getByRole('button', { name: '赞' }).click()
+  await expect(card.locator('.help-item__likes')).toHaveText(String(before + 1))
+  expect(likes()).toBe(1)
+})
+
+test('a visitor opening 申请入会 or 参与记录 logs in first and keeps the screens below', async ({ page }) => {
+  const profiles = countRequests(page, 'api/MemberProfiles')
+  const records = countRequests(page, 'model=log')
+  await page.goto('/#/pages/activity/activity')
+  await expect(visibleTitle(page)).toHaveText('商会活动')
+  await visibleScreen(page).getByRole('tab', { name: '参与记录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/member\/login\?isBack=1$/)
+  expect(records()).toBe(0)
+  await page.goBack()
+  await expect(visibleTitle(page)).toHaveText('商会活动')
+  await page.goBack()
+
+  // the home grid's 申请入会 (on the grid's second page)
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await visibleScreen(page).locator('.van-grid-item', { hasText: '申请入会' }).dispatchEvent('click')
+  await expect(page).toHaveURL(/#\/pages\/member\/login\?isBack=1$/)
+  expect(profiles()).toBe(0)
+  const login = visibleScreen(page)
+  await agree(login)
+  await login.getByPlaceholder('填写手机号码').fill(freshMobile())
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByPlaceholder('填写短信验证码').fill(SMS_CODE)
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+  await visibleScreen(page).locator('.van-grid-item', { hasText: '申请入会' }).dispatchEvent('click')
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/member/join_index')
+  await expect(visibleScreen(page).getByRole('button', { name: '已阅，确定申请' })).toBeVisible()
+  expect(profiles()).toBeGreaterThan(0)
+})
