@@ -51,7 +51,7 @@ export interface NewsCategory {
 
 export type NewsCategoryParams = { pid?: Id; type?: string }
 
-/** `id` is the category, sent as `cat_id`; `index` comes back in the response to route a page to its tab. */
+/** `id` is the category, sent as `cat_id`; `index` is the position of the portal tab asking (0 elsewhere). */
 export type NewsListParams = PageParams & { id?: Id; keyword?: string; isHome?: number; index?: number }
 
 export type WeiXinParams = { url: string; type?: string }

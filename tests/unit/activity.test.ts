@@ -58,7 +58,7 @@ describe('activity list', () => {
     screen.result.tabs.switchTab(1)
     await flush()
     expect(sent(screen.fake)[1]).toEqual({ p: 1, listRows: 15, model: 'log' })
-    expect(screen.result.tabs.state.lists[1].loadingText).toBe(TEXTS.listEmptyRecords)
+    expect(screen.result.tabs.state.lists[1].footer).toBe(TEXTS.listEmptyRecords)
   })
 
   it('pages keep the tab keyword; only Search changes it, and a pull applies a changed text at once', async () => {

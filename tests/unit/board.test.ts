@@ -78,13 +78,13 @@ describe('post board', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(listRequests(fake.http.requests)[0].data).toEqual({ p: 1, listRows: 15, category_id: 2 })
-    expect(result.tabs.state.lists[0].loadingText).toBe(TEXTS.listPullUp)
+    expect(result.tabs.state.lists[0].footer).toBe(TEXTS.listPullUp)
 
     fake.http.answer(LIST, { data: rows(16, 5), header: { 'X-Count': '20' } }, { times: 1 })
     page.fire('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
     expect(listRequests(fake.http.requests)[1].data).toMatchObject({ p: 2 })
-    expect(result.tabs.state.lists[0].loadingText).toBe(TEXTS.listNoMore)
+    expect(result.tabs.state.lists[0].footer).toBe(TEXTS.listNoMore)
     page.fire('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
     expect(listRequests(fake.http.requests)).toHaveLength(2)
@@ -92,10 +92,10 @@ describe('post board', () => {
 
   it('says "暂无内容" for an empty board, and keeps asking when no X-Count comes', async () => {
     const empty = await opened(undefined, undefined, { data: [], header: { 'X-Count': '0' } })
-    expect(empty.result.tabs.state.lists[0].loadingText).toBe(TEXTS.listEmpty)
+    expect(empty.result.tabs.state.lists[0].footer).toBe(TEXTS.listEmpty)
 
     const { fake, page, result } = await opened(undefined, undefined, { data: rows(1, 15), header: {} })
-    expect(result.tabs.state.lists[0].loadingText).toBe(TEXTS.listPullUp)
+    expect(result.tabs.state.lists[0].footer).toBe(TEXTS.listPullUp)
     fake.http.answer(LIST, { data: rows(16, 15) })
     page.fire('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
@@ -134,12 +134,46 @@ describe('post board', () => {
   })
 
   it('the "我的发布" tab sends model "mine" and is the only tab whose cards offer delete', async () => {
-    const { fake, result } = await opened()
-    fake.http.answer(LIST, { data: rows(100, 2), header: { 'X-Count': '2' } })
-    result.tabs.switchTab(1)
+    const { fake } = setupApp({ stack: ['/pages/index/index', '/pages/sound/help'] })
+    fake.http.answer(LIST, (req) =>
+      (req as HttpRequest).data?.model === 'mine'
+        ? { data: rows(100, 2), header: { 'X-Count': '2' } }
+        : { data: rows(1, 3), header: { 'X-Count': '3' } },
+    )
+    const page = new PageContext(findRoute('/pages/sound/help')!, {})
+    const view = mount(EnterpriseVoiceBoard, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    page.mounted()
+    await vi.advanceTimersByTimeAsync(450)
+    await nextTick()
+    const deletable = (tab: number) =>
+      view
+        .findAll('.paged-list')
+        [tab].findAll('.help-item')
+        .map((card) => card.find('.help-item__action--delete').exists())
+    expect(deletable(0)).toEqual([false, false, false])
+    await view.findAll('.list-tabs__tab')[1].trigger('click')
     await flush()
+    await nextTick()
     expect(listRequests(fake.http.requests).at(-1)?.data).toMatchObject({ model: 'mine', p: 1 })
-    expect(result.variant.tabs.map((t) => t.model)).toEqual([undefined, 'mine'])
+    expect(deletable(1)).toEqual([true, true])
+    expect(deletable(0)).toEqual([false, false, false])
+    view.unmount()
+  })
+
+  it.each([
+    ['a search', (r: ReturnType<typeof useBoard>) => ((r.state.search = '用电'), r.search())],
+    ['a category chip', (r: ReturnType<typeof useBoard>) => r.tapChip(r.state.chips[1])],
+  ])('%s after a failed pull replaces the header line "刷新失败" by its own outcome', async (_label, reload) => {
+    const { fake, page, result } = await opened()
+    fake.http.answer(LIST, { statusCode: 500 }, { times: 1 })
+    page.fire('pullDownRefresh')
+    await flush()
+    expect(result.tabs.header.state.resultText).toBe(TEXTS.pullFailed)
+    fake.http.answer(LIST, { data: rows(1, 3), header: { 'X-Count': '3' } })
+    await vi.advanceTimersByTimeAsync(500)
+    reload(result)
+    await flush()
+    expect(result.tabs.header.state.resultText).toBe(TEXTS.pullSuccess)
   })
 })
 
@@ -198,15 +232,15 @@ describe('tab cache', () => {
   it('with two tabs nothing is ever cleared, however long the tabs grow', async () => {
     const { fake, result } = await opened()
     const [all, mine] = result.tabs.state.lists
-    all.data = rows(1, 120)
+    all.rows = rows(1, 120)
     fake.http.answer(LIST, { data: rows(500, 15), header: { 'X-Count': '200' } })
     result.tabs.switchTab(1)
     await flush()
-    mine.data = rows(500, 130)
+    mine.rows = rows(500, 130)
     result.tabs.switchTab(0)
     result.tabs.switchTab(1)
     result.tabs.switchTab(0)
-    expect([all.data.length, mine.data.length]).toEqual([120, 130])
+    expect([all.rows.length, mine.rows.length]).toEqual([120, 130])
   })
 })
 
@@ -218,7 +252,7 @@ describe('like and delete', () => {
   ])('answer status $status on $likes likes', async ({ status, likes, is_like, after }) => {
     const { fake, state, result } = await opened()
     state.token = 'tok'
-    const row = result.tabs.state.lists[0].data[0]
+    const row = result.tabs.state.lists[0].rows[0]
     Object.assign(row, { likes, is_like })
     fake.http.answer(LIKE, { data: { status, info: status ? '点赞成功' : '' } })
     const first = result.like(row)
@@ -233,7 +267,7 @@ describe('like and delete', () => {
   it('a failed like changes nothing and can be tapped again', async () => {
     const { fake, state, result } = await opened()
     state.token = 'tok'
-    const row = result.tabs.state.lists[0].data[0]
+    const row = result.tabs.state.lists[0].rows[0]
     fake.http.answer(LIKE, { statusCode: 500 }, { times: 1 })
     await result.like(row)
     expect(row).toMatchObject({ likes: 2, is_like: 0 })
@@ -248,22 +282,22 @@ describe('like and delete', () => {
   ])('delete answered $answer.statusCode / $answer.data.status', async ({ answer, toast, removed }) => {
     const { fake, result } = await opened()
     const [all, mine] = result.tabs.state.lists
-    mine.data = rows(1, 3)
+    mine.rows = rows(1, 3)
     result.tabs.state.current = 1
     fake.http.answer('index.php/api/cooperation/2', answer)
-    await result.remove(mine.data[1])
+    await result.remove(mine.rows[1])
     const deleted = fake.http.requests.find((r) => r.method === 'DELETE')
     expect(deleted?.url).toMatch(/index\.php\/api\/cooperation\/2$/)
     expect(fake.dialogs.modals[0].title).toBe('确定删除吗?')
     expect(fake.dialogs.lastToast()).toBe(toast)
-    expect(mine.data.map((p) => p.id)).toEqual(removed ? [1, 3] : [1, 2, 3])
-    expect(all.data).toHaveLength(15)
+    expect(mine.rows.map((p) => p.id)).toEqual(removed ? [1, 3] : [1, 2, 3])
+    expect(all.rows).toHaveLength(15)
   })
 
   it('a cancelled delete sends nothing', async () => {
     const { fake, result } = await opened()
     fake.dialogs.modalAnswers.push(false)
-    await result.remove(result.tabs.state.lists[0].data[0])
+    await result.remove(result.tabs.state.lists[0].rows[0])
     expect(fake.http.requests.some((r) => r.method === 'DELETE')).toBe(false)
   })
 })

@@ -51,7 +51,7 @@ describe('collection list paging and footers', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(screen.fake.http.requests[0].data).toEqual({ p: 1, listRows: 20 })
     await flush()
-    expect(screen.result.state.lists[0].loadingText).toBe(TEXTS.listPullUp)
+    expect(screen.result.state.lists[0].footer).toBe(TEXTS.listPullUp)
     screen.page.fire('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
     screen.page.fire('reachBottom')
@@ -62,34 +62,34 @@ describe('collection list paging and footers', () => {
       { p: 2, listRows: 20 },
       { p: 3, listRows: 20 },
     ])
-    expect(screen.result.state.lists[0].data).toHaveLength(45)
-    expect(screen.result.state.lists[0].loadingText).toBe(TEXTS.listNoMore)
+    expect(screen.result.state.lists[0].rows).toHaveLength(45)
+    expect(screen.result.state.lists[0].footer).toBe(TEXTS.listNoMore)
   })
 
   it('an empty collection says "没有更多数据了" on opening with X-Count 0, and "暂无内容" after a pull', async () => {
     const { page, list } = await opened(0)
-    expect(list().loadingText).toBe(TEXTS.listNoMore)
+    expect(list().footer).toBe(TEXTS.listNoMore)
     page.fire('pullDownRefresh')
     await flush()
-    expect(list().loadingText).toBe(TEXTS.listEmpty)
+    expect(list().footer).toBe(TEXTS.listEmpty)
   })
 
   it('a pull replaces the rows with page 1; a failed pull keeps them', async () => {
     const { fake, page, list, result } = await opened(45)
-    list().data.splice(0, 3)
+    list().rows.splice(0, 3)
     page.fire('pullDownRefresh')
     await flush()
     expect(
       list()
-        .data.map((r) => r.id)
+        .rows.map((r) => r.id)
         .slice(0, 2),
     ).toEqual([1, 2])
-    expect(list().data).toHaveLength(20)
+    expect(list().rows).toHaveLength(20)
     await vi.advanceTimersByTimeAsync(1000)
     fake.http.answer(LIST, { statusCode: 500 })
     page.fire('pullDownRefresh')
     await flush()
-    expect(list().data).toHaveLength(20)
+    expect(list().rows).toHaveLength(20)
     expect(result.header.state.resultText).toBe(TEXTS.pullFailed)
   })
 
@@ -99,7 +99,7 @@ describe('collection list paging and footers', () => {
     screen.page.mounted()
     await vi.advanceTimersByTimeAsync(200)
     await flush()
-    expect(screen.result.state.lists[0].loadingText).toBe(TEXTS.listFailed)
+    expect(screen.result.state.lists[0].footer).toBe(TEXTS.listFailed)
   })
 })
 
@@ -112,32 +112,43 @@ describe('removing a collected record', () => {
   ])('answered %s: the toast and whether the row goes; the footer stays', async (_case, answer, toast, removed) => {
     const { fake, list, result } = await opened(3)
     fake.http.answer(TOGGLE, { data: answer })
-    const footer = list().loadingText
-    await result.remove(list().data[1], 1)
+    const footer = list().footer
+    await result.remove(list().rows[1], 1)
     expect(fake.dialogs.modals.at(-1)?.title).toBe('确定取消收藏吗?')
     expect(fake.http.last(TOGGLE)?.data).toEqual({ news_id: 2 })
     expect(fake.dialogs.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
-    expect(list().data.map((r) => r.id)).toEqual(removed ? [1, 3] : [1, 2, 3])
-    expect(list().loadingText).toBe(footer)
+    expect(list().rows.map((r) => r.id)).toEqual(removed ? [1, 3] : [1, 2, 3])
+    expect(list().footer).toBe(footer)
   })
 
   it('sends nothing when cancelled, and removes nothing when the request fails', async () => {
     const { fake, list, result } = await opened(2)
     fake.dialogs.modalAnswers.push(false)
-    await result.remove(list().data[0], 0)
+    await result.remove(list().rows[0], 0)
     expect(fake.http.last(TOGGLE)).toBeUndefined()
     fake.http.answer(TOGGLE, { statusCode: 500 })
-    await result.remove(list().data[0], 0)
-    expect(list().data).toHaveLength(2)
+    await result.remove(list().rows[0], 0)
+    expect(list().rows).toHaveLength(2)
     expect(fake.dialogs.lastToast()).toBe('服务器繁忙，请重新操作!')
+  })
+
+  it('a removal from a complete list leaves it complete: its end asks for no page', async () => {
+    const { fake, page, list, result } = await opened(3)
+    fake.http.answer(TOGGLE, { data: { status: 0, info: '已取消收藏' } })
+    await result.remove(list().rows[0], 0)
+    const asked = fake.http.requests.filter((r) => r.url.includes(LIST)).length
+    page.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake.http.requests.filter((r) => r.url.includes(LIST))).toHaveLength(asked)
+    expect(list()).toMatchObject({ total: 2, status: 'ended', footer: TEXTS.listNoMore })
   })
 
   it('removing the last record leaves the list empty', async () => {
     const { fake, list, result } = await opened(1)
     fake.http.answer(TOGGLE, { data: { status: 0, info: '已取消收藏' } })
-    await result.remove(list().data[0], 0)
-    expect(list().data).toEqual([])
-    expect(list().loadingText).toBe(TEXTS.listNoMore)
+    await result.remove(list().rows[0], 0)
+    expect(list().rows).toEqual([])
+    expect(list().footer).toBe(TEXTS.listNoMore)
   })
 })
 

@@ -64,7 +64,7 @@ describe('school portal', () => {
     expect(sentOf(fake.http.last(CATEGORY_API)!)).toEqual({ pid: '300', type: 'tree' })
     expect(newsRequests(fake)).toEqual([{ cat_id: 30, isHome: 0, p: 1, listRows: 20, index: 0 }])
     expect(result.state.category?.id).toBe(30)
-    expect(result.tab.data).toHaveLength(20)
+    expect(result.tab.rows).toHaveLength(20)
     expect(page.refreshing.value).toBe(false)
   })
 
@@ -84,7 +84,7 @@ describe('school portal', () => {
     page.startPullDownRefresh()
     await flush()
     await flush()
-    expect(result.tab.noData).toBe(true)
+    expect(result.tab.status).toBe('ended')
   })
 
   it('says "已无更多数据" for an empty next page only while it is the top screen', async () => {
@@ -154,7 +154,7 @@ describe('school list', () => {
     return setupScreen('/pages/colleges/list', () => useSchoolList(), { query: { params: JSON.stringify(params) } })
   }
 
-  it('builds one tab per category and files every answer under the tab that asked, by its index', async () => {
+  it('builds one tab per category and files every answer under the tab that asked', async () => {
     const { fake, page, result } = openList({ title: '走进职校', cid: 31, banner: ['x.png'], category: [cat(311), cat(312), cat(313)] })
     const answers: Record<number, unknown[]> = { 311: rows(1), 312: rows(101, 5), 313: rows(201, 3) }
     fake.http.answer(NEWS_API, (req) => ({
@@ -170,16 +170,16 @@ describe('school list', () => {
       [312, 1],
       [313, 2],
     ])
-    expect(result.portal.state.tabs[0].data).toHaveLength(20)
+    expect(result.portal.state.tabs[0].rows).toHaveLength(20)
 
     result.portal.chooseTab(1) // slow answer
     result.portal.chooseTab(2)
     await flush()
-    expect(result.portal.state.tabs[2].data).toHaveLength(3)
+    expect(result.portal.state.tabs[2].rows).toHaveLength(3)
     vi.advanceTimersByTime(500)
     await flush()
-    expect(result.portal.state.tabs[1].data.map((n) => n.id)).toEqual([101, 102, 103, 104, 105])
-    expect(result.portal.state.tabs[2].data).toHaveLength(3)
+    expect(result.portal.state.tabs[1].rows.map((n) => n.id)).toEqual([101, 102, 103, 104, 105])
+    expect(result.portal.state.tabs[2].rows).toHaveLength(3)
     expect(newsRequests(fake).map((d) => [d.cat_id, d.index, d.listRows])).toEqual([
       [311, 0, 20],
       [312, 1, 20],
@@ -221,9 +221,9 @@ describe('special column', () => {
   ]
 
   /** The column opened on its categories, every page answering 20 rows. */
-  async function openColumn() {
+  async function openColumn(column = COLUMN) {
     const screen = setupScreen('/pages/specialColumn/index', () => useSpecialColumn(), { query: { cid: '40' } })
-    screen.fake.http.answer(CATEGORY_API, { data: COLUMN })
+    screen.fake.http.answer(CATEGORY_API, { data: column })
     screen.fake.http.answer(NEWS_API, { data: rows(1) })
     screen.page.mounted()
     await flush()
@@ -235,29 +235,46 @@ describe('special column', () => {
     const { fake, result } = await openColumn()
     expect(result.portal.state.tabs.map((t) => t.id)).toEqual([411, 421, 43, 44])
     result.chooseChip(1)
-    expect(result.portal.state.tabs[0]).toMatchObject({ id: 412, chip: 1, refreshing: true, data: [] })
+    expect(result.portal.state.tabs[0]).toMatchObject({ id: 412, chip: 1, refreshing: true, rows: [] })
     await flush()
     result.chooseChip(1) // the chosen chip again
     expect(newsRequests(fake).map((d) => d.cat_id)).toEqual([411, 412])
   })
 
-  it('a pull-down while the third tab is current rebuilds every tab and loads the third tab again', async () => {
-    const { fake, page, result } = await openColumn()
+  it('a chip whose news answer last shows nothing of its own once another chip is chosen', async () => {
+    const { fake, result } = await openColumn()
+    fake.http.answer(NEWS_API, (req) => {
+      const id = Number(sentOf(req).cat_id)
+      return { data: rows(id * 100, 4), delay: id === 412 ? 80 : 10 }
+    })
+    result.chooseChip(1)
+    result.chooseChip(0)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(result.portal.state.tabs[0]).toMatchObject({ id: 411, chip: 0, refreshing: false })
+    expect(result.portal.state.tabs[0].rows.map((n) => n.id)).toEqual([41100, 41101, 41102, 41103])
+  })
+
+  it("a pull-down while the third tab is current rebuilds every tab and loads the third tab's first sub-category", async () => {
+    const column = [COLUMN[0], COLUMN[1], cat(43, { children: [cat(431), cat(432)] }), COLUMN[3]]
+    const { fake, page, result } = await openColumn(column)
     result.portal.chooseTab(1)
     result.chooseChip(1)
     result.portal.chooseTab(2)
     await flush()
+    result.chooseChip(1)
+    await flush()
+    expect(newsRequests(fake).at(-1)).toMatchObject({ cat_id: 432, index: 2 })
     page.startPullDownRefresh()
     await flush()
     await flush()
     expect(result.portal.state.current).toBe(2)
-    expect(result.portal.state.tabs.map((t) => [t.id, t.chip, t.data.length])).toEqual([
+    expect(result.portal.state.tabs.map((t) => [t.id, t.chip, t.rows.length])).toEqual([
       [411, 0, 0],
       [421, 0, 0],
-      [43, 0, 20],
+      [431, 0, 20],
       [44, 0, 0],
     ])
-    expect(newsRequests(fake).at(-1)).toMatchObject({ cat_id: 43, index: 2, p: 1 })
+    expect(newsRequests(fake).at(-1)).toMatchObject({ cat_id: 431, index: 2, p: 1 })
     expect(page.refreshing.value).toBe(false)
   })
 })

@@ -62,22 +62,22 @@ describe('enterprise directory', () => {
     vi.advanceTimersByTime(199)
     expect(screen.fake.http.last('News')).toBeUndefined()
     vi.advanceTimersByTime(1)
-    expect(screen.result.tabs.state.lists[0].loadingText).toBe('正在加载...')
+    expect(screen.result.tabs.state.lists[0].footer).toBe('正在加载...')
     await flush()
     expect(sent(screen.fake.http.last('News'))).toEqual({ industry_id: 0, area_id: 0, p: 1, listRows: 15 })
     expect(screen.fake.http.last('News')?.url).toBe('https://api.test/index.php/api/News?type_id=6')
     const list = screen.result.tabs.state.lists[0]
-    expect(list.loadingText).toBe('上拉加载更多')
+    expect(list.footer).toBe('上拉加载更多')
 
     screen.page.fire('reachBottom')
     vi.advanceTimersByTime(499)
-    expect(list.loadingText).toBe('上拉加载更多')
+    expect(list.footer).toBe('上拉加载更多')
     vi.advanceTimersByTime(1)
-    expect(list.loadingText).toBe('加载更多...')
+    expect(list.footer).toBe('加载更多...')
     await flush()
     await reachEnd(screen.page)
-    expect(list.data).toHaveLength(35)
-    expect(list.loadingText).toBe('没有更多数据了')
+    expect(list.rows).toHaveLength(35)
+    expect(list.footer).toBe('没有更多数据了')
     await reachEnd(screen.page)
     expect(screen.fake.http.requests.filter((r) => r.url.endsWith('News?type_id=6')).map(pageOf)).toEqual([1, 2, 3])
   })
@@ -100,7 +100,7 @@ describe('enterprise directory', () => {
     ['a failed first page', { statusCode: 500 }, '加载失败,下拉重新加载', true],
   ])('footer after %s', async (_label, answer, footer, asksAgain) => {
     const { page, fake, list } = await openDirectory(answer)
-    expect(list().loadingText).toBe(footer)
+    expect(list().footer).toBe(footer)
     const before = fake.http.requests.length
     await reachEnd(page)
     expect(fake.http.requests.length > before).toBe(asksAgain)
@@ -110,7 +110,7 @@ describe('enterprise directory', () => {
     const { page, list, result } = await openDirectory({ data: [], header: { 'X-Count': '0' } })
     page.fire('pullDownRefresh')
     await flush()
-    expect(list().loadingText).toBe(TEXTS.listEmpty)
+    expect(list().footer).toBe(TEXTS.listEmpty)
     expect(result.tabs.header.state.resultText).toBe('刷新成功')
   })
 
@@ -195,12 +195,64 @@ describe('enterprise directory', () => {
 
   it('opens one detail for two taps within 200 ms', async () => {
     const { fake, result, list } = await openDirectory({ data: records(7, 3), header: { 'X-Count': '3' } })
-    result.open(list().data[0])
-    result.open(list().data[1])
+    result.open(list().rows[0])
+    result.open(list().rows[1])
     expect(fake.nav.calls.map((c) => c.url)).toEqual(['/pages/enterprise/detail?id=7'])
     vi.advanceTimersByTime(200)
-    result.open(list().data[1])
+    result.open(list().rows[1])
     expect(fake.nav.lastCall()?.url).toBe('/pages/enterprise/detail?id=8')
+  })
+})
+
+describe('enterprise directory answers arriving out of order', () => {
+  /** Answers by industry: 15 rows of page p of the given count, after the given delay. */
+  async function openWith(byIndustry: Record<number, { count: number; delay: number; pageDelay?: number }>) {
+    const screen = setupScreen('/pages/enterprise/list', () => useEnterpriseList())
+    screen.fake.http.answer('industry', {
+      data: [
+        { id: 3, name: '新材料' },
+        { id: 4, name: '纺织' },
+      ],
+    })
+    screen.fake.http.answer(LIST, (req) => {
+      const industry = Number((req as HttpRequest).data?.industry_id)
+      const { count, delay, pageDelay } = byIndustry[industry]
+      const p = pageOf(req)
+      const n = Math.max(0, Math.min(15, count - (p - 1) * 15))
+      return {
+        data: records(industry * 1000 + (p - 1) * 15, n),
+        header: { 'X-Count': String(count) },
+        delay: p > 1 ? (pageDelay ?? delay) : delay,
+      }
+    })
+    screen.page.mounted()
+    await vi.advanceTimersByTimeAsync(200)
+    const list = () => screen.result.tabs.state.lists[0]
+    return { ...screen, list }
+  }
+  const industries = (rows: EnterpriseRecord[]) => [...new Set(rows.map((r) => Math.floor(r.id / 1000)))]
+
+  it('drops a next page still on its way when the industry changes', async () => {
+    const { result, page, list } = await openWith({ 0: { count: 100, delay: 0, pageDelay: 80 }, 3: { count: 5, delay: 10 } })
+    expect(list().rows).toHaveLength(15)
+    page.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(500)
+    result.chooseIndustry(1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(list().rows).toHaveLength(5)
+    expect(industries(list().rows)).toEqual([3])
+    expect(list()).toMatchObject({ total: 5, status: 'ended', footer: TEXTS.listNoMore })
+  })
+
+  it('two quick industry changes show the rows of the second even when the first answers last', async () => {
+    const { result, list } = await openWith({ 0: { count: 40, delay: 0 }, 3: { count: 30, delay: 80 }, 4: { count: 20, delay: 10 } })
+    result.chooseIndustry(1)
+    result.chooseIndustry(2)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(result.state.industryID).toBe(4)
+    expect(industries(list().rows)).toEqual([4])
+    expect(list()).toMatchObject({ total: 20, refreshing: false, footer: TEXTS.listPullUp })
+    expect(result.tabs.header.state.resultText).toBe(TEXTS.pullSuccess)
   })
 })
 
@@ -222,7 +274,7 @@ describe('enterprise index', () => {
     page.fire('reachBottom')
     await flush()
     expect(fake.http.requests.map(pageOf)).toEqual([1, 2, 3, 3])
-    expect(result.state.list.data).toHaveLength(16)
+    expect(result.state.list.rows).toHaveLength(16)
   })
 
   it("a failed page shows the info of the answer's body and keeps the rows", async () => {
@@ -238,7 +290,7 @@ describe('enterprise index', () => {
     page.fire('reachBottom')
     await flush()
     expect(fake.dialogs.lastToast()).toBe('请稍后再试')
-    expect(result.state.list.data).toHaveLength(8)
+    expect(result.state.list.rows).toHaveLength(8)
   })
 
   it('replaces a chip caption by the confirmed option, and sends no chip value', async () => {

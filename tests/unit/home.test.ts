@@ -105,7 +105,7 @@ describe('the home tab\u2019s data', () => {
     expect(sent(screen, 'activity/upcoming')[0].data).toEqual({ listRows: 2 })
     expect(state.settings.banners).toHaveLength(1)
     expect(entries.value.some((e) => e.key === 'colleges')).toBe(true)
-    expect(news.data).toHaveLength(8)
+    expect(news.rows).toHaveLength(8)
     expect(state.activities.map((a) => a.id)).toEqual([1, 2])
     expect(state.unread).toBe(3)
     expect(tabBadges['/pages/notice/list']).toBe(3)
@@ -229,10 +229,10 @@ describe('the home tab\u2019s data', () => {
     await flush()
     screen.page.fire('reachBottom')
     await flush()
-    expect(screen.result.news.data).toHaveLength(16)
+    expect(screen.result.news.rows).toHaveLength(16)
     screen.page.fire('reachBottom')
     await flush()
-    expect(screen.result.state.newsEnded).toBe(true)
+    expect(screen.result.news.status).toBe('ended')
     expect(screen.fake.dialogs.toasts).toHaveLength(0)
     screen.page.fire('reachBottom')
     await flush()
@@ -245,10 +245,10 @@ describe('the home tab\u2019s data', () => {
     screen.fake.http.answer('api/News', { statusCode: 500 }, { times: 1 })
     screen.page.fire('reachBottom')
     await flush()
-    expect(screen.result.state.newsEnded).toBe(false)
+    expect(screen.result.news.status).not.toBe('ended')
     screen.page.fire('reachBottom')
     await flush()
-    expect(screen.result.news.data).toHaveLength(16)
+    expect(screen.result.news.rows).toHaveLength(16)
   })
 
   it('a failed first page shows the error tip; its retry loads the news', async () => {
@@ -259,13 +259,13 @@ describe('the home tab\u2019s data', () => {
     screen.fake.http.answer('activity/upcoming', { data: [] })
     screen.page.mounted()
     await flush()
-    expect(screen.result.news.failed).toBe(true)
+    expect(screen.result.news.status).toBe('failed')
     // without settings the grid keeps its built-in entries, the portals left out
     expect(screen.result.entries.value.map((e) => e.key)).not.toContain('colleges')
     expect(screen.result.state.settingsLoading).toBe(false)
     await screen.result.retry()
-    expect(screen.result.news.failed).toBe(false)
-    expect(screen.result.news.data).toHaveLength(8)
+    expect(screen.result.news.status).not.toBe('failed')
+    expect(screen.result.news.rows).toHaveLength(8)
   })
 
   it('failed settings show the error tip; its retry loads them and the news that failed too', async () => {
@@ -283,7 +283,7 @@ describe('the home tab\u2019s data', () => {
     expect(screen.result.state.settingsFailed).toBe(false)
     expect(screen.result.state.settings.banners).toHaveLength(1)
     expect(screen.result.entries.value.map((e) => e.key)).toContain('colleges')
-    expect(screen.result.news.data).toHaveLength(8)
+    expect(screen.result.news.rows).toHaveLength(8)
   })
 
   it('a pull-down keeps the banners and the grid on screen while they reload', async () => {

@@ -6,8 +6,8 @@ import { describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/lists/PagedList.vue'
 import { findRoute } from '@/common/app/routes'
 import { PAGE_CONTEXT, PageContext } from '@/common/pages/context'
-import { createTabList } from '@/common/lists/usePagedList'
-import type { TabList } from '@/common/lists/usePagedList'
+import { createList } from '@/common/lists/engine'
+import type { ListState } from '@/common/lists/engine'
 import { usePullHeader } from '@/common/lists/usePullHeader'
 
 type Row = { id: number; name: string }
@@ -15,7 +15,7 @@ const flushView = async () => {
   for (let i = 0; i < 4; i++) await nextTick()
 }
 
-function mountList(path: string, list: TabList<Row>) {
+function mountList(path: string, list: ListState<Row>) {
   const page = new PageContext(findRoute(path)!, {})
   const hooks = { reachBottom: vi.fn(), pullDownRefresh: vi.fn() }
   page.on('reachBottom', hooks.reachBottom)
@@ -28,18 +28,18 @@ function mountList(path: string, list: TabList<Row>) {
   return { wrapper, hooks, list }
 }
 
-const filled = (rows: number, patch: Partial<TabList<Row>> = {}) => {
-  const list = createTabList<Row>()
-  Object.assign(list, { data: Array.from({ length: rows }, (_, i) => ({ id: i, name: `第${i}行` })), ...patch })
+const filled = (rows: number, patch: Partial<ListState<Row>> = {}) => {
+  const list = createList<Row>()
+  Object.assign(list, { status: 'more', rows: Array.from({ length: rows }, (_, i) => ({ id: i, name: `第${i}行` })), ...patch })
   return list
 }
 
 describe('the list view', () => {
   it('draws the rows, the footer line, and an empty state for a complete empty list', async () => {
-    const { wrapper, list } = mountList('/pages/notice/list', filled(2, { total: 10, loadingText: '上拉加载更多' }))
+    const { wrapper, list } = mountList('/pages/notice/list', filled(2, { total: 10, footer: '上拉加载更多' }))
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['第0行', '第1行'])
     expect(wrapper.find('.paged-list__footer').text()).toBe('上拉加载更多')
-    Object.assign(list, { data: [], total: 0, loadingText: '暂无记录' })
+    Object.assign(list, { rows: [], total: 0, status: 'ended', footer: '暂无记录' })
     await nextTick()
     expect(wrapper.find('.van-empty__description').text()).toBe('暂无记录')
     expect(wrapper.find('.paged-list__footer').exists()).toBe(false)
@@ -47,16 +47,16 @@ describe('the list view', () => {
 
   it('raises the page hook at the end, and after an answer without new rows waits for the member to move the list', async () => {
     // the test document has no layout, so the end of the list is always in view
-    const { wrapper, hooks, list } = mountList('/pages/notice/list', filled(15, { loadingText: '上拉加载更多' }))
+    const { wrapper, hooks, list } = mountList('/pages/notice/list', filled(15, { footer: '上拉加载更多' }))
     const vantList = wrapper.findComponent(List)
     vantList.vm.$emit('update:loading', true)
     vantList.vm.$emit('load')
     expect(hooks.reachBottom).toHaveBeenCalledTimes(1)
     const answer = async (rows: Row[]) => {
-      list.isLoadingMore = true
+      list.status = 'loading'
       await nextTick()
-      list.data = [...list.data, ...rows]
-      list.isLoadingMore = false
+      list.rows = [...list.rows, ...rows]
+      list.status = 'more'
       await flushView()
     }
     await answer([])
@@ -66,6 +66,22 @@ describe('the list view', () => {
     expect(hooks.reachBottom).toHaveBeenCalledTimes(2)
     await answer([{ id: 99, name: '新' }])
     expect(hooks.reachBottom).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['short of the count', 45],
+    ['that reached the count', 15],
+  ])('a row taken out of a list %s asks for no page and keeps the footer', async (_label, total) => {
+    const { wrapper, hooks, list } = mountList('/pages/collect/list', filled(15, { total, footer: '上拉加载更多' }))
+    const vantList = wrapper.findComponent(List)
+    vantList.vm.$emit('update:loading', true)
+    vantList.vm.$emit('load')
+    await flushView()
+    list.rows = list.rows.slice(1)
+    list.total = total - 1
+    await flushView()
+    expect(hooks.reachBottom).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.paged-list__footer').text()).toBe('上拉加载更多')
   })
 
   it('a pull-down raises the page hook; a screen the page refreshes itself gets no second header', async () => {

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTabList, usePagedList } from '@/common/lists/usePagedList'
-import type { PagedListConfig } from '@/common/lists/usePagedList'
+import { createList, useListEngine } from '@/common/lists/engine'
+import type { ListConfig, ListState } from '@/common/lists/engine'
 import { useTabCache } from '@/common/lists/useTabCache'
 import { usePullHeader } from '@/common/lists/usePullHeader'
 import { usePagedTabs } from '@/common/lists/usePagedTabs'
-import { createNewsTab, useNewsPaging } from '@/common/lists/useNewsPaging'
-import type { NewsTab } from '@/common/lists/useNewsPaging'
 import { useApiClient } from '@/api/client'
 import type { HttpRequest } from '@/platform'
 import { flush, setupApp, setupScreen } from './support/harness'
@@ -14,17 +12,18 @@ type Row = { id: number }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const pageOf = (req: unknown) => Number((req as HttpRequest).data?.p)
 
-function setup(overrides: Partial<PagedListConfig<Row>> = {}) {
+function setup(overrides: Partial<ListConfig<Row>> = {}) {
   const { fake } = setupApp()
   const keyword = { value: '' }
-  const paging = usePagedList<Row>({
+  const paging = useListEngine<Row>({
+    end: 'count',
     request: (p, list) => useApiClient().request({ url: 'list', method: 'GET', data: { p, listRows: 15, keyword: list.keyword } }),
     emptyText: '暂无内容',
     reachedText: '没有更多数据了',
     currentKeyword: () => keyword.value,
     ...overrides,
   })
-  return { fake, paging, list: createTabList<Row>(), keyword }
+  return { fake, paging, list: createList<Row>(), keyword }
 }
 
 describe('paged list', () => {
@@ -32,14 +31,14 @@ describe('paged list', () => {
     const { fake, paging, list } = setup()
     fake.http.answer('list', (req) => ({ data: rows((pageOf(req) - 1) * 15, 15), header: { 'X-Count': '20' } }))
     const first = paging.loadPage(list)
-    expect(list.loadingText).toBe('正在加载...')
+    expect(list).toMatchObject({ status: 'loading', footer: '正在加载...' })
     await first
-    expect(list).toMatchObject({ page: 1, total: 20, loadingText: '上拉加载更多', isLoadingMore: false })
+    expect(list).toMatchObject({ page: 1, total: 20, footer: '上拉加载更多', status: 'more' })
     const second = paging.loadPage(list)
-    expect(list.loadingText).toBe('加载更多...')
+    expect(list.footer).toBe('加载更多...')
     await second
-    expect(list.data).toHaveLength(30)
-    expect(list.loadingText).toBe('没有更多数据了')
+    expect(list.rows).toHaveLength(30)
+    expect(list).toMatchObject({ footer: '没有更多数据了', status: 'ended' })
     expect(await paging.loadPage(list)).toBe(false)
     expect(fake.http.requests.map((r) => r.data?.p)).toEqual([1, 2])
   })
@@ -53,7 +52,7 @@ describe('paged list', () => {
     const { fake, paging, list } = setup()
     fake.http.answer('list', answer)
     await paging.loadPage(list)
-    expect(list.loadingText).toBe(footer)
+    expect(list.footer).toBe(footer)
     expect(await paging.loadPage(list)).toBe(asksAgain)
   })
 
@@ -61,11 +60,11 @@ describe('paged list', () => {
     const { fake, paging, list } = setup()
     fake.http.answer('list', { statusCode: 500 })
     await paging.loadPage(list)
-    expect(list.loadingText).toBe('加载失败,下拉重新加载')
-    list.data = rows(0, 3)
+    expect(list).toMatchObject({ footer: '加载失败,下拉重新加载', status: 'failed' })
+    list.rows = rows(0, 3)
     await paging.loadPage(list)
-    expect(list.loadingText).toBe('上拉加载更多')
-    expect(list.data).toHaveLength(3)
+    expect(list).toMatchObject({ footer: '上拉加载更多', status: 'more' })
+    expect(list.rows).toHaveLength(3)
   })
 
   it('holds a second page request back while one is in flight', async () => {
@@ -83,17 +82,17 @@ describe('paged list', () => {
     keyword.value = ' 商会 '
     await paging.loadPage(list)
     expect(fake.http.requests.at(-1)?.data).toEqual({ p: 1, listRows: 15, keyword: '商会' })
-    expect(list.data).toHaveLength(15)
+    expect(list.rows).toHaveLength(15)
     fake.http.answer('list', { data: [], header: { 'X-Count': '0' } })
     expect(await paging.reload(list)).toBe(true)
-    expect(list).toMatchObject({ data: [], page: 1, loadingText: '暂无内容', refreshing: false })
+    expect(list).toMatchObject({ rows: [], page: 1, footer: '暂无内容', status: 'ended', refreshing: false })
   })
 
   it('a failed reload keeps rows and only marks an empty list as failed', async () => {
     const { fake, paging, list } = setup({ emptyText: '暂无记录', reachedText: '' })
     fake.http.answer('list', { fail: 'request:fail timeout' })
     expect(await paging.reload(list)).toBe(false)
-    expect(list.loadingText).toBe('加载失败,下拉重新加载')
+    expect(list.footer).toBe('加载失败,下拉重新加载')
   })
 
   it.each([
@@ -104,7 +103,7 @@ describe('paged list', () => {
     const { fake, paging, list } = setup({ emptyText: '暂无记录', reachedText: '' })
     fake.http.answer('list', answer)
     await paging.reload(list)
-    expect(list.loadingText).toBe(footer)
+    expect(list.footer).toBe(footer)
   })
 
   it('a search that keeps the text reloads nothing', async () => {
@@ -117,21 +116,103 @@ describe('paged list', () => {
   })
 })
 
+describe('answers that arrive in reverse order', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  /** Each request answers `rows(tag * 100, n)` after `delay` ms, by the tag it was sent with. */
+  function engineOf(end: 'count' | 'emptyPage') {
+    const { fake } = setupApp()
+    const sent = { tag: 0 }
+    fake.http.answer('list', (req) => {
+      const tag = Number((req as HttpRequest).data?.tag)
+      return { data: rows(tag * 100, tag === 9 ? 3 : 15), header: { 'X-Count': tag === 9 ? '3' : '60' }, delay: tag === 1 ? 80 : 10 }
+    })
+    const engine = useListEngine<Row>({
+      end,
+      emptyText: '暂无内容',
+      reachedText: '没有更多数据了',
+      request: (p) => useApiClient().request<Row[]>({ url: 'list', method: 'GET', data: { p, tag: sent.tag } }),
+    })
+    return { engine, list: createList<Row>(), sent }
+  }
+
+  it.each(['count', 'emptyPage'] as const)('%s: a next page still on its way when the list reloads is dropped', async (end) => {
+    const { engine, list, sent } = engineOf(end)
+    sent.tag = 5
+    const first = engine.loadPage(list)
+    await vi.advanceTimersByTimeAsync(10)
+    await first
+    expect(list.rows).toHaveLength(15)
+    sent.tag = 1 // the old filter's next page: slow
+    const late = engine.loadPage(list)
+    sent.tag = 9 // the new filter's page 1: fast
+    const reload = engine.reload(list)
+    await vi.advanceTimersByTimeAsync(100)
+    await Promise.all([late, reload])
+    expect(list.rows.map((r) => r.id)).toEqual([900, 901, 902])
+    expect(list).toMatchObject({ page: 1, refreshing: false })
+    expect(list.status).not.toBe('loading')
+  })
+
+  it.each(['count', 'emptyPage'] as const)('%s: of two quick reloads the second counts, though the first answers last', async (end) => {
+    const { engine, list, sent } = engineOf(end)
+    sent.tag = 1
+    const first = engine.reload(list)
+    sent.tag = 9
+    const second = engine.reload(list)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await first).toBeUndefined()
+    expect(await second).toBe(true)
+    expect(list.rows.map((r) => r.id)).toEqual([900, 901, 902])
+    expect(list.refreshing).toBe(false)
+  })
+
+  it('a failed reload of a list whose next page was dropped asks again at the next end', async () => {
+    const { fake } = setupApp()
+    let fail = false
+    fake.http.answer('list', (req) =>
+      fail ? { statusCode: 500 } : { data: rows(pageOf(req) * 100, 15), header: { 'X-Count': '60' }, delay: pageOf(req) === 2 ? 80 : 0 },
+    )
+    const engine = useListEngine<Row>({
+      end: 'count',
+      request: (p) => useApiClient().request<Row[]>({ url: 'list', method: 'GET', data: { p } }),
+    })
+    const list = createList<Row>()
+    await engine.loadPage(list)
+    const late = engine.loadPage(list)
+    fail = true
+    const reload = engine.reload(list)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await reload).toBe(false)
+    fail = false
+    await vi.advanceTimersByTimeAsync(100)
+    await late
+    expect(list).toMatchObject({ status: 'more', footer: '上拉加载更多' })
+    expect(list.rows).toHaveLength(15)
+    const again = engine.loadPage(list)
+    expect(list.status).toBe('loading')
+    await vi.advanceTimersByTimeAsync(80)
+    expect(await again).toBe(true)
+    expect(list.rows).toHaveLength(30)
+  })
+})
+
 describe('tab cache', () => {
   it('remembers tabs left with more than 100 rows and clears the oldest beyond three', () => {
     setupApp()
-    const lists = Array.from({ length: 5 }, () => createTabList<Row>())
-    lists.forEach((l) => (l.data = rows(0, 101)))
+    const lists = Array.from({ length: 5 }, () => createList<Row>())
+    lists.forEach((l) => (l.rows = rows(0, 101)))
     const cache = useTabCache()
-    lists[4].data = rows(0, 100)
-    cache.leave(4, lists[4], lists)
-    for (const i of [0, 1, 2]) cache.leave(i, lists[i], lists)
-    cache.leave(0, lists[0], lists)
+    const { clear } = useListEngine<Row>({ end: 'count', request: () => Promise.reject(new Error('unused')) })
+    lists[4].rows = rows(0, 100)
+    cache.leave(4, lists[4], lists, clear)
+    for (const i of [0, 1, 2]) cache.leave(i, lists[i], lists, clear)
+    cache.leave(0, lists[0], lists, clear)
     expect(cache.remembered).toEqual([0, 1, 2])
-    cache.leave(3, lists[3], lists)
+    cache.leave(3, lists[3], lists, clear)
     expect(cache.remembered).toEqual([1, 2, 3])
-    expect(lists[0]).toMatchObject({ data: [], page: 1, loadingText: '加载更多...' })
-    expect(lists[4].data).toHaveLength(100)
+    expect(lists[0]).toMatchObject({ rows: [], page: 1, status: 'idle', footer: '加载更多...' })
+    expect(lists[4].rows).toHaveLength(100)
   })
 })
 
@@ -196,7 +277,7 @@ describe('paged tabs bound to the page', () => {
       { p: 1, tab: 0 },
       { p: 2, tab: 0 },
     ])
-    expect(result.state.lists[0].data).toHaveLength(30)
+    expect(result.state.lists[0].rows).toHaveLength(30)
   })
 
   it('a first switch loads the tab, a switch back asks nothing; pull-down reloads the current tab only', async () => {
@@ -224,7 +305,7 @@ describe('paged tabs bound to the page', () => {
 describe('a reload the member asked for', () => {
   beforeEach(() => vi.useFakeTimers())
 
-  it('runs during the quiet moment, and with inHeader shows its outcome and settles as after a pull', async () => {
+  it('runs during the quiet moment and replaces the result line; with inHeader it also settles as after a pull', async () => {
     const { page, result, fake } = setupScreen('/pages/notice/list', () =>
       usePagedTabs<Row>({
         tabs: 1,
@@ -242,8 +323,13 @@ describe('a reload the member asked for', () => {
     expect(result.header.state).toEqual({ quiet: true, resultText: '刷新失败' })
     fail = false
     expect(await result.reloadCurrent()).toBe(true)
-    expect(result.header.state.resultText).toBe('刷新失败')
+    // the failed pull's line is gone; the header is not held again
+    expect(result.header.state).toEqual({ quiet: true, resultText: '刷新成功' })
     await vi.advanceTimersByTimeAsync(500)
+    fail = true
+    expect(await result.reloadCurrent()).toBe(false)
+    expect(result.header.state).toEqual({ quiet: false, resultText: '刷新失败' })
+    fail = false
     expect(await result.reloadCurrent({ inHeader: true })).toBe(true)
     expect(result.header.state).toEqual({ quiet: false, resultText: '刷新成功' })
     await vi.advanceTimersByTimeAsync(500)
@@ -267,7 +353,7 @@ describe('paged tabs with the tab cache', () => {
     fake.http.answer('list', { data: rows(0, 15), header: { 'X-Count': '300' } })
     page.mounted()
     await vi.advanceTimersByTimeAsync(400)
-    result.state.lists.forEach((list) => (list.data = rows(0, 101)))
+    result.state.lists.forEach((list) => (list.rows = rows(0, 101)))
     const before = fake.http.requests.length
     for (const tab of [1, 2, 3]) result.switchTab(tab)
     expect(fake.http.requests).toHaveLength(before)
@@ -275,18 +361,19 @@ describe('paged tabs with the tab cache', () => {
     result.switchTab(0)
     expect(fake.http.requests.slice(before).map((r) => r.data)).toEqual([{ p: 1, tab: 0 }])
     await flush()
-    expect(result.state.lists[0].data).toHaveLength(15)
+    expect(result.state.lists[0].rows).toHaveLength(15)
   })
 })
 
-describe('news-style paging', () => {
+describe('lists that end on an empty page', () => {
   function newsSetup(tabCount = 1, onTop = () => true) {
     const { fake } = setupApp()
-    const tabs: NewsTab<Row>[] = Array.from({ length: tabCount }, (_, i) => createNewsTab<Row>(i))
-    const paging = useNewsPaging<Row>({
-      tabs: () => tabs,
-      mayToast: onTop,
-      request: (p, tab) => useApiClient().request<Row[]>({ url: 'News', method: 'GET', data: { p, listRows: 8, index: tab.index } }),
+    const tabs: ListState<Row>[] = Array.from({ length: tabCount }, () => createList<Row>())
+    const paging = useListEngine<Row>({
+      end: 'emptyPage',
+      askPastEnd: true,
+      endToast: onTop,
+      request: (p, tab) => useApiClient().request<Row[]>({ url: 'News', method: 'GET', data: { p, listRows: 8, tab: tabs.indexOf(tab) } }),
     })
     return { fake, tabs, paging }
   }
@@ -294,35 +381,62 @@ describe('news-style paging', () => {
   it('replaces on page 1, appends later pages, and ends on an empty page with "已无更多数据"', async () => {
     const { fake, tabs, paging } = newsSetup()
     fake.http.answer('News', (req) => ({ data: pageOf(req) <= 2 ? rows(pageOf(req) * 10, 8) : [] }))
-    await paging.refresh(tabs[0])
-    await paging.nextPage(tabs[0])
-    expect(tabs[0]).toMatchObject({ p: 2, refreshing: false, loadingMore: false })
-    expect(tabs[0].data).toHaveLength(16)
-    await paging.nextPage(tabs[0])
-    expect(tabs[0].p).toBe(2)
+    await paging.reload(tabs[0])
+    await paging.loadPage(tabs[0])
+    expect(tabs[0]).toMatchObject({ page: 2, refreshing: false, status: 'more' })
+    expect(tabs[0].rows).toHaveLength(16)
+    await paging.loadPage(tabs[0])
+    expect(tabs[0]).toMatchObject({ page: 2, status: 'ended' })
     expect(fake.dialogs.lastToast()).toBe('已无更多数据')
   })
 
-  it('files each answer under the tab its index names, whatever tab asked last', async () => {
+  it('files each answer under the tab that asked, whatever tab asked last', async () => {
     const { fake, tabs, paging } = newsSetup(3)
-    fake.http.answer('News', (req) => ({ data: rows(Number((req as HttpRequest).data?.index) * 100, 2), delay: 10 }))
+    fake.http.answer('News', (req) => ({ data: rows(Number((req as HttpRequest).data?.tab) * 100, 2), delay: 10 }))
     vi.useFakeTimers()
-    const first = paging.refresh(tabs[2])
-    const second = paging.refresh(tabs[1])
+    const first = paging.reload(tabs[2])
+    const second = paging.reload(tabs[1])
     await vi.advanceTimersByTimeAsync(10)
     await Promise.all([first, second])
-    expect(tabs[2].data[0].id).toBe(200)
-    expect(tabs[1].data[0].id).toBe(100)
-    expect(tabs[0].data).toEqual([])
+    expect(tabs[2].rows[0].id).toBe(200)
+    expect(tabs[1].rows[0].id).toBe(100)
+    expect(tabs[0].rows).toEqual([])
   })
 
   it('shows no end toast while another screen is on top; a failed first page marks the empty tab', async () => {
     const { fake, tabs, paging } = newsSetup(1, () => false)
     fake.http.answer('News', { data: [] })
-    await paging.nextPage(tabs[0])
+    await paging.loadPage(tabs[0])
     expect(fake.dialogs.toasts).toHaveLength(0)
     fake.http.answer('News', { statusCode: 500 })
-    expect(await paging.refresh(tabs[0])).toBe(false)
-    expect(tabs[0]).toMatchObject({ failed: true, refreshing: false })
+    expect(await paging.reload(tabs[0])).toBe(false)
+    expect(tabs[0]).toMatchObject({ status: 'failed', refreshing: false })
+  })
+
+  it('a failed later page changes nothing but the loading state', async () => {
+    const { fake, tabs, paging } = newsSetup()
+    fake.http.answer('News', { data: rows(0, 8) })
+    await paging.reload(tabs[0])
+    fake.http.answer('News', { statusCode: 500 })
+    await paging.loadPage(tabs[0])
+    expect(tabs[0]).toMatchObject({ page: 1, status: 'more' })
+    expect(tabs[0].rows).toHaveLength(8)
+  })
+})
+
+describe('a list loaded whole', () => {
+  it('is ended once answered; a failure keeps the rows and reads failed', async () => {
+    const { fake } = setupApp()
+    const list = createList<Row>()
+    const engine = useListEngine<Row>({ end: 'whole', request: () => useApiClient().request<Row[]>({ url: 'all', method: 'GET' }) })
+    fake.http.answer('all', { data: rows(0, 3) })
+    const asked = engine.loadPage(list)
+    expect(list.status).toBe('loading')
+    await asked
+    expect(list).toMatchObject({ status: 'ended', refreshing: false })
+    fake.http.answer('all', { statusCode: 500 })
+    expect(await engine.reload(list)).toBe(false)
+    expect(list.status).toBe('failed')
+    expect(list.rows).toHaveLength(3)
   })
 })

@@ -2,7 +2,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { NewsRecord } from '@/api/news'
-import { createNewsTab } from '@/common/lists/useNewsPaging'
+import { createList } from '@/common/lists/engine'
+import type { ListStatus } from '@/common/lists/engine'
 import NewsItem from '@/pages/news/components/NewsItem.vue'
 import NewsRows from '@/pages/news/components/NewsRows.vue'
 import { setupApp } from './support/harness'
@@ -61,15 +62,18 @@ describe('news card', () => {
 })
 
 describe('news rows', () => {
-  it.each([
+  it.each<[string, { status?: ListStatus; rows?: number }, string]>([
     ['before any answer', {}, ''],
-    ['after an empty first page', { noData: true }, '暂无数据'],
-    ['after a failed first page', { failed: true }, '数据加载失败，轻触屏幕重新加载'],
-    ['after a failed first page, once a later page brought rows', { failed: true, rows: 1 }, ''],
-    ['while a page loads', { noData: true, loadingMore: true }, '加载中...'],
-  ])('%s', (_, given: { noData?: boolean; failed?: boolean; loadingMore?: boolean; rows?: number }, text) => {
+    ['after an empty first page', { status: 'ended' }, '暂无数据'],
+    ['after a failed first page', { status: 'failed' }, '数据加载失败，轻触屏幕重新加载'],
+    ['after a failed first page, once a later page brought rows', { status: 'failed', rows: 1 }, ''],
+    ['while a page loads', { status: 'loading' }, '加载中...'],
+  ])('%s', (_, given, text) => {
     setupApp()
-    const tab = Object.assign(createNewsTab<NewsRecord>(), given, { data: given.rows ? [record({ show_view_type: 0 })] : [] })
+    const tab = Object.assign(createList<NewsRecord>(), {
+      status: given.status ?? 'idle',
+      rows: given.rows ? [record({ show_view_type: 0 })] : [],
+    })
     const wrapper = mount(NewsRows, { props: { tab } })
     expect(wrapper.text()).toBe(text)
   })

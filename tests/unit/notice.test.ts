@@ -37,12 +37,12 @@ describe('messages tab', () => {
     screen.result.switchTab(0)
     screen.result.switchTab(1)
     expect(screen.fake.http.requests.map((r) => sent(r).type_id)).toEqual([2, 1])
-    expect(screen.result.state.lists[0].loadingText).toBe('上拉加载更多')
+    expect(screen.result.state.lists[0].footer).toBe('上拉加载更多')
   })
 
   it('a tab reported complete with no rows says "暂无记录" and asks again only on a pull-down', async () => {
     const { page, result, asked, lists } = await openList(() => ({ data: [], header: { 'X-Count': '0' } }))
-    expect(lists[0].loadingText).toBe('暂无记录')
+    expect(lists[0].footer).toBe('暂无记录')
     page.fire('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
     result.switchTab(1)
@@ -51,7 +51,7 @@ describe('messages tab', () => {
     page.fire('pullDownRefresh')
     await flush()
     expect(asked().filter((q) => q.type_id === 2)).toHaveLength(2)
-    expect(lists[0].loadingText).toBe('暂无记录')
+    expect(lists[0].footer).toBe('暂无记录')
   })
 
   it('pages to the end: the next page 500 ms after the end is reached, then an empty footer and no more requests', async () => {
@@ -63,10 +63,10 @@ describe('messages tab', () => {
     ] as const) {
       page.fire('reachBottom')
       await vi.advanceTimersByTimeAsync(499)
-      expect(lists[0].data.length).toBeLessThan(rows + 1)
+      expect(lists[0].rows.length).toBeLessThan(rows + 1)
       await vi.advanceTimersByTimeAsync(1)
-      expect(lists[0].data).toHaveLength(rows)
-      expect(lists[0].loadingText).toBe(footer)
+      expect(lists[0].rows).toHaveLength(rows)
+      expect(lists[0].footer).toBe(footer)
     }
     expect(asked().map((q) => q.p)).toEqual([1, 2, 3])
   })
@@ -78,7 +78,7 @@ describe('messages tab', () => {
     page.fire('reachBottom')
     await vi.advanceTimersByTimeAsync(500)
     expect(asked().map((q) => q.p)).toEqual([1, 2, 3])
-    expect(lists[0].loadingText).toBe('上拉加载更多')
+    expect(lists[0].footer).toBe('上拉加载更多')
   })
 
   it('a failed first page says to pull; a failed pull-down says "刷新失败", keeps the rows and is quiet for 500 ms', async () => {
@@ -86,18 +86,18 @@ describe('messages tab', () => {
     const { page, result, fake, lists } = await openList(() =>
       fail ? { statusCode: 500 } : { data: notices(1, 15), header: { 'X-Count': '20' } },
     )
-    expect(lists[0].loadingText).toBe('加载失败,下拉重新加载')
+    expect(lists[0].footer).toBe('加载失败,下拉重新加载')
     fail = false
     page.fire('pullDownRefresh')
     await flush()
-    expect(lists[0]).toMatchObject({ loadingText: '上拉加载更多', refreshing: false })
+    expect(lists[0]).toMatchObject({ footer: '上拉加载更多', refreshing: false })
     expect(result.header.state.resultText).toBe('刷新成功')
     await vi.advanceTimersByTimeAsync(1000)
     fail = true
     page.fire('pullDownRefresh')
     await flush()
     expect(result.header.state).toEqual({ quiet: true, resultText: '刷新失败' })
-    expect(lists[0].data).toHaveLength(15)
+    expect(lists[0].rows).toHaveLength(15)
     const before = fake.http.requests.length
     page.fire('pullDownRefresh')
     expect(fake.http.requests).toHaveLength(before)
@@ -105,7 +105,7 @@ describe('messages tab', () => {
 
   it('opens a notice once for two quick taps, and marks it read when the detail says so', async () => {
     const { fake, result, lists } = await openList(() => ({ data: notices(7, 2), header: { 'X-Count': '2' } }))
-    const notice = lists[0].data[0]
+    const notice = lists[0].rows[0]
     result.openNotice(notice)
     result.openNotice(notice)
     expect(fake.nav.calls).toHaveLength(1)
@@ -114,9 +114,9 @@ describe('messages tab', () => {
     call.options?.events?.readCompletion(false)
     expect(notice.status).toBe(0)
     call.options?.events?.readCompletion(true)
-    expect(lists[0].data[0].status).toBe(1)
+    expect(lists[0].rows[0].status).toBe(1)
     await vi.advanceTimersByTimeAsync(200)
-    result.openNotice(lists[0].data[1])
+    result.openNotice(lists[0].rows[1])
     expect(fake.nav.calls).toHaveLength(2)
   })
 })

@@ -31,7 +31,7 @@ describe('power-supply list', () => {
     await flush()
     expect(fake.dialogs.loading).toBeNull()
     expect(sent()).toEqual([{ date: '2027年1月', p: 1, listRows: 15 }])
-    expect(result.list).toMatchObject({ total: 40, loadingText: TEXTS.listPullUp })
+    expect(result.list).toMatchObject({ total: 40, footer: TEXTS.listPullUp })
   })
 
   it.each([
@@ -59,14 +59,14 @@ describe('power-supply list', () => {
     page.mounted()
     await flush()
     await flush()
-    expect(result.list.loadingText).toBe(TEXTS.listNoMore)
+    expect(result.list.footer).toBe(TEXTS.listNoMore)
     result.chooseCategory(1)
     await flush()
-    expect(result.list.loadingText).toBe(TEXTS.listEmpty)
+    expect(result.list.footer).toBe(TEXTS.listEmpty)
     fake.http.answer(LIST_API, { data: entries(1) })
     result.chooseCategory(0)
     await flush()
-    expect(result.list).toMatchObject({ total: undefined, loadingText: TEXTS.listPullUp })
+    expect(result.list).toMatchObject({ total: undefined, footer: TEXTS.listPullUp })
   })
 
   it('asks another page 500 ms after every end of the list, even when the footer says the list is complete', async () => {
@@ -76,7 +76,7 @@ describe('power-supply list', () => {
     page.mounted()
     await flush()
     await flush()
-    expect(result.list.loadingText).toBe(TEXTS.listNoMore)
+    expect(result.list.footer).toBe(TEXTS.listNoMore)
     fake.http.answer(LIST_API, { data: [], header: { 'X-Count': '15' } })
     page.fire('reachBottom')
     vi.advanceTimersByTime(499)
@@ -84,7 +84,7 @@ describe('power-supply list', () => {
     vi.advanceTimersByTime(1)
     await flush()
     expect(sent().map((d) => d.p)).toEqual([1, 2])
-    expect(result.list).toMatchObject({ page: 1, loadingText: TEXTS.listNoMore })
+    expect(result.list).toMatchObject({ page: 1, footer: TEXTS.listNoMore })
   })
 
   it('applies a new search text at the first movement of a pull; the same category or text again does nothing', async () => {
@@ -126,7 +126,7 @@ describe('power-supply list', () => {
     result.chooseCategory(1)
     await flush()
     expect(result.header.state.resultText).toBe(TEXTS.pullFailed)
-    expect(result.list.data).toHaveLength(15)
+    expect(result.list.rows).toHaveLength(15)
     result.open(entry(3))
     result.open(entry(4))
     expect(fake.nav.calls.map((c) => c.url)).toEqual(['/pages/powersupply/detail?id=3'])

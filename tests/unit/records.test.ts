@@ -31,7 +31,7 @@ describe('member record lists', () => {
     screen.fake.http.answer(api, { statusCode: 500 })
     screen.page.startPullDownRefresh()
     await flush()
-    expect(screen.result.state).toMatchObject({ rows: [{ id: 3 }], failed: true, loading: false })
+    expect(screen.result.state).toMatchObject({ rows: [{ id: 3 }], status: 'failed' })
     expect(screen.page.refreshing.value).toBe(false)
   })
 

@@ -1,32 +1,20 @@
 import { reactive } from 'vue'
-import type { ApiResponse } from '@/api/client'
 import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '../pages/context'
-import { createTabList, usePagedList } from './usePagedList'
-import type { PagedListConfig, TabList } from './usePagedList'
+import { LIST_TIMING, TABBED_LIST_TIMING } from './delays'
+import type { ListTiming } from './delays'
+import { createList, useListEngine } from './engine'
+import type { ListAnswer, ListConfig, ListState } from './engine'
 import { usePullHeader } from './usePullHeader'
 import type { PullSettings } from './usePullHeader'
 import { useTabCache } from './useTabCache'
 
-/** When a list screen asks for its pages, ms. */
-export interface ListTiming {
-  /** From opening until the tab lists are created. */
-  create: number
-  /** From creating the lists until page 1 of the first tab is asked. */
-  firstPage: number
-  /** From reaching the end of the list until the next page is asked. */
-  nextPage: number
-}
-
-/** A list without tabs: page 1 200 ms after opening. */
-export const LIST_TIMING: ListTiming = { create: 0, firstPage: 200, nextPage: 500 }
-/** A tabbed list: the tabs after 300 ms, page 1 100 ms later. */
-export const TABBED_LIST_TIMING: ListTiming = { create: 300, firstPage: 100, nextPage: 500 }
-
-export interface PagedTabsConfig<T> extends Omit<PagedListConfig<T>, 'request'> {
+export interface PagedTabsConfig<T> extends Omit<ListConfig<T>, 'request' | 'end'> {
+  /** How the lists end; by the "X-Count" total unless given. */
+  end?: ListConfig<T>['end']
   /** How many tab lists (1 for a list without tabs). */
   tabs: number
   /** Asks for one page of tab `tab`. */
-  request: (page: number, list: TabList<T>, tab: number) => Promise<ApiResponse<T[]>>
+  request: (page: number, list: ListState<T>, tab: number) => Promise<ListAnswer>
   timing?: Partial<ListTiming>
   pull?: Partial<PullSettings>
   /** Drop the rows of the oldest of more than three long tabs left behind. */
@@ -35,7 +23,7 @@ export interface PagedTabsConfig<T> extends Omit<PagedListConfig<T>, 'request'> 
 
 export interface PagedTabsState<T> {
   /** One list per tab; empty until the screen has created them. */
-  lists: TabList<T>[]
+  lists: ListState<T>[]
   current: number
 }
 
@@ -49,12 +37,16 @@ export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
   const timing: ListTiming = { ...(config.tabs > 1 ? TABBED_LIST_TIMING : LIST_TIMING), ...config.timing }
   const page = usePage()
   const state = reactive({ lists: [], current: 0 }) as PagedTabsState<T>
-  const engine = usePagedList<T>({ ...config, request: (p, list) => config.request(p, list, state.lists.indexOf(list)) })
+  const engine = useListEngine<T>({
+    end: 'count',
+    ...config,
+    request: (p, list) => config.request(p, list, state.lists.indexOf(list)),
+  })
   const header = usePullHeader(config.pull)
   const cache = useTabCache()
   let nextPageTimer: ReturnType<typeof setTimeout> | undefined
 
-  const currentList = (): TabList<T> | undefined => state.lists[state.current]
+  const currentList = (): ListState<T> | undefined => state.lists[state.current]
 
   function loadPage(index = state.current): Promise<boolean> {
     const list = state.lists[index]
@@ -67,27 +59,33 @@ export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
     if (!target) return
     const leaving = index !== state.current
     // the tab cache may clear the very tab being shown: it then loads at once
-    if (leaving && config.rememberTabs) cache.leave(state.current, state.lists[state.current], state.lists)
-    if (target.data.length === 0) void loadPage(index)
+    if (leaving && config.rememberTabs) cache.leave(state.current, state.lists[state.current], state.lists, engine.clear)
+    if (target.rows.length === 0) void loadPage(index)
     if (leaving) state.current = index
   }
 
   /**
    * Reloads the current tab from page 1 whatever the pull header's state: a
-   * search or a filter change the member asked for is never dropped. With
-   * `inHeader` the header shows the outcome and settles as after a pull.
+   * search or a filter change the member asked for is never dropped. The
+   * header's result line always follows the answer; with `inHeader` the
+   * header also holds it and settles as after a pull.
    */
   async function reloadCurrent(options: { onlyChangedKeyword?: boolean; inHeader?: boolean } = {}): Promise<boolean | undefined> {
     const list = currentList()
     if (!list) return undefined
     const answered = await engine.reload(list, options)
-    if (answered !== undefined && options.inHeader) header.answered(answered)
+    if (answered !== undefined) header.answered(answered, options.inHeader === true)
     return answered
+  }
+
+  /** Takes rows out of a tab (the current one by default); the footer stays and no page is asked. */
+  function removeRows(drop: (row: T, index: number) => boolean, list = currentList()): void {
+    if (list) engine.removeRows(list, drop)
   }
 
   onPageLoad(() => {
     setTimeout(() => {
-      state.lists = Array.from({ length: config.tabs }, () => createTabList<T>())
+      state.lists = Array.from({ length: config.tabs }, () => createList<T>())
       setTimeout(() => void loadPage(0), timing.firstPage)
     }, timing.create)
   })
@@ -107,7 +105,7 @@ export function usePagedTabs<T>(config: PagedTabsConfig<T>) {
     void (ignored ? Promise.resolve() : reloadCurrent({ inHeader: true })).finally(() => page.stopPullDownRefresh())
   })
 
-  return { state, header, currentList, loadPage, switchTab, reloadCurrent, isComplete: engine.isComplete }
+  return { state, header, currentList, loadPage, switchTab, reloadCurrent, removeRows, hasEnded: engine.hasEnded }
 }
 
 export type PagedTabs<T> = ReturnType<typeof usePagedTabs<T>>

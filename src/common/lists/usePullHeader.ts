@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { TEXTS } from '../app/texts'
+import { LIST_DELAYS } from './delays'
 
 /**
  * How a list's pull-down header behaves. The header itself (its texts while
@@ -16,7 +17,7 @@ export interface PullSettings {
   quietMs: number
 }
 
-export const DEFAULT_PULL: PullSettings = { headHeight: 50, holdMs: 500, quietMs: 500 }
+export const DEFAULT_PULL: PullSettings = { headHeight: 50, holdMs: LIST_DELAYS.pullHold, quietMs: LIST_DELAYS.pullQuiet }
 
 export interface PullHeaderState {
   /** Pulls are ignored. */
@@ -37,9 +38,14 @@ export function usePullHeader(settings: Partial<PullSettings> = {}) {
     setTimeout(() => (state.quiet = false), ms)
   }
 
-  /** The refresh has answered (ok) or failed. */
-  function answered(ok: boolean): void {
+  /**
+   * A reload has answered (ok) or failed. Every reload sets the result line
+   * (the header shows it whenever it closes); with `settle` the header also
+   * holds it and then stays quiet, as after a pull.
+   */
+  function answered(ok: boolean, settle = true): void {
     state.resultText = ok ? TEXTS.pullSuccess : TEXTS.pullFailed
+    if (!settle) return
     if (ok) setTimeout(() => quietFor(pull.quietMs), pull.holdMs)
     else quietFor(pull.quietMs)
   }

@@ -50,9 +50,8 @@ export function useCollectList() {
     try {
       const { data } = await collectNews.request({ news_id: record.id })
       if (data?.status === 0) {
-        const list = tabs.currentList()
-        if (list && list.data[index] === record) list.data.splice(index, 1)
-        else if (list) list.data = list.data.filter((row) => row !== record)
+        const at = tabs.currentList()?.rows[index] === record ? index : -1
+        tabs.removeRows((row, i) => (at >= 0 ? i === at : row === record))
         showToast({ title: data.info || COLLECT_TEXTS.failed })
       } else {
         showToast({ title: COLLECT_TEXTS.failed })

@@ -1,8 +1,8 @@
 import { getNewsCategory, getNewsList } from '@/api/news'
 import type { NewsCategory, NewsRecord } from '@/api/news'
 import type { Id } from '@/api/shared'
-import { createNewsTab } from '@/common/lists/useNewsPaging'
-import type { NewsTab } from '@/common/lists/useNewsPaging'
+import { createList } from '@/common/lists/engine'
+import type { ListState } from '@/common/lists/engine'
 import { onPageHide, onPageShow } from '@/common/pages/context'
 import { inAppTarget, webTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
@@ -11,18 +11,20 @@ import { pageUrl } from '@/common/pages/url'
 export const PORTAL_PAGE_SIZE = 20
 
 /** One tab of a portal: its news list and the category it shows. */
-export interface PortalTab extends NewsTab<NewsRecord> {
+export interface PortalTab extends ListState<NewsRecord> {
   /** The category whose news the tab shows. */
   id: Id
+  /** The tab's position (sent as `index`). */
+  index: number
   /** Special column: the chosen sub-category chip. */
   chip: number
 }
 
 export function createPortalTab(index: number, id: Id): PortalTab {
-  return Object.assign(createNewsTab<NewsRecord>(index), { id, chip: 0 })
+  return Object.assign(createList<NewsRecord>(), { id, index, chip: 0 })
 }
 
-/** One page of a portal tab; the tab's `index` travels with the request and comes back with the answer. */
+/** One page of a portal tab, with the tab's position as `index`. */
 export function portalPage(p: number, tab: { id: Id; index: number }) {
   return getNewsList.request({ id: tab.id, p, listRows: PORTAL_PAGE_SIZE, index: tab.index })
 }

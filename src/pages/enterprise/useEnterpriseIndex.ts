@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { isResponse } from '@/api/client'
 import { getEnterpriseList } from '@/api/enterprises'
 import type { EnterpriseRecord } from '@/api/enterprises'
-import { createNewsTab, useNewsPaging } from '@/common/lists/useNewsPaging'
+import { createList, useListEngine } from '@/common/lists/engine'
 import { onPageLoad, onReachBottom } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
@@ -60,14 +60,15 @@ function tellFailure(failure: unknown): never {
  * show the choice made: no request carries them.
  */
 export function useEnterpriseIndex() {
-  const list = createNewsTab<EnterpriseRecord>()
+  const list = createList<EnterpriseRecord>()
   const state = reactive({
     keyword: '',
     list,
     chips: CHIPS.map((chip): Chip => ({ caption: chip.caption, value: undefined, open: false, options: chip.options })),
   })
-  const paging = useNewsPaging<EnterpriseRecord>({
-    tabs: () => [list],
+  const paging = useListEngine<EnterpriseRecord>({
+    end: 'emptyPage',
+    askPastEnd: true,
     request: (p) => getEnterpriseList.request({ keyword: state.keyword, p, listRows: INDEX_PAGE_SIZE }).catch(tellFailure),
   })
 
@@ -94,8 +95,8 @@ export function useEnterpriseIndex() {
     openTarget(pageUrl('/pages/enterprise/detail', { id: record.id }))
   }
 
-  onPageLoad(() => void paging.refresh(list))
-  onReachBottom(() => void paging.nextPage(list))
+  onPageLoad(() => void paging.reload(list))
+  onReachBottom(() => void paging.loadPage(list))
 
   return { state, openChip, chooseChip, openFilter, open }
 }

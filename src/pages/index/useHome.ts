@@ -11,7 +11,7 @@ import type { RoutePath } from '@/common/app/routes'
 import { useAppState } from '@/common/app/store'
 import type { AppState } from '@/common/app/store'
 import { openPendingTarget } from '@/common/launch/deepLink'
-import { createNewsTab, useNewsPaging } from '@/common/lists/useNewsPaging'
+import { createList, useListEngine } from '@/common/lists/engine'
 import { onPageLoad, onPageShow, onPullDownRefresh, onReachBottom, usePage } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
@@ -95,27 +95,18 @@ export function useHome() {
     /** Points fetched this run, and the login they belong to. */
     points: undefined as number | undefined,
     pointsToken: '',
-    /** A later page came back empty: the news end here until the next refresh. */
-    newsEnded: false,
     scope: 'news' as SearchScope,
     search: '',
   })
-  const news = createNewsTab<NewsRecord>(0)
+  const news = createList<NewsRecord>()
   news.refreshing = true
 
-  let lastPageFailed = false
-  const paging = useNewsPaging<NewsRecord>({
-    tabs: () => [news],
-    request: (p, tab) => {
-      const asked = getNewsList.request({ isHome: 1, p, listRows: HOME_NEWS_ROWS, index: tab.index })
-      asked.then(
-        () => (lastPageFailed = false),
-        () => (lastPageFailed = true),
-      )
-      return asked
-    },
+  // a later page that comes back empty ends the news (status "ended") until the next refresh
+  const paging = useListEngine<NewsRecord>({
+    end: 'emptyPage',
+    request: (p) => getNewsList.request({ isHome: 1, p, listRows: HOME_NEWS_ROWS }),
     // the list ends in a footer line, not a toast
-    mayToast: () => false,
+    endToast: () => false,
   })
 
   const entries = computed(() => homeEntries(state.settings))
@@ -148,16 +139,13 @@ export function useHome() {
   // the login the news were asked with: their self-check tags are the member's own
   let newsToken = app.token
   async function loadNews(): Promise<void> {
-    state.newsEnded = false
     newsToken = app.token
-    await paging.refresh(news)
+    await paging.reload(news)
   }
 
   async function loadMore(): Promise<void> {
-    if (state.newsEnded || news.refreshing || news.loadingMore || news.data.length === 0) return
-    const before = news.data.length
-    await paging.nextPage(news)
-    if (news.data.length === before && !lastPageFailed) state.newsEnded = true
+    if (news.refreshing || news.rows.length === 0) return
+    await paging.loadPage(news)
   }
 
   async function loadActivities(): Promise<void> {
@@ -205,7 +193,7 @@ export function useHome() {
   function retry(): Promise<unknown> {
     const again: Promise<unknown>[] = []
     if (state.settingsFailed) again.push(loadSettings())
-    if (news.failed || news.data.length === 0) again.push(loadNews())
+    if (news.status === 'failed' || news.rows.length === 0) again.push(loadNews())
     return Promise.all(again)
   }
 

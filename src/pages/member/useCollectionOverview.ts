@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { getCollectList } from '@/api/collections'
 import { totalCount } from '@/api/client'
 import type { NewsRecord } from '@/api/news'
-import { useHeldList } from '@/common/lists/useHeldList'
+import { useWholeList } from '@/common/lists/useWholeList'
 
 /** The tabs of the overview and which collected records each holds, with the tag its rows show. */
 export const OVERVIEW_TABS: readonly { label: string; holds: (record: NewsRecord) => boolean; tag: (record: NewsRecord) => string }[] = [
@@ -33,7 +33,7 @@ async function readWholeCollection(): Promise<{ data: NewsRecord[] }> {
 
 /** The collection overview: the whole collection, split by kind into three tabs. */
 export function useCollectionOverview() {
-  const { state, load } = useHeldList<NewsRecord>(readWholeCollection)
+  const { state, load } = useWholeList<NewsRecord>(readWholeCollection)
   const current = ref(0)
   const shown = computed(() => state.rows.filter((record) => OVERVIEW_TABS[current.value].holds(record)))
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getCheckRecords, getMemberNotes, getSubAccounts } from '@/api/memberRecords'
 import type { CheckRecord, MemberNote, SubAccount } from '@/api/memberRecords'
-import { useHeldList } from '@/common/lists/useHeldList'
+import { useWholeList } from '@/common/lists/useWholeList'
 import { onPageLoad, usePage } from '@/common/pages/context'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
@@ -13,12 +13,12 @@ export type NoteReceiver = (record: MemberNote) => void
 
 /** The sub-accounts of the member's enterprise. */
 export function useSubAccountList() {
-  return useHeldList<SubAccount>(() => getSubAccounts.request())
+  return useWholeList<SubAccount>(() => getSubAccounts.request())
 }
 
 /** The member's submitted self-checks. */
 export function useCheckList() {
-  return useHeldList<CheckRecord>(() => getCheckRecords.request())
+  return useWholeList<CheckRecord>(() => getCheckRecords.request())
 }
 
 /** The self-check tag: the member's result. */
@@ -31,7 +31,7 @@ export const checkCountText = (record: CheckRecord) => `已检测数量：${reco
 export function useNoteList() {
   const { nav } = usePlatform()
   const guard = useNavGuard(200)
-  const list = useHeldList<MemberNote>(() => getMemberNotes.request())
+  const list = useWholeList<MemberNote>(() => getMemberNotes.request())
 
   function open(record: MemberNote) {
     const events = { [NOTE_RECORD_EVENT]: (receive: unknown) => (receive as NoteReceiver)(record) }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getNewsList } from '@/api/news'
 import type { NewsRecord } from '@/api/news'
-import { createNewsTab, useNewsPaging } from '@/common/lists/useNewsPaging'
+import { createList, useListEngine } from '@/common/lists/engine'
 import { onPageLoad, onPullDownRefresh, onReachBottom, usePage } from '@/common/pages/context'
 import { usePlatform } from '@/platform'
 import { takeKeyword } from '@/common/lists/keyword'
@@ -28,14 +28,15 @@ export function useNewsList() {
   const page = usePage()
   const { device } = usePlatform()
   const state = reactive<NewsListState>({ keyword: '', catId: undefined, search: '' })
-  const tab = createNewsTab<NewsRecord>(0)
+  const tab = createList<NewsRecord>()
   // the screen opens loading: nothing but the animation until the first answer
   tab.refreshing = true
 
-  const paging = useNewsPaging<NewsRecord>({
-    tabs: () => [tab],
-    request: (p, asked) =>
-      getNewsList.request({ id: state.catId, keyword: state.keyword, p, listRows: NEWS_PAGE_SIZE, index: asked.index }),
+  const paging = useListEngine<NewsRecord>({
+    end: 'emptyPage',
+    // an empty page says so each time the bottom is reached again
+    askPastEnd: true,
+    request: (p) => getNewsList.request({ id: state.catId, keyword: state.keyword, p, listRows: NEWS_PAGE_SIZE }),
   })
 
   /** Starts the pull-down animation, which refreshes from page 1. */
@@ -63,10 +64,10 @@ export function useNewsList() {
   })
 
   onPullDownRefresh(() => {
-    void paging.refresh(tab).finally(() => page.stopPullDownRefresh())
+    void paging.reload(tab).finally(() => page.stopPullDownRefresh())
   })
 
-  onReachBottom(() => void paging.nextPage(tab))
+  onReachBottom(() => void paging.loadPage(tab))
 
   return { state, tab, search, clearSearch, startRefresh }
 }

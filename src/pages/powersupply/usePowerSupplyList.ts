@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { getPowerSupplyCategory, getPowerSupplyList } from '@/api/powerSupply'
 import type { BulletinEntry, PowerSupplyCategory } from '@/api/powerSupply'
 import { TEXTS } from '@/common/app/texts'
-import { createTabList, usePagedList } from '@/common/lists/usePagedList'
+import { LIST_DELAYS } from '@/common/lists/delays'
+import { createList, useListEngine } from '@/common/lists/engine'
 import { usePullHeader } from '@/common/lists/usePullHeader'
 import { onPageLoad, onPullDownRefresh, onReachBottom } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
@@ -14,7 +15,7 @@ import { takeKeyword } from '@/common/lists/keyword'
 export const BULLETIN_PAGE_SIZE = 15
 /** The category tip after a failure (with its blank after the comma). */
 export const CATEGORY_FAILED = '数据加载失败, 轻触屏幕重新加载'
-export const NEXT_PAGE_DELAY_MS = 500
+export const NEXT_PAGE_DELAY_MS = LIST_DELAYS.nextPage
 
 export interface PowerSupplyListState {
   categories: PowerSupplyCategory[]
@@ -37,14 +38,15 @@ export function usePowerSupplyList() {
     search: '',
     tip: { show: false, text: CATEGORY_FAILED },
   })
-  const list = createTabList<BulletinEntry>()
+  const list = createList<BulletinEntry>()
   const header = usePullHeader()
-  const engine = usePagedList<BulletinEntry>({
+  const engine = useListEngine<BulletinEntry>({
+    end: 'count',
     request: (p, asked) => getPowerSupplyList.request({ keyword: asked.keyword, date: state.date, p, listRows: BULLETIN_PAGE_SIZE }),
     emptyText: TEXTS.listEmpty,
     reachedText: TEXTS.listNoMore,
     pageEmptyText: TEXTS.listNoMore,
-    askWhenComplete: true,
+    askPastEnd: true,
   })
   let nextPageTimer: ReturnType<typeof setTimeout> | undefined
 

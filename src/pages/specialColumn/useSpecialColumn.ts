@@ -38,9 +38,8 @@ export function useSpecialColumn() {
     if (!tab || !chip || tab.chip === position) return
     tab.chip = position
     tab.id = chip.id
-    tab.data = []
-    tab.noData = false
-    void portal.paging.refresh(tab)
+    tab.rows = []
+    void portal.paging.reload(tab)
   }
 
   onPageLoad((query) => {

@@ -1,6 +1,6 @@
 import { getDepartments } from '@/api/departments'
 import type { DepartmentEntry } from '@/api/departments'
-import { useHeldList } from '@/common/lists/useHeldList'
+import { useWholeList } from '@/common/lists/useWholeList'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
@@ -9,7 +9,7 @@ import { usePlatform } from '@/platform'
 export function useDepartmentList() {
   const { nav } = usePlatform()
   const guard = useNavGuard(200)
-  const { state, load } = useHeldList<DepartmentEntry>(() => getDepartments.request())
+  const { state, load } = useWholeList<DepartmentEntry>(() => getDepartments.request())
 
   function open(entry: DepartmentEntry) {
     guard(() => void nav.navigateTo(pageUrl('/pages/system/departmentDetail', { id: entry.id })))

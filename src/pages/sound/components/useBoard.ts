@@ -5,6 +5,7 @@ import type { ActionResult } from '@/api/shared'
 import { ensureLoggedIn, requireMember } from '@/common/app/auth'
 import { TEXTS } from '@/common/app/texts'
 import { applySkinTitleBar } from '@/common/launch/skin'
+import { BOARD_TIMING } from '@/common/lists/delays'
 import { usePagedTabs } from '@/common/lists/usePagedTabs'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
@@ -20,8 +21,7 @@ export const BOARD_TEXTS = {
   deleteFailed: '删除失败',
 } as const
 
-/** Delays of the first load, and of the next page after the list's end is reached. */
-export const BOARD_TIMING = { create: 350, firstPage: 100, nextPage: 500 } as const
+export { BOARD_TIMING } from '@/common/lists/delays'
 
 /** How far the list is pulled before a release refreshes it, px. */
 export const PULL_THRESHOLD = 100
@@ -133,7 +133,7 @@ export function useBoard(variant: BoardVariant) {
       message = answer.info || BOARD_TEXTS.deleteFailed
       if (response.statusCode === 200 && answer.status === 1) {
         message = BOARD_TEXTS.deleted
-        if (list) list.data = list.data.filter((row) => row.id !== post.id)
+        tabs.removeRows((row) => row.id === post.id, list)
       }
     } catch {
       message = BOARD_TEXTS.deleteFailed
