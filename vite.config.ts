@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { pdfjsAssets } from './scripts/pdfjsAssets.mjs'
 import { vantStyles } from './scripts/vantStyles.mjs'
 import { compileHints } from './scripts/compileHints.mjs'
+import { offlineShell } from './scripts/offlineShell.mjs'
 
 /** Puts the back end and the update service this build talks to into the security policy of index.html. */
 function connectSources(): Plugin {
@@ -21,9 +22,17 @@ function connectSources(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), connectSources(), vantStyles(), pdfjsAssets(), compileHints()],
+  plugins: [
+    vue(),
+    connectSources(),
+    vantStyles(),
+    pdfjsAssets(),
+    compileHints(),
+    // the service worker and the web app manifest; VITE_OFFLINE=off leaves both out
+    offlineShell({ enabled: loadEnv(mode, process.cwd(), 'VITE_').VITE_OFFLINE?.trim().toLowerCase() !== 'off' }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -33,4 +42,4 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
   },
-})
+}))

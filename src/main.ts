@@ -5,6 +5,7 @@ import './styles/app.css'
 import App from './App.vue'
 import { configureApiClient } from './api/client'
 import { config } from './common/app/config'
+import { TEXTS } from './common/app/texts'
 import { installAppWide } from './common/launch/install'
 import { runLaunchSequence } from './common/launch/launch'
 import { PageStack } from './common/pages/stack'
@@ -29,6 +30,7 @@ async function start(): Promise<void> {
     appVersion: config.versionName,
     apiBaseUrl: config.apiBaseUrl,
     securityAesKey: config.securityAesKey,
+    appWorker: { enabled: config.offline, updatedText: TEXTS.appUpdated },
     nav: (bar) => {
       addressBar = bar
       stack = new PageStack({ addressBar: bar, exit: () => platform.app.exit(), entryPath: ENTRY_PATH })

@@ -5,6 +5,8 @@ import { splashOnTop } from '@/common/pages/linkTarget'
 import { useAppState } from '@/common/app/store'
 import { usePlatform } from '@/platform'
 import type { HttpFailure, HttpMethod, HttpResponse } from '@/platform'
+import { answerKey, memberKey } from '@/common/offline/keptAnswers'
+import { offlineState, useAnswerKeeper } from '@/common/offline/offline'
 
 export type Params = Record<string, unknown>
 
@@ -15,6 +17,8 @@ export interface RequestCustom {
   mask: boolean
   /** Report nothing but an expired login (for requests whose answer nobody waits for). */
   quiet: boolean
+  /** Keep the last answer (of a GET), to show it when the network fails later. */
+  keep: boolean
 }
 
 export interface RequestDescription {
@@ -25,7 +29,11 @@ export interface RequestDescription {
   header?: Record<string, string>
 }
 
-export type ApiResponse<T = unknown> = HttpResponse<T> & { config: RequestDescription }
+export type ApiResponse<T = unknown> = HttpResponse<T> & {
+  config: RequestDescription
+  /** Set on an answer kept from an earlier visit, shown because the network failed: when it was kept (ms). */
+  keptAt?: number
+}
 
 /** What a failed request rejects with: the server's response, or the error text of a request that got none. */
 export type ApiFailure = ApiResponse | HttpFailure
@@ -37,7 +45,7 @@ export const MESSAGES = {
   offline: '网络不给力，请检查网络设置',
 } as const
 
-const DEFAULT_CUSTOM: RequestCustom = { loading: false, title: '请稍等...', mask: true, quiet: false }
+const DEFAULT_CUSTOM: RequestCustom = { loading: false, title: '请稍等...', mask: true, quiet: false, keep: false }
 
 /** Drops absent, null and empty-text parameters; zero and false stay. */
 export function cleanParams(data: RequestDescription['data']): Params {
@@ -144,8 +152,12 @@ export class ApiClient {
     const method = description.method.toUpperCase() as HttpMethod
     const custom = { ...DEFAULT_CUSTOM, ...description.custom }
     const url = joinUrl(this.baseUrl, description.url)
-    const sentToken = useAppState().token
+    const state = useAppState()
+    const sentToken = state.token
     const header = apiHeaders(description.header)
+    const keeper = custom.keep && method === 'GET' ? useAnswerKeeper() : undefined
+    const member = memberKey(sentToken, state.userInfo.member_id)
+    const key = answerKey(url, data)
     if (custom.loading) dialogs.showLoading({ title: custom.title, mask: custom.mask })
     let response: HttpResponse<T>
     try {
@@ -153,11 +165,23 @@ export class ApiClient {
     } catch (error) {
       if (custom.loading) dialogs.hideLoading()
       const failure: HttpFailure = { errMsg: (error as HttpFailure)?.errMsg ?? String(error) }
+      // no network: what this member last read here, quietly marked, in place of the message
+      const kept = keeper && (await keeper.find<T>(member, key))
+      if (kept) {
+        offlineState.showingKept = true
+        return { statusCode: kept.statusCode, data: kept.data, header: kept.header, config: description, keptAt: kept.keptAt }
+      }
       reportFailure(failure, custom.quiet, sentToken)
       throw failure
     }
     if (custom.loading) dialogs.hideLoading()
     const result: ApiResponse<T> = { ...response, config: description }
+    if (keeper) {
+      offlineState.showingKept = false
+      // an answer for a login that has ended meanwhile is not kept for anyone
+      const ok = response.statusCode === 200 && memberKey(state.token, state.userInfo.member_id) === member
+      if (ok) void keeper.keep(member, key, response).catch(() => undefined)
+    }
     if (response.statusCode >= 200 && response.statusCode < 300) return result
     reportFailure(result, custom.quiet, sentToken)
     throw result

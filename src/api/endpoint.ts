@@ -1,6 +1,7 @@
 import { useApiClient } from './client'
 import type { ApiResponse, Params, RequestCustom } from './client'
 import type { PathOf } from './shared'
+import { KEPT_ENDPOINTS } from './kept'
 
 export interface EndpointDefinition<P extends Params = Params> {
   /** The path under the base URL, or a function of the parameters for paths that carry an id. */
@@ -35,7 +36,7 @@ export function defineEndpoint<T = unknown, P extends Params = Params>(name: str
         url,
         method: definition.method,
         data,
-        custom: { ...definition.custom, ...custom },
+        custom: { keep: KEPT_ENDPOINTS.has(name), ...definition.custom, ...custom },
       })
     },
   }

@@ -62,6 +62,11 @@ export const config = {
   /** VITE_SECURITY_AES_KEY: the key the "Security" plug-in encrypts binding data with. */
   securityAesKey: pick(env.VITE_SECURITY_AES_KEY, 'dmVsbGljb3ItZGV2LWFlcy1rZXktMzItYnl0ZXMhISE='),
   userAgentMarker: 'qvapp vlcr',
+  /**
+   * VITE_OFFLINE: "off" builds the app without offline reading: no service
+   * worker (one installed by an earlier build is removed) and no kept answers.
+   */
+  offline: pick(env.VITE_OFFLINE, 'on').toLowerCase() !== 'off',
 } as const
 
 export type AppConfig = typeof config

@@ -10,6 +10,8 @@ export const StorageKey = {
   themeID: 'themeID',
   joinForm: 'join_form',
   hasJoinFormSubmit: 'has_join_form_submit',
+  /** The index of the answers kept for reading offline (the answers themselves are files). */
+  offlineAnswers: 'offlineAnswers',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

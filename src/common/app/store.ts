@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { usePlatform } from '@/platform'
 import { StorageKey } from './storageKeys'
+import { forgetKeptAnswers } from '@/common/offline/offline'
 import type { NavigationTarget, ShareProvider, ThemeSkin, UserInfo, UserLocation } from './types'
 
 export interface AppStateFields {
@@ -61,8 +62,12 @@ export const useAppState = defineStore('app', {
       this.setUserInfo(userInfo)
       this.logoutTipShowing = false
     },
-    /** Ends the login: nothing of it stays in memory or in storage. `logoutTipShowing` is left as it is. */
+    /**
+     * Ends the login: nothing of it stays in memory or in storage, nor the
+     * answers kept for reading it offline. `logoutTipShowing` is left as it is.
+     */
     logout() {
+      forgetKeptAnswers(this.token, this.userInfo.member_id)
       this.userInfo = {}
       this.token = ''
       const { storage } = usePlatform()

@@ -24,4 +24,8 @@ export const TEXTS = {
   copyFailed: '复制失败',
   shared: '分享成功',
   shareFailed: '分享失败',
+  /** A new version of the web app has taken over at this start. */
+  appUpdated: '已更新',
+  /** The line above a screen that shows what was kept from an earlier visit. */
+  offlineContent: '网络不可用，当前为离线内容',
 } as const

@@ -1,4 +1,5 @@
 import { defineAsyncComponent } from 'vue'
+import { Capacitor } from '@capacitor/core'
 // The web layers of the two plugins read before the app mounts, bundled with
 // the entry: their answers then come at once instead of after a chunk download.
 import '@capacitor/preferences/dist/esm/web'
@@ -40,6 +41,12 @@ export interface BrowserPlatformOptions {
   securityAesKey?: string
   /** The page stack; built by the app, since it knows the screens. */
   nav: (addressBar: AddressBar) => Navigator
+  /**
+   * The service worker that keeps the app shell (a built browser app only; the
+   * shell's app is local already): whether to run it, and the toast shown when
+   * a new version has taken over.
+   */
+  appWorker?: { enabled: boolean; updatedText: string }
 }
 
 /** The platform of a phone browser (and of the Capacitor shell, through the plugins' web layers). */
@@ -47,12 +54,27 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
   const [storage, device] = await Promise.all([createPersistentStore(), createBrowserDevice(options.appVersion)])
   const installationId = await device.uuid().catch(() => '')
   const app = createBrowserApp()
+  const dialogs = createBrowserDialogs(app.afterPaint)
+  const { appWorker } = options
+  if (appWorker && import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+    app.whenIdle(() => {
+      void import('./serviceWorker')
+        .then(({ startAppWorker }) =>
+          startAppWorker({
+            enabled: appWorker.enabled,
+            url: new URL('sw.js', document.baseURI).href,
+            onUpdated: () => dialogs.toast({ title: appWorker.updatedText, icon: 'none', position: 'bottom' }),
+          }),
+        )
+        .catch(() => undefined)
+    })
+  }
   const later = <T extends object>(load: () => Promise<T>, methods: MethodKinds<T>) => deferredService(load, methods, app.whenIdle)
   return {
     http: createBrowserHttp(),
     storage,
     // toasts follow the paint closely: the first may well come with the first screen's answers
-    dialogs: createBrowserDialogs(app.afterPaint),
+    dialogs,
     nav: options.nav(createAddressBar()),
     bus: createEventBus(),
     device,
