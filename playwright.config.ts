@@ -29,6 +29,8 @@ export default defineConfig({
   reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : [['list']],
   use: {
     baseURL: `http://localhost:${APP_PORT}/`,
+    // the app's service worker would answer requests the journeys intercept; the offline journeys allow it
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions,
   },

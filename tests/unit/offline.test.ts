@@ -163,6 +163,15 @@ describe('the keeping rules', () => {
     expect(keeper.entries().map((e) => e.key)).toEqual(['b', 'c'])
   })
 
+  it('lists no answer whose member was forgotten while its file was written', async () => {
+    const keeper = createAnswerKeeper(createMemoryStore(), createFakeFiles())
+    const writing = keeper.keep('m1', 'a', response(1))
+    await keeper.forget('m1')
+    await writing
+    expect(keeper.entries()).toEqual([])
+    expect(await keeper.find('m1', 'a')).toBeUndefined()
+  })
+
   it('shows nothing whose file is missing or belongs to another request', async () => {
     const store = createMemoryStore()
     const files = createFakeFiles()

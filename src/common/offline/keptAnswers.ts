@@ -100,6 +100,9 @@ export function createAnswerKeeper(storage: KeyValueStore, files: Files, limits:
     return next
   }
 
+  /** How many times each member's answers were forgotten: a write begun before that is not listed. */
+  const forgotten = new Map<string, number>()
+
   const read = (): KeptEntry[] => {
     const value = storage.get<KeptEntry[]>(StorageKey.offlineAnswers)
     return Array.isArray(value) ? value : []
@@ -127,6 +130,11 @@ export function createAnswerKeeper(storage: KeyValueStore, files: Files, limits:
       const entry: KeptEntry = { member, key, file: `${shortHash(`${member} ${key}`)}.json`, size: text.length * 2, at: body.at }
       // answers over the whole budget are not worth keeping
       if (entry.size > limits.bytes) return
+      const round = forgotten.get(member) ?? 0
+      // the file first, the index after: the index never names a file that was not written
+      await serial(() => files.writeFile(pathOf(entry), text))
+      // forgotten meanwhile (a logout): the file went with the member's folder, and stays unlisted
+      if ((forgotten.get(member) ?? 0) !== round) return
       const entries = read().filter((e) => !(e.member === member && e.key === key))
       entries.push(entry)
       const gone: KeptEntry[] = []
@@ -139,7 +147,6 @@ export function createAnswerKeeper(storage: KeyValueStore, files: Files, limits:
       write(entries)
       // a file shared by two keys (the same short name) is rewritten, not removed, by the newer one
       removeFiles(gone.filter((g) => !entries.some((e) => e.member === g.member && e.file === g.file)))
-      await serial(() => files.writeFile(pathOf(entry), text))
     },
 
     async find<T>(member: string, key: string): Promise<KeptAnswer<T> | undefined> {
@@ -156,6 +163,7 @@ export function createAnswerKeeper(storage: KeyValueStore, files: Files, limits:
     },
 
     async forget(member) {
+      forgotten.set(member, (forgotten.get(member) ?? 0) + 1)
       write(read().filter((e) => e.member !== member))
       await serial(() => files.removeFolder(`${FOLDER}/${member}`)).catch(() => undefined)
     },

@@ -54,8 +54,9 @@ export function refreshMemberOnce(onPoints: (points: number) => void): void {
   if (!state.token || memberRefreshed.has(state)) return
   memberRefreshed.add(state)
   const token = state.token
+  // nobody waits for it (the kept record shows meanwhile): offline, it fails without a word
   getUserInfo
-    .request()
+    .request({}, { quiet: true })
     .then(({ data }) => {
       if (data && typeof data === 'object' && !Array.isArray(data) && state.token === token) state.setUserInfo(data)
     })
