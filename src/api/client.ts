@@ -76,6 +76,18 @@ export function isResponse(failure: unknown): failure is ApiResponse {
   return typeof failure === 'object' && failure !== null && 'statusCode' in failure
 }
 
+/** A request that got no answer at all (no network, or a time-out). */
+export function isNoAnswer(failure: unknown): failure is HttpFailure {
+  return (
+    typeof failure === 'object' && failure !== null && !('statusCode' in failure) && typeof (failure as HttpFailure).errMsg === 'string'
+  )
+}
+
+/** What the member is told about a request that got no answer: a time-out, or no network. */
+export function noAnswerMessage(failure: HttpFailure): string {
+  return failure.errMsg.includes('fail timeout') ? MESSAGES.timeout : MESSAGES.offline
+}
+
 /** The "X-Count" total of a list answer (NaN when absent). */
 export function totalCount(response: { header: Record<string, string> }): number {
   return Number(headerValue(response.header, 'X-Count') ?? NaN)
@@ -132,7 +144,7 @@ function reportFailure(failure: ApiFailure, quiet: boolean, sentToken: string): 
   }
   let message: string
   if (isResponse(failure)) message = info ? decodeInfo(info) : MESSAGES.busy
-  else message = failure.errMsg.includes('fail timeout') ? MESSAGES.timeout : MESSAGES.offline
+  else message = noAnswerMessage(failure)
   if (!quiet && !splashOnTop(true)) dialogs.toast({ title: message, icon: 'none', position: 'bottom' })
 }
 

@@ -24,9 +24,7 @@ async function pullDown(page: Page, list: Locator) {
 
 /** Waits until the app has kept the answer of a request whose address contains `part`. */
 async function kept(page: Page, part: string) {
-  await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', storageKey('offlineAnswers')))
-    .toContain(part)
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', storageKey('offlineAnswers'))).toContain(part)
 }
 
 /** Opens an in-app address as a fresh start of the app. */

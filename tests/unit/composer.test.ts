@@ -173,7 +173,8 @@ describe('publishing', () => {
     [{ statusCode: 401, data: encodeURIComponent(JSON.stringify({ status: 0, info: '验证过期' })) }, 'login'],
     [{ statusCode: 200, data: encodeURIComponent(JSON.stringify({ status: 0, info: '图片过大' })) }, '图片过大'],
     [{ statusCode: 200, data: 'not json' }, COMPOSER_TEXTS.failed],
-    [{ fail: 'uploadFile:fail' }, COMPOSER_TEXTS.failed],
+    [{ fail: 'uploadFile:fail' }, '网络不给力，请检查网络设置'],
+    [{ fail: 'uploadFile:fail timeout' }, '请求超时，请重新操作!'],
   ])('an upload answered %j', async (answer, outcome) => {
     const { fake, result } = openComposer(HUMAN_RESOURCES)
     result.state.text = '有图'
@@ -183,7 +184,9 @@ describe('publishing', () => {
     expect(fake.dialogs.loading).toBeNull()
     if (outcome === 'login') expect(fake.nav.lastCall()?.url).toBe('/pages/member/login?isBack=1')
     else expect(fake.dialogs.lastToast()).toBe(outcome)
+    // nothing the member gave is lost
     expect(result.state.pictures).toHaveLength(1)
+    expect(result.state.text).toBe('有图')
   })
 
   it('leaving the composer empties the picture list', () => {

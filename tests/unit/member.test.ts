@@ -157,7 +157,8 @@ describe('saving a cropped avatar', () => {
     ['a body that is not JSON', { upload: { statusCode: 502, data: '<html>Bad Gateway</html>' } }, ['头像修改失败']],
     ['an empty body', { upload: { statusCode: 500, data: '' } }, ['头像修改失败']],
     ['a refusal without a reason', { upload: { statusCode: 413, data: encoded({ status: 0 }) } }, ['头像修改失败']],
-    ['no answer to the upload', { upload: { fail: 'uploadFile:fail timeout' } }, ['头像修改失败']],
+    ['no answer to the upload', { upload: { fail: 'uploadFile:fail timeout' } }, ['请求超时，请重新操作!']],
+    ['no network for the upload', { upload: { fail: 'uploadFile:fail Failed to fetch' } }, ['网络不给力，请检查网络设置']],
     ['a refused account update', { edit: { statusCode: 400, data: { status: 0 } } }, ['服务器繁忙，请重新操作!', '头像修改失败']],
     ['an account update answered 201', { edit: { statusCode: 201, data: { status: 1 } } }, ['头像修改失败']],
   ])('%s keeps the avatar and toasts', async (_, c: { path?: string; upload?: object; edit?: object }, toasts) => {

@@ -1,4 +1,5 @@
 import { uploadToBackEnd } from '@/api/upload'
+import { isNoAnswer, noAnswerMessage } from '@/api/client'
 import { decodePercent } from '@/common/util/percent'
 import { AVATAR_UPLOAD_PATH, editMemberInfo } from '@/api/member'
 import type { AvatarUploadAnswer } from '@/api/member'
@@ -81,6 +82,7 @@ async function uploadAndSet(path: string): Promise<true | typeof LOGIN_AGAIN | s
   try {
     response = await uploadAvatar(path)
   } catch (error) {
+    if (isNoAnswer(error)) return noAnswerMessage(error)
     return (error as { statusCode?: unknown } | null)?.statusCode === 401 ? LOGIN_AGAIN : AVATAR_TEXTS.failed
   }
   if (response.statusCode === 401) return LOGIN_AGAIN

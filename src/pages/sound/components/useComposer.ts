@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getCooperationCategory, publishPost } from '@/api/cooperation'
+import { isNoAnswer, noAnswerMessage } from '@/api/client'
 import { LOGIN_RETURN_URL } from '@/common/app/auth'
 import { applySkinTitleBar } from '@/common/launch/skin'
 import { onPageLoad, onPageUnload, onTitleButtonTap, usePage } from '@/common/pages/context'
@@ -121,7 +122,8 @@ export function useComposer(variant: BoardVariant) {
     } catch (error) {
       dialogs.hideLoading()
       if ((error as { statusCode?: unknown } | null)?.statusCode === 401) openTarget(LOGIN_RETURN_URL)
-      else showToast({ title: COMPOSER_TEXTS.failed })
+      // no answer at all: say why, as every request does; the text and pictures stay for another try
+      else showToast({ title: isNoAnswer(error) ? noAnswerMessage(error) : COMPOSER_TEXTS.failed })
     }
   }
 
