@@ -5,15 +5,15 @@ import { PullRefresh } from 'vant'
 import { nextTick } from 'vue'
 import type { CooperationPost } from '@/api/cooperation'
 import { TEXTS } from '@/common/app/texts'
-import { ENTERPRISE_VOICE, HUMAN_RESOURCES } from '@/pages/sound/components/boards'
-import { boardChips, tapBoardChip } from '@/pages/sound/components/chips'
-import { DEFAULT_AVATAR, cellSize, gridRows, postAuthor, postAvatar, thumbnailSize } from '@/pages/sound/components/postCard'
-import { BOARD_TEXTS, useBoard } from '@/pages/sound/components/useBoard'
-import HelpItem from '@/pages/sound/components/HelpItem.vue'
+import { ENTERPRISE_VOICE, HUMAN_RESOURCES } from '@/common/boards/boards'
+import { boardChips, tapBoardChip } from '@/common/boards/chips'
+import { DEFAULT_AVATAR, cellSize, gridRows, postAuthor, postAvatar, thumbnailSize } from '@/common/boards/postCard'
+import { BOARD_TEXTS, useBoard } from '@/common/boards/useBoard'
+import HelpItem from '@/components/boards/HelpItem.vue'
 import EnterpriseVoiceBoard from '@/pages/sound/help.vue'
 import { findRoute } from '@/common/app/routes'
 import { PAGE_CONTEXT, PageContext } from '@/common/pages/context'
-import type { BoardVariant } from '@/pages/sound/components/boards'
+import type { BoardVariant } from '@/common/boards/boards'
 import type { HttpRequest } from '@/platform'
 import { flush, setupApp, setupScreen } from './support/harness'
 
@@ -347,12 +347,12 @@ describe('post card', () => {
 
   it('draws a 2 × 2 grid of computed cells, opens the large pictures, and offers delete only with mine', async () => {
     const { fake } = setupScreen('/pages/sound/help', () => undefined)
-    const options = post(1, {
+    const shown = post(1, {
       img: ['s1', 's2', 's3', 's4'],
       high_img: ['b1', 'b2', 'b3', 'b4'],
       category: [{ id: 3, name: '政策', colour: '' }],
     })
-    const card = mount(HelpItem, { props: { options, windowWidth: 375 } })
+    const card = mount(HelpItem, { props: { post: shown, windowWidth: 375 } })
     const gridRowsDrawn = card.findAll('.help-item__row')
     expect(gridRowsDrawn.map((r) => r.findAll('.image-view').length)).toEqual([2, 2])
     expect(gridRowsDrawn[0].find('.image-view').attributes('style')).toContain('width: 94.66')
@@ -362,8 +362,8 @@ describe('post card', () => {
     expect(card.text()).not.toContain('删除')
     await card.setProps({ mine: true })
     await card.find('.help-item__action--delete').trigger('click')
-    expect(card.emitted('del')).toHaveLength(1)
-    await card.setProps({ options: post(2), showCategories: false })
+    expect(card.emitted('remove')).toEqual([[shown]])
+    await card.setProps({ post: post(2), showCategories: false })
     expect(card.find('.help-item__grid').exists()).toBe(false)
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ENTERPRISE_VOICE, HUMAN_RESOURCES } from '@/pages/sound/components/boards'
-import type { BoardVariant } from '@/pages/sound/components/boards'
-import { COMPOSER_TEXTS, useComposer } from '@/pages/sound/components/useComposer'
-import { thumbnailSize } from '@/pages/sound/components/postCard'
+import { ENTERPRISE_VOICE, HUMAN_RESOURCES } from '@/common/boards/boards'
+import type { BoardVariant } from '@/common/boards/boards'
+import { COMPOSER_TEXTS, useComposer } from '@/common/boards/useComposer'
+import { thumbnailSize } from '@/common/boards/postCard'
 import type { LocalFile } from '@/platform'
 import { API, flush, setupScreen } from './support/harness'
 

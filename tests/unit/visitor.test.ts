@@ -6,8 +6,8 @@ import { useVoteForm } from '@/pages/activity/components/useVoteForm'
 import { useEnrol } from '@/pages/activity/detail/useEnrol'
 import { useQuestionnaire } from '@/pages/activity/detail/useQuestionnaire'
 import { useActivityList } from '@/pages/activity/useActivityList'
-import { ENTERPRISE_VOICE, HUMAN_RESOURCES } from '@/pages/sound/components/boards'
-import { useBoard } from '@/pages/sound/components/useBoard'
+import { ENTERPRISE_VOICE, HUMAN_RESOURCES } from '@/common/boards/boards'
+import { useBoard } from '@/common/boards/useBoard'
 import { setupApp, setupScreen } from './support/harness'
 
 const NOW = 1_750_000_000

@@ -15,7 +15,7 @@ import { ACTIVITY_TYPE } from './components/activityRules'
 import { takeKeyword } from '@/common/lists/keyword'
 
 export const ACTIVITY_TABS = [
-  { name: '全部活动', id: 'quanbu', participation: 0 },
+  { name: '全部活动', id: 'all', participation: 0 },
   { name: '参与记录', id: 'my', participation: 1 },
 ] as const
 

@@ -6,7 +6,7 @@ import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
-import { NO_PROVIDERS, SERVICES_TITLE } from './loadState'
+import { NO_PROVIDERS, SERVICES_TITLE } from './texts'
 
 /** The providers of one service group. */
 export function useGroupList() {

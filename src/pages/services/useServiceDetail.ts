@@ -14,7 +14,7 @@ import { callPhone } from '@/common/util/phone'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 import { consultUrl } from './consultUrl'
-import { NO_PROVIDERS, SERVICES_TITLE } from './loadState'
+import { NO_PROVIDERS, SERVICES_TITLE } from './texts'
 import { openInMaps } from './mapFlow'
 
 export const NO_PHONE = '暂无联系电话'

@@ -4,7 +4,7 @@ import type { RoutePath } from '@/common/app/routes'
 
 export interface BoardTab {
   name: string
-  id: 'quanbu' | 'my'
+  id: 'all' | 'my'
   /** "mine": the member's own posts. */
   model?: 'mine'
 }
@@ -25,7 +25,7 @@ export interface BoardVariant {
 export const ENTERPRISE_VOICE: BoardVariant = {
   categoryId: BoardCategory.enterpriseVoice,
   tabs: [
-    { name: '全部发布', id: 'quanbu' },
+    { name: '全部发布', id: 'all' },
     { name: '我的发布', id: 'my', model: 'mine' },
   ],
   tabBar: true,
@@ -36,7 +36,7 @@ export const ENTERPRISE_VOICE: BoardVariant = {
 
 export const HUMAN_RESOURCES: BoardVariant = {
   categoryId: BoardCategory.humanResources,
-  tabs: [{ name: '全部', id: 'quanbu' }],
+  tabs: [{ name: '全部', id: 'all' }],
   tabBar: false,
   categories: false,
   composer: '/pages/help/add-help',
