@@ -88,6 +88,14 @@ export function noAnswerMessage(failure: HttpFailure): string {
   return failure.errMsg.includes('fail timeout') ? MESSAGES.timeout : MESSAGES.offline
 }
 
+/**
+ * A record the back end does not have (404): the screens show it as missing
+ * rather than as a failed load worth retrying. The client has toasted its reason.
+ */
+export function isNotFound(failure: unknown): boolean {
+  return isResponse(failure) && failure.statusCode === 404
+}
+
 /** The "X-Count" total of a list answer (NaN when absent). */
 export function totalCount(response: { header: Record<string, string> }): number {
   return Number(headerValue(response.header, 'X-Count') ?? NaN)

@@ -3,6 +3,7 @@ import type { NoticeRecord } from '@/api/notices'
 import type { HttpRequest } from '@/platform'
 import { useNoticeDetail } from '@/pages/notice/useNoticeDetail'
 import { useNoticeList } from '@/pages/notice/useNoticeList'
+import { setTabBadge, tabBadges } from '@/components/host/tabBadges'
 import { flush, setupScreen } from './support/harness'
 
 const notices = (from: number, n: number): NoticeRecord[] =>
@@ -14,6 +15,7 @@ beforeEach(() => vi.useFakeTimers())
 /** The messages tab, opened, with its lists answered by `answer` (page and type). */
 async function openList(answer: (q: ReturnType<typeof sent>) => { data?: unknown; header?: Record<string, string>; statusCode?: number }) {
   const screen = setupScreen('/pages/notice/list', useNoticeList)
+  screen.state.token = 'tok'
   screen.fake.http.answer('memberNotice', (req) => answer(sent(req)))
   screen.page.mounted()
   await vi.advanceTimersByTimeAsync(400)
@@ -24,6 +26,7 @@ async function openList(answer: (q: ReturnType<typeof sent>) => { data?: unknown
 describe('messages tab', () => {
   it('asks for page 1 of the personal tab after 300 + 100 ms, the system tab on its first switch only', async () => {
     const screen = setupScreen('/pages/notice/list', useNoticeList)
+    screen.state.token = 'tok'
     screen.fake.http.answer('memberNotice', { data: notices(1, 15), header: { 'X-Count': '45' } })
     screen.page.mounted()
     await vi.advanceTimersByTimeAsync(399)
@@ -121,6 +124,36 @@ describe('messages tab', () => {
   })
 })
 
+describe('messages tab for a visitor', () => {
+  it('asks for no personal messages and shows the login prompt; the system messages load; after a login the personal ones do', async () => {
+    const screen = setupScreen('/pages/notice/list', useNoticeList)
+    screen.fake.http.answer('memberNotice', (req) => ({ data: notices(sent(req).type_id * 100, 3), header: { 'X-Count': '3' } }))
+    screen.page.mounted()
+    await vi.advanceTimersByTimeAsync(400)
+    const { result, fake, state, page } = screen
+    expect(fake.http.requests).toHaveLength(0)
+    expect([result.showsLogin(0), result.showsLogin(1)]).toEqual([true, false])
+    expect(fake.dialogs.toasts).toEqual([])
+    result.switchTab(1)
+    await flush()
+    expect(fake.http.requests.map((r) => sent(r).type_id)).toEqual([1])
+    expect(result.state.lists[1].data).toHaveLength(3)
+
+    result.login()
+    expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateTo', url: '/pages/member/login?isBack=1' })
+    state.token = 'tok'
+    page.fire('show')
+    await flush()
+    expect(result.showsLogin(0)).toBe(false)
+    expect(fake.http.requests.map((r) => sent(r).type_id)).toEqual([1, 2])
+    expect(result.state.lists[0].data.map((n) => n.id)).toEqual([200, 201, 202])
+    // showing the tab again asks for nothing more
+    page.fire('show')
+    await flush()
+    expect(fake.http.requests).toHaveLength(2)
+  })
+})
+
 describe('notice detail', () => {
   function openDetail(answer: { data?: unknown; statusCode?: number; fail?: string }) {
     const readCompletion = vi.fn()
@@ -140,9 +173,21 @@ describe('notice detail', () => {
     expect(fake.dialogs.toasts.map((t) => [t.title, t.icon])).toEqual([['感谢您的关注', 'none']])
   })
 
+  it('counts the unread notices again once read, so the badge of the messages tab follows', async () => {
+    const screen = setupScreen('/pages/notice/detail', useNoticeDetail, { query: { id: '7' } })
+    screen.state.token = 'tok'
+    setTabBadge('/pages/notice/list', 3)
+    screen.fake.http.answer('memberNotice/7', { data: { ...notices(7, 1)[0], content: '' } })
+    screen.fake.http.answer('unreadCount', { data: { count: 2, personal: 1, system: 1 } })
+    screen.page.mounted()
+    await flush()
+    expect(tabBadges['/pages/notice/list']).toBe(2)
+  })
+
   it.each([
     ['an empty body still marks it read', { data: '' }, '暂无内容', 1],
-    ['a 404 marks nothing', { statusCode: 404 }, '数据加载失败，轻触屏幕重新加载', 0],
+    ['a notice the back end does not have (404) reads as missing and marks nothing', { statusCode: 404 }, '暂无内容', 0],
+    ['a server error marks nothing', { statusCode: 500 }, '数据加载失败，轻触屏幕重新加载', 0],
     ['no answer marks nothing', { fail: 'request:fail timeout' }, '数据加载失败，轻触屏幕重新加载', 0],
   ])('%s', async (_label, answer, tip, marks) => {
     const { result, readCompletion, fake } = openDetail(answer)

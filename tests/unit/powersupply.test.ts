@@ -155,6 +155,7 @@ describe('power-supply detail', () => {
       false,
     ],
     ['200 without a body', { data: '' }, [], BULLETIN_MISSING],
+    ['a bulletin the back end does not have (404)', { statusCode: 404 }, [], BULLETIN_MISSING],
     ['a failure', { statusCode: 500 }, [], TEXTS.loadFailedTapReload],
   ])('%s', async (_, answer, groups, tip) => {
     const { result } = openDetail(answer)

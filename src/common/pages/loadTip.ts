@@ -1,3 +1,4 @@
+import { isNotFound } from '@/api/client'
 import { TEXTS } from '@/common/app/texts'
 
 /** A detail screen's loading flag and its in-place error tip. */
@@ -11,16 +12,21 @@ export const initialLoadTip = (): LoadTipState => ({ loading: true, tip: { show:
 /**
  * Loads a detail: hides the tip and sets loading while `fetch` runs. `fetch`
  * resolves the tip to show (undefined when the detail is shown); a failed
- * request shows "数据加载失败，轻触屏幕重新加载".
+ * request shows "数据加载失败，轻触屏幕重新加载", or `missing` when given and
+ * the back end answered that it has no such record (404).
  */
-export async function loadWithTip(state: LoadTipState, fetch: () => Promise<string | undefined>): Promise<void> {
+export async function loadWithTip(
+  state: LoadTipState,
+  fetch: () => Promise<string | undefined>,
+  options: { missing?: string } = {},
+): Promise<void> {
   state.tip.show = false
   state.loading = true
   let tip: string | undefined
   try {
     tip = await fetch()
-  } catch {
-    tip = TEXTS.loadFailedTapReload
+  } catch (failure) {
+    tip = options.missing !== undefined && isNotFound(failure) ? options.missing : TEXTS.loadFailedTapReload
   }
   state.loading = false
   if (tip !== undefined) showTip(state, tip)

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { mayOpen } from '@/common/app/auth'
 import type { ActivityRecord } from '@/api/activities'
 import { getIntegration, getUserInfo } from '@/api/member'
@@ -198,6 +198,13 @@ export function useHome() {
     return Promise.all(again)
   }
 
+  /**
+   * The notice line. A hidden screen cuts its scroll short (the transition is
+   * cancelled with no end event), leaving the text outside the line: it starts
+   * again each time home is shown.
+   */
+  const noticeLine = ref<{ reset(): void } | null>(null)
+
   let shown = false
   // drawn first, then asked for: the loading state is on screen without waiting for the requests to be sent
   onPageLoad(() => usePlatform().app.afterPaint(() => void loadAll()))
@@ -210,7 +217,10 @@ export function useHome() {
       state.points = points
       state.pointsToken = app.token
     })
-    if (shown) void loadMine()
+    if (shown) {
+      noticeLine.value?.reset()
+      void loadMine()
+    }
     // back after a login or a log-out: the news come again with the self-checks of whoever is logged in now
     if (shown && newsToken !== app.token) void loadNews()
     shown = true
@@ -231,6 +241,7 @@ export function useHome() {
     news,
     entries,
     pages,
+    noticeLine,
     loggedIn,
     points,
     retry,

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
+import { isNotFound } from '@/api/client'
 import { getNoticeDetail } from '@/api/notices'
 import type { NoticeRecord } from '@/api/notices'
 import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, usePage } from '@/common/pages/context'
 import { formatTimestamp } from '@/common/util/format'
 import { showToast } from '@/common/util/toast'
+import { recountNoticeBadge } from './noticeBadge'
 
 export interface NoticeDetailState {
   id: string
@@ -29,14 +31,17 @@ export function useNoticeDetail() {
       const response = await getNoticeDetail.request({ id: state.id })
       if (response.statusCode !== 200) throw response
       page.emit('readCompletion', true)
+      // the back end has marked it read: the messages tab's badge follows at once
+      void recountNoticeBadge()
       if (isRecord(response.data)) {
         state.notice = response.data
         if (response.data.info) showToast({ title: response.data.info })
       } else {
         state.tip = TEXTS.listEmpty
       }
-    } catch {
-      state.tip = TEXTS.loadFailedTapReload
+    } catch (failure) {
+      // a notice the back end no longer has reads as missing, not as a load worth retrying
+      state.tip = isNotFound(failure) ? TEXTS.listEmpty : TEXTS.loadFailedTapReload
     } finally {
       state.loading = false
     }

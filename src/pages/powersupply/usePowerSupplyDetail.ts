@@ -22,13 +22,17 @@ export function usePowerSupplyDetail() {
   const state = reactive<PowerSupplyDetailState>({ id: '', groups: [], ...initialLoadTip() })
 
   function load(): Promise<void> {
-    return loadWithTip(state, async () => {
-      const { statusCode, data } = await getPowersupplyDetail.request({ id: state.id })
-      if (statusCode !== 200) return TEXTS.loadFailedTapReload
-      if (!hasBody(data)) return BULLETIN_MISSING
-      state.groups = bulletinGroups(data)
-      return undefined
-    })
+    return loadWithTip(
+      state,
+      async () => {
+        const { statusCode, data } = await getPowersupplyDetail.request({ id: state.id })
+        if (statusCode !== 200) return TEXTS.loadFailedTapReload
+        if (!hasBody(data)) return BULLETIN_MISSING
+        state.groups = bulletinGroups(data)
+        return undefined
+      },
+      { missing: BULLETIN_MISSING },
+    )
   }
 
   onPageLoad((query) => {
