@@ -137,7 +137,7 @@ describe('messages tab for a visitor', () => {
     result.switchTab(1)
     await flush()
     expect(fake.http.requests.map((r) => sent(r).type_id)).toEqual([1])
-    expect(result.state.lists[1].data).toHaveLength(3)
+    expect(result.state.lists[1].rows).toHaveLength(3)
 
     result.login()
     expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateTo', url: '/pages/member/login?isBack=1' })
@@ -146,7 +146,7 @@ describe('messages tab for a visitor', () => {
     await flush()
     expect(result.showsLogin(0)).toBe(false)
     expect(fake.http.requests.map((r) => sent(r).type_id)).toEqual([1, 2])
-    expect(result.state.lists[0].data.map((n) => n.id)).toEqual([200, 201, 202])
+    expect(result.state.lists[0].rows.map((n) => n.id)).toEqual([200, 201, 202])
     // showing the tab again asks for nothing more
     page.fire('show')
     await flush()

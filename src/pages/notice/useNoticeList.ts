@@ -61,7 +61,7 @@ export function useNoticeList() {
     askedAs = app.token
     const at = NOTICE_TABS.findIndex((_tab, index) => isPersonal(index))
     const personal = lists.state.lists[at]
-    if (app.token && personal && personal.data.length === 0) void lists.loadPage(at)
+    if (app.token && personal && personal.rows.length === 0) void lists.loadPage(at)
   })
 
   function login(): void {
