@@ -27,7 +27,7 @@ export const noticeTypeId = (tab: { id: string }): number => (tab.id === 'system
 export const VISITOR_NOTICE_TEXT = '登录后查看发给您的个人信息'
 
 /** Asked for no personal messages: nobody is logged in. */
-const NO_MEMBER = { errMsg: 'no member' }
+const NO_MEMBER = { noMember: true }
 
 /**
  * The messages tab: two paged tabs of notices; opening one marks it read when
