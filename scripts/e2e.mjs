@@ -21,6 +21,8 @@ const env = {
   E2E_OUT_DIR: outDir,
   VITE_API_BASE_URL: `http://localhost:${apiPort}/`,
   VITE_TRUSTED_ORIGINS: `http://localhost:${apiPort}`,
+  // a web page that never answers shows the error page after this long (20 s in a real build)
+  VITE_PAGE_TIMEOUT: '4000',
 }
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_TRUSTED_DOMAIN?: string
   readonly VITE_SHARE_IMAGE?: string
   readonly VITE_OFFLINE?: string
+  readonly VITE_PAGE_TIMEOUT?: string
   readonly VITE_BAIDU_SRC_ANDROID?: string
   readonly VITE_BAIDU_SRC_IOS?: string
   readonly VITE_APPLE_MAPS_URL?: string

@@ -396,6 +396,11 @@ export interface WebViewViewProps {
   pullTexts?: { pulling: string; loosing: string; loading: string }
   /** Origins the app may connect to, where a view that cannot see load failures may check with a light request. */
   probeOrigins?: string[]
+  /**
+   * How long (ms) a page may give no sign of life before a view that cannot
+   * see load failures takes it for one that never answers; 0: no limit.
+   */
+  answerTimeout?: number
 }
 
 /**

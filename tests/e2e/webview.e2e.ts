@@ -1,3 +1,7 @@
+import { createServer as createHttpServer } from 'node:http'
+import type { Server as HttpServer } from 'node:http'
+import { createServer } from 'node:net'
+import type { AddressInfo, Server, Socket } from 'node:net'
 import type { Page } from '@playwright/test'
 import { agree, API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, test, visibleScreen, visibleTitle } from './support'
 
@@ -97,6 +101,53 @@ test('a page that cannot load shows the local error page, which needs no sandbox
   await diagnose.click()
   await expect(visibleTitle(page)).toHaveText('未能连接到互联网')
   await expect(frame(page).getByRole('heading', { name: '未能连接到互联网' })).toBeVisible()
+})
+
+/** A web server that takes connections and never answers them. */
+async function silentServer(): Promise<{ port: number; server: Server; stop: () => Promise<void> }> {
+  const sockets = new Set<Socket>()
+  const server = createServer((socket) => void sockets.add(socket))
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve())
+      for (const socket of sockets) socket.destroy()
+    })
+  return { port: (server.address() as AddressInfo).port, server, stop }
+}
+
+test('a page that never answers shows the local error page, and reloads from it once its server answers', async ({ page }) => {
+  const { port, server, stop } = await silentServer()
+  const url = `http://localhost:${port}/about.html`
+  let answering: HttpServer | undefined
+  try {
+    await openLoggedIn(page, webPage({ title: '外部页面', url }))
+    await expect(frame(page).getByText('网络不给力')).toBeVisible({ timeout: 15_000 })
+    // the server comes back on the same port, answering
+    await stop()
+    answering = createHttpServer((_req, res) =>
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<h1>外部页面内容</h1>'),
+    )
+    await new Promise<void>((resolve) => answering!.listen(port, '127.0.0.1', resolve))
+    await frame(page).getByRole('button', { name: '点击重新加载' }).click()
+    await expect(frame(page).getByRole('heading', { name: '外部页面内容' })).toBeVisible()
+  } finally {
+    if (server.listening) await stop()
+    answering?.close()
+  }
+})
+
+test('a page of the back end that never answers, or refuses the connection, shows the local error page', async ({ page }) => {
+  let answer: 'never' | 'refuse' = 'never'
+  await page.route(`${API_BASE}h5/**`, (route) => (answer === 'never' ? undefined : route.abort('connectionrefused')))
+  await openLoggedIn(page, webPage({ title: '资讯', url: `${API_BASE}h5/pages/news/detail?id=1` }))
+  await expect(frame(page).getByText('网络不给力')).toBeVisible({ timeout: 15_000 })
+  answer = 'refuse'
+  await frame(page).getByRole('button', { name: '点击重新加载' }).click()
+  await expect(frame(page).getByText('网络不给力')).toBeVisible()
+  await page.unroute(`${API_BASE}h5/**`)
+  await frame(page).getByRole('button', { name: '点击重新加载' }).click()
+  await expect(frame(page).getByText('网络不给力')).toBeHidden()
 })
 
 test('the offers tab shows the shop to a logged-in member; after a failed load the error page brings it back', async ({ page }) => {

@@ -26,7 +26,7 @@ beforeEach(() => stubFetch(() => Promise.resolve(new Response(''))))
 afterEach(() => vi.unstubAllGlobals())
 
 /** Mounts the frame view and hands back its web view, with every event it fires. */
-function mountFrame(props: { bridge?: boolean; probeOrigins?: string[] } = {}) {
+function mountFrame(props: { bridge?: boolean; probeOrigins?: string[]; answerTimeout?: number } = {}) {
   let view: EmbeddedWebView | null = null
   const wrapper = mount(FrameWebView, {
     props: {
@@ -55,6 +55,8 @@ function mountFrame(props: { bridge?: boolean; probeOrigins?: string[] } = {}) {
   return { wrapper, view: view!, messages, events, frame, post, loaded }
 }
 
+type Played = ReturnType<typeof mountFrame>
+const NEWS = 'https://news.test/a.html'
 const TEST_LOAD = 'playedByTest'
 const bridgeMessage = (action: string, data?: unknown) => ({ type: 'vellicor:bridge', data: [{ action, data }] })
 const notice = (url: string) => ({ type: 'vellicor:page', url })
@@ -187,6 +189,57 @@ describe('frame web view: loading', () => {
     await flushPromises()
     expect(failures).toHaveBeenCalledTimes(1)
     expect(view.getURL()).toBe(shown)
+  })
+
+  it.each([
+    ['gives no sign of life', () => undefined, true],
+    ['fires its load event', (t: Played) => t.loaded(), false],
+    ['announces itself through its bridge', (t: Played) => t.post(notice(`${NEWS}?x=1`), 'https://news.test'), false],
+  ])('a page of another origin that %s within the time limit', async (_, act, fails) => {
+    vi.useFakeTimers()
+    try {
+      const played = mountFrame({ answerTimeout: 4000 })
+      played.view.setErrorPage(ERROR_PAGE)
+      played.view.loadURL(NEWS)
+      await played.wrapper.vm.$nextTick()
+      vi.advanceTimersByTime(3000)
+      act(played)
+      vi.advanceTimersByTime(2000)
+      if (fails) expect(played.view.getURL()).toBe(ERROR_PAGE)
+      else expect(played.view.getURL()).toMatch(/^https:\/\/news\.test\/a\.html/)
+      // an origin the app may not connect to is never probed
+      expect(fetches).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['the server answers the probe', () => Promise.resolve(new Response('')), SHOP],
+    ['the probe gets no answer either', () => new Promise<Response>(() => undefined), ERROR_PAGE],
+  ])('a page of the back end that keeps the frame waiting, when %s', async (_, answer, shown) => {
+    vi.useFakeTimers()
+    try {
+      stubFetch(answer)
+      const { view, wrapper } = mountFrame({ probeOrigins: ['https://shop.test'], answerTimeout: 4000 })
+      view.setErrorPage(ERROR_PAGE)
+      view.loadURL(SHOP)
+      await wrapper.vm.$nextTick()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(view.getURL()).toBe(shown)
+      expect((fetches[0].init.signal as AbortSignal).aborted).toBe(shown === ERROR_PAGE)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('checks a page of the app own origin too, without following a redirect to elsewhere', async () => {
+    const own = new URL('/h5/pages/news/detail?id=1', location.href).href
+    const { view, wrapper } = mountFrame()
+    view.loadURL(own)
+    view.loadURL(ERROR_PAGE)
+    await wrapper.vm.$nextTick()
+    expect(fetches.map((f) => [f.url, f.init.method, f.init.mode, f.init.redirect])).toEqual([[own, 'HEAD', 'same-origin', 'manual']])
   })
 
   it('shows the error page at once while the phone is offline', async () => {

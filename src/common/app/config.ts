@@ -26,6 +26,12 @@ function origins(value: string | undefined, fallback: string[]): string[] {
   })
 }
 
+/** A whole number above zero from a setting, or the fallback. */
+function positive(value: string | undefined, fallback: number): number {
+  const number = Number(value?.trim())
+  return Number.isInteger(number) && number > 0 ? number : fallback
+}
+
 const apiBaseUrl = withSlash(pick(env.VITE_API_BASE_URL, 'http://localhost:8787/'))
 
 export const config = {
@@ -37,6 +43,12 @@ export const config = {
   env: 'production',
   areaId: 129,
   timeout: 60000,
+  /**
+   * VITE_PAGE_TIMEOUT: how long (ms) a web page in the web page screen may
+   * give no sign of life (no load, no bridge, no answer from its server)
+   * before the screen shows its local error page instead.
+   */
+  pageTimeout: positive(env.VITE_PAGE_TIMEOUT, 20000),
   /** VITE_UPDATE_URL: the update-check service. */
   updateUrl: pick(env.VITE_UPDATE_URL, `${apiBaseUrl}Api/Public/checkUpdate`),
   /** VITE_UPDATE_APPKEY_ANDROID / VITE_UPDATE_APPKEY_IOS: the app's keys at that service. */
