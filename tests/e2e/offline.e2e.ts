@@ -98,6 +98,8 @@ test('what a member has read stays readable offline; back online a pull brings f
   await expect(line(page)).toHaveText(OFFLINE_LINE)
   const card = board.locator('.help-item').first()
   const likes = await card.locator('.help-item__likes').innerText()
+  // the start itself says nothing: the line is enough
+  await expect(toast(page, '网络不给力')).toHaveCount(0)
   await card.getByRole('button', { name: '赞' }).click()
   await expect(toast(page, '网络不给力，请检查网络设置')).toBeVisible()
   await expect(card.locator('.help-item__likes')).toHaveText(likes)

@@ -72,7 +72,8 @@ export async function refreshAdverCache(): Promise<void> {
   const { storage } = usePlatform()
   let list: unknown
   try {
-    list = (await getAdver.request()).data
+    // a launch step nobody waits for: without a network it fails without a word, whether or not the splash screen shows
+    list = (await getAdver.request({}, { quiet: true })).data
   } catch {
     return
   }

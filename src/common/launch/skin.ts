@@ -92,7 +92,8 @@ export function applyStoredSkin(): Promise<void> {
  */
 export function refreshSkin(): Promise<void> {
   const storedId = usePlatform().storage.get<unknown>(StorageKey.themeID)
-  const answer = checkTheme.request().then(
+  // a launch step nobody waits for: quiet, whether or not the splash screen shows
+  const answer = checkTheme.request({}, { quiet: true }).then(
     (response) => ({ data: response.data }),
     () => null,
   )
