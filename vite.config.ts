@@ -6,6 +6,8 @@ import { pdfjsAssets } from './scripts/pdfjsAssets.mjs'
 import { vantStyles } from './scripts/vantStyles.mjs'
 import { compileHints } from './scripts/compileHints.mjs'
 import { offlineShell } from './scripts/offlineShell.mjs'
+import { remText } from './scripts/remText.mjs'
+import { iconAltText } from './scripts/iconAltText.mjs'
 
 /** Puts the back end and the update service this build talks to into the security policy of index.html. */
 function connectSources(): Plugin {
@@ -36,6 +38,8 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // text sizes in rem (text follows the phone's text size); icon glyphs read as nothing
+  css: { postcss: { plugins: [remText(), iconAltText()] } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -440,4 +440,6 @@ export interface AddressBar {
   onBack(handler: () => void): void
   /** The user went to another in-app address (typed it, or followed a link to it). */
   onAddress(handler: (address: string) => void): void
+  /** Names the window after the screen on top (the document title a screen reader announces). */
+  setTitle(title: string): void
 }

@@ -175,11 +175,11 @@ describe('news detail menu', () => {
 describe('news detail parts', () => {
   it('self-check button: text and colour by is_check, unknown states as not done', () => {
     expect([0, 1, 2, 7, undefined].map((is_check) => CHECK_BUTTONS[checkState({ is_check })])).toEqual([
-      { text: '我要自检', color: '#2979ff' },
+      { text: '我要自检', color: '#1a66d9' },
       { text: '自检合格', color: '#19be6b' },
       { text: '自检不合格', color: '#fa3534' },
-      { text: '我要自检', color: '#2979ff' },
-      { text: '我要自检', color: '#2979ff' },
+      { text: '我要自检', color: '#1a66d9' },
+      { text: '我要自检', color: '#1a66d9' },
     ])
   })
 

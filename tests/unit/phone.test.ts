@@ -14,6 +14,6 @@ describe('phone calls', () => {
     await callPhone(' 0571-88886666 ')
     await flush()
     expect(fake.system.calls).toEqual(calls)
-    expect(fake.dialogs.actionSheets).toEqual(platform !== 'android' ? [] : [{ itemList: ['呼叫 0571-88886666'], itemColor: '#2979FF' }])
+    expect(fake.dialogs.actionSheets).toEqual(platform !== 'android' ? [] : [{ itemList: ['呼叫 0571-88886666'], itemColor: '#1a66d9' }])
   })
 })

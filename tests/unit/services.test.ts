@@ -293,7 +293,7 @@ describe('expert service detail', () => {
     fake.dialogs.sheetAnswers.push(0)
     result.call()
     await flush()
-    expect(fake.dialogs.actionSheets[0]).toEqual({ itemList: ['呼叫 0571-87661000'], itemColor: '#2979FF' })
+    expect(fake.dialogs.actionSheets[0]).toEqual({ itemList: ['呼叫 0571-87661000'], itemColor: '#1a66d9' })
     expect(fake.system.calls).toEqual(['0571-87661000'])
     result.state.provider = { ...provider, telphone: '' }
     result.call()

@@ -23,6 +23,7 @@ function fakeAddressBar() {
     sync: (address, covered) => void bar.synced.push([address, covered]),
     onBack: (handler) => void (back = handler),
     onAddress: (handler) => void (typed = handler),
+    setTitle: () => undefined,
     pressBack: () => back(),
     type: (address) => typed(address),
   }

@@ -1,3 +1,4 @@
+import { THEME } from '@/common/app/theme'
 import type { CooperationCategory } from '@/api/cooperation'
 
 export interface Chip extends CooperationCategory {
@@ -39,5 +40,5 @@ export function tapBoardChip(chips: Chip[], cid: number[], chip: Chip): boolean 
 export function chipStyle(chip: Chip, selectedBorder = 'transparent'): Record<string, string> {
   return chip.selected
     ? { background: chip.colour || ALL_CHIP.colour, color: '#000', borderColor: selectedBorder }
-    : { background: '#fff', color: '#999', borderColor: '#ccc' }
+    : { background: '#fff', color: THEME.metaText, borderColor: '#ccc' }
 }

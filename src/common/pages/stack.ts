@@ -43,6 +43,11 @@ export class PageStack implements Navigator {
     return [...this.tabs.values(), ...this.entries.filter((e) => !e.route.isTabBar)]
   }
 
+  /** Names the window after the screen on top. */
+  showTitle(title: string): void {
+    this.options.addressBar?.setTitle(title)
+  }
+
   stackPaths(): string[] {
     return this.entries.map((e) => e.path)
   }

@@ -1,7 +1,8 @@
+import { THEME } from '@/common/app/theme'
 import { usePlatform } from '@/platform'
 
 /** The colour of the call entry. */
-export const CALL_COLOR = '#2979FF'
+export const CALL_COLOR = THEME.accent
 
 /**
  * Places a call: on Android after a one-entry action sheet "呼叫 <number>";

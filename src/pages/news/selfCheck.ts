@@ -1,3 +1,4 @@
+import { THEME } from '@/common/app/theme'
 import type { NewsRecord } from '@/api/news'
 
 export type CheckState = 0 | 1 | 2
@@ -20,7 +21,7 @@ export const CHECK_TAGS: Record<CheckState, { text: string; type: 'primary' | 's
 
 /** The fixed button at the bottom of the news detail. */
 export const CHECK_BUTTONS: Record<CheckState, { text: string; color: string }> = {
-  0: { text: '我要自检', color: '#2979ff' },
+  0: { text: '我要自检', color: THEME.accent },
   1: { text: '自检合格', color: '#19be6b' },
   2: { text: '自检不合格', color: '#fa3534' },
 }

@@ -77,6 +77,7 @@ export function createShareSheetPlugin(): ActionSheetPlugin {
           closePopup = close
           return {
             title: sheet.title,
+            'aria-label': sheet.title || '分享',
             options: sheetRows(sheet.list),
             cancelText: '取消',
             'onUpdate:show': (visible: boolean) => !visible && end(),

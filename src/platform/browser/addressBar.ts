@@ -51,5 +51,8 @@ export function createAddressBar(): AddressBar {
     onAddress(handler) {
       addressHandler = handler
     },
+    setTitle(title) {
+      if (document.title !== title) document.title = title
+    },
   }
 }

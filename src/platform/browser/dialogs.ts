@@ -7,6 +7,14 @@ type Toasts = typeof import('./toasts')
 
 const ICONS = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
+/** Toasts are read out as they appear, without taking focus. */
+const LIVE = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as const
+/**
+ * Vant points a dialog's `aria-labelledby` at its title text instead of an
+ * element; the title (or the message) names it instead.
+ */
+const named = (name: string | undefined) => ({ 'aria-labelledby': null, 'aria-label': name || undefined })
+
 /**
  * Vant shows one dialog at a time and a second call would replace the first
  * (whose answer then never comes), so dialogs wait in line.
@@ -65,6 +73,7 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
           forbidClick: options.mask ?? false,
           duration: options.duration ?? 1500,
           className: 'app-toast',
+          ...LIVE,
         })
       })
     },
@@ -83,6 +92,7 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
             showCancelButton: options.showCancel ?? true,
             confirmButtonText: options.confirmText ?? '确定',
             cancelButtonText: options.cancelText ?? '取消',
+            ...named(options.title || options.content),
           }).then(
             () => true,
             () => false,
@@ -97,6 +107,7 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
             let chosen = -1
             mountPopup(ActionSheet, (close) => ({
               title: options.title,
+              'aria-label': options.title || '请选择',
               actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
               cancelText: '取消',
               closeOnClickAction: true,
@@ -112,7 +123,7 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
     showLoading(options) {
       loadingCall(({ showLoadingToast }) => {
         loading?.close()
-        loading = showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0 })
+        loading = showLoadingToast({ message: options.title, forbidClick: options.mask ?? true, duration: 0, ...LIVE })
       })
     },
     hideLoading() {
@@ -124,7 +135,12 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
     alert(options) {
       return dialog(
         ({ showDialog }) =>
-          showDialog({ title: options.title, message: options.message, confirmButtonText: options.buttonText ?? '确定' }).then(
+          showDialog({
+            title: options.title,
+            message: options.message,
+            confirmButtonText: options.buttonText ?? '确定',
+            ...named(options.title || options.message),
+          }).then(
             () => undefined,
             () => undefined,
           ),
@@ -136,7 +152,7 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
       let closed = false
       let instance: ToastWrapperInstance | undefined
       withToasts(({ showLoadingToast }) => {
-        if (!closed) instance = showLoadingToast({ message, forbidClick: true, duration: 0 })
+        if (!closed) instance = showLoadingToast({ message, forbidClick: true, duration: 0, ...LIVE })
       })
       return {
         setTitle: (next) => {
