@@ -18,7 +18,7 @@ test('a group of type 1 opens its provider; the phone flow on Android, the map s
     await detail.getByRole('button', { name: '拨打电话' }).click()
     const call = page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: '呼叫 0571-87661040' })
     await expect(call).toBeVisible()
-    await expect(call).toHaveCSS('color', 'rgb(41, 121, 255)')
+    await expect(call).toHaveCSS('color', 'rgb(26, 102, 217)')
     await page.locator('.van-action-sheet:visible').getByText('取消').click()
     await expect(call).toBeHidden()
   } else {

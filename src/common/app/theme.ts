@@ -17,6 +17,8 @@ export const THEME = {
   accent: '#1a66d9',
   /** Field placeholders. */
   placeholder: '#767676',
+  /** Notice lines (on their pale orange). */
+  noticeText: '#b9530a',
 } as const
 
 /** The colours as Vant's theme variables (`--van-…`), set on the document root. */
@@ -27,6 +29,8 @@ export const THEME_VARS = {
   blue: THEME.accent,
   textColor2: THEME.metaText,
   fieldPlaceholderTextColor: THEME.placeholder,
+  noticeBarTextColor: THEME.noticeText,
+  noticeBarIconColor: THEME.noticeText,
   tabbarItemTextColor: THEME.tabText,
   tabbarItemActiveColor: THEME.tabSelected,
 } as const
