@@ -224,6 +224,19 @@ describe('the browser HTTP service', () => {
     expect(sent[0].init.body).toBeUndefined()
   })
 
+  it('sends a DELETE of a record with its id in the path and no body at all', async () => {
+    const sent = stubFetch(() => new Response('{"status":1}'))
+    await createBrowserHttp().request({
+      url: 'https://a.test/index.php/api/cooperation/5',
+      method: 'DELETE',
+      header: { 'X-Token': 't' },
+      data: {},
+      timeout: 1000,
+    })
+    expect(sent[0].init).toMatchObject({ method: 'DELETE', body: undefined, headers: { 'X-Token': 't' } })
+    expect(Object.keys(sent[0].init.headers as Record<string, string>)).not.toContain('Content-Type')
+  })
+
   it('times out on an answer whose body never ends', async () => {
     vi.useFakeTimers()
     stubFetch((signal) => {

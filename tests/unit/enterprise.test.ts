@@ -372,10 +372,27 @@ describe('enterprise detail', () => {
     const { fake, page, result } = openDetail({ answer })
     page.mounted()
     await flush()
-    expect(result.state.tip).toEqual({ show: true, text: tip })
+    expect(result.state.tip).toMatchObject({ show: true, text: tip })
     fake.http.answer('news/21', { data: enterprise })
     await result.reload()
     expect(result.state).toMatchObject({ shown: true, tip: { show: false } })
+  })
+
+  it('offers the menu after a failed load: the link of the route id is copied, and collecting still works', async () => {
+    const { fake, page } = openDetail({ token: 'tok', answer: { statusCode: 500 } })
+    fake.http.answer('NewsCollect/collect', { data: { status: 1, info: '收藏成功' } })
+    page.mounted()
+    await flush()
+    page.fire('titleButtonTap', 0)
+    expect(fake.actionSheet.shown[0].map((e) => e.name)).toEqual(['收藏', '复制链接'])
+    fake.actionSheet.choose(1)
+    await flush()
+    expect(fake.system.clipboard).toBe('https://api.test/h5/pages/enterprise/detail?id=21')
+    page.fire('titleButtonTap', 0)
+    fake.actionSheet.choose(0)
+    await flush()
+    expect(fake.http.last('NewsCollect')?.data).toEqual({ news_id: '21' })
+    expect(fake.actionSheet.refreshed.at(-1)![0].name).toBe('取消收藏')
   })
 
   it.each([

@@ -18,6 +18,18 @@ describe('the entry grid', () => {
     expect(url('shop')).toBe('/pages/shop/index')
   })
 
+  it('offers no entry to the offer pages that are not working yet, even when the chamber lists them', () => {
+    const entries = homeEntries(
+      settings({ entries: ['coupon', 'movie', 'finance', 'addoil', 'news'], colleges_cid: 1, special_column_cid: 2 }),
+    )
+    const paths = entries.map((entry) => entry.url.split('?')[0])
+    for (const path of ['/pages/shop/coupon', '/pages/shop/movie', '/pages/shop/jinrong', '/pages/index/addoil']) {
+      expect(paths).not.toContain(path)
+      expect(findRoute(path), path).toBeDefined()
+    }
+    expect(entries[0].key).toBe('news')
+  })
+
   it.each([
     ['no settings', {}],
     ['ids that are no ids', { colleges_cid: 'abc', special_column_cid: -4 }],

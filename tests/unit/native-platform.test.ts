@@ -93,7 +93,8 @@ describe('addresses in the shell', () => {
 })
 
 describe('system services', () => {
-  const system = createNativeSystem(baseSystem)
+  const sheet = { actionSheet: vi.fn(async () => -1) }
+  const system = createNativeSystem(baseSystem, sheet)
 
   it('opens other apps through the launcher, "//" as https, and refuses script addresses', async () => {
     launcher.openUrl.mockResolvedValue({ completed: true })
@@ -148,6 +149,27 @@ describe('system services', () => {
     expect(await system.chooseImage({ count: 3, sourceType: ['album'] })).toEqual([])
     camera.chooseFromGallery.mockRejectedValueOnce(new Error('Unable to access'))
     await expect(system.chooseImage({ count: 3, sourceType: ['album'] })).rejects.toThrow('choose image: Unable to access')
+  })
+
+  it.each([
+    ['the camera: one picture', 0, 7, 'takePhoto', 1],
+    ['the album: up to the slots left', 1, 7, 'chooseFromGallery', 7],
+    ['the album with two slots left', 1, 2, 'chooseFromGallery', 2],
+  ] as const)('with more than one slot free offers camera and album; %s', async (_, choice, count, plugin, expected) => {
+    sheet.actionSheet.mockResolvedValueOnce(choice)
+    camera.takePhoto.mockResolvedValue({ webPath: '/c.jpg' })
+    camera.chooseFromGallery.mockResolvedValue({ results: Array.from({ length: 9 }, (_, i) => ({ webPath: `/${i}.jpg` })) })
+    const chosen = await system.chooseImage({ count, sourceType: ['album', 'camera'] })
+    expect(sheet.actionSheet).toHaveBeenLastCalledWith({ itemList: ['拍照', '从相册选择'] })
+    expect(camera[plugin]).toHaveBeenCalled()
+    expect(chosen).toHaveLength(expected)
+  })
+
+  it('a dismissed source sheet chooses nothing', async () => {
+    sheet.actionSheet.mockResolvedValueOnce(-1)
+    expect(await system.chooseImage({ count: 5, sourceType: ['album', 'camera'] })).toEqual([])
+    expect(camera.takePhoto).not.toHaveBeenCalled()
+    expect(camera.chooseFromGallery).not.toHaveBeenCalled()
   })
 
   it('names the permission a refusal was for: 1 the camera, 2 the album', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ExamQuestion } from '@/api/news'
+import { TEXTS } from '@/common/app/texts'
 import { CONFIRM_TEXT, UNANSWERED, useCheckForm } from '@/pages/news/useCheckForm'
 import { examVerdict } from '@/pages/news/verdict'
 import { flush, setupScreen } from './support/harness'
@@ -133,13 +134,16 @@ describe('self-check form', () => {
     expect(screen.result.state).toMatchObject({ answers: ['畅通', '是'], chosen: [0, 1] })
   })
 
-  it('stays loading when the exam cannot be loaded', async () => {
+  it('shows the tap-to-reload tip when the exam cannot be loaded, and loads again when it is tapped', async () => {
     const screen = setupScreen(FORM, () => useCheckForm(), { query: { newsId: '12', examId: '4' } })
-    screen.fake.http.answer('index.php/exam/4', { statusCode: 404 })
+    screen.fake.http.answer('index.php/exam/4', { statusCode: 500 }, { times: 1 })
     screen.page.mounted()
     await flush()
-    expect(screen.result.state.loading).toBe(true)
+    expect(screen.result.state).toMatchObject({ loading: false, tip: { show: true, text: TEXTS.loadFailedTapReload } })
     await screen.result.submit()
     expect(screen.fake.dialogs.modals).toEqual([])
+    screen.fake.http.answer('index.php/exam/4', { data: EXAM })
+    await screen.result.load()
+    expect(screen.result.state).toMatchObject({ loading: false, tip: { show: false }, answers: ['', ''] })
   })
 })

@@ -68,12 +68,15 @@ describe('news detail loading', () => {
     ['a body without create_time', { data: { ...record(), create_time: 0 } }, { showDetail: false, tip: NEWS_MISSING }],
     ['200 without a body', { data: '' }, { showDetail: false, tip: NEWS_MISSING }],
     ['a failure', { statusCode: 500 }, { showDetail: false, tip: TEXTS.loadFailedTapReload }],
+    ['a 404: the record is missing', { statusCode: 404 }, { showDetail: false, tip: NEWS_MISSING }],
   ])('%s', async (_, answer, expected) => {
     const { result, fake } = await openLoaded(answer)
     expect(fake.http.last('index.php/api/news/')?.url).toBe(`${API}index.php/api/news/12`)
     expect(result.state.loading).toBe(false)
     expect(result.state.showDetail).toBe(expected.showDetail)
     expect(result.state.tip.show ? result.state.tip.text : false).toBe(expected.tip)
+    // a missing record offers no reload
+    if (expected.tip) expect(result.state.tip.final ?? false).toBe(expected.tip === NEWS_MISSING)
   })
 
   it('shows the spinner while loading and reloads from the error tip', async () => {

@@ -116,8 +116,9 @@ describe('map flow', () => {
     expect(fake.system.opened.map((url) => url.split(/(?<=:\/\/|^geo:)/)[0])).toEqual(opened ? [opened] : [])
   })
 
-  it('on iOS offers three maps and tells twice that a chosen app is not installed', async () => {
+  it('on iOS offers three maps and tells twice that a chosen app cannot be opened', async () => {
     const { fake } = setupApp({ system: { platform: 'ios' } })
+    fake.system.unopenable.add('baidumap://').add('iosamap://')
     fake.dialogs.sheetAnswers.push(1, 2, 0)
     await openInMaps(place)
     expect(fake.dialogs.actionSheets[0].itemList).toEqual(['Apple 地图', '百度地图', '高德地图'])
@@ -125,10 +126,30 @@ describe('map flow', () => {
     expect(fake.dialogs.modals).toEqual([{ content: '您没有安装百度地图客户端', showCancel: false }])
     await openInMaps(place)
     expect(fake.dialogs.alerts.map((a) => a.message)).toEqual(['您没有安装百度地图客户端', '您没有安装高德地图客户端'])
-    fake.system.installedApps.add('baidumap://')
     await openInMaps(place)
     expect(fake.system.opened).toEqual([mapAddresses(place, 'ios').apple])
     expect(fake.dialogs.alerts).toHaveLength(2)
+  })
+
+  it('on iOS opens the chosen app without asking whether it is installed', async () => {
+    const { fake } = setupApp({ system: { platform: 'ios' } })
+    fake.dialogs.sheetAnswers.push(1, 2)
+    await openInMaps(place)
+    await openInMaps(place)
+    const links = mapAddresses(place, 'ios')
+    expect(fake.system.opened).toEqual([links.baidu, links.amap])
+    expect(fake.dialogs.alerts).toEqual([])
+  })
+
+  it.each([
+    ['Android', 'android', 'https://api.map.baidu.com/marker?location=39.915,116.404&'],
+    ['iOS', 'ios', 'https://maps.apple.com/?q='],
+  ])('in a browser on %s opens a map web page at once', async (_label, platform, start) => {
+    const { fake } = setupApp({ system: { platform, installable: false } })
+    await openInMaps(place)
+    expect(fake.dialogs.actionSheets).toEqual([])
+    expect(fake.system.opened).toHaveLength(1)
+    expect(fake.system.opened[0].startsWith(start)).toBe(true)
   })
 })
 

@@ -51,17 +51,19 @@ export function useEnterpriseDetail() {
     return toggleCollect(menu, state.id)
   }
 
-  function sharedLink(record: EnterpriseDetail): SharedLink {
+  /** The link names the route's id, so it is there before (and without) the record; the title falls back to "企业名片". */
+  function sharedLink(record: EnterpriseDetail | null): SharedLink {
     return {
-      title: record.title,
+      title: record?.title || SHARE_SUMMARY,
       summary: SHARE_SUMMARY,
-      imageUrl: shareImage(record.share_cover_url),
+      imageUrl: shareImage(record?.share_cover_url),
       href: enterpriseLink(useAppState().baseUrl, state.id),
     }
   }
 
+  /** The menu follows the route's id: collect and copy the link also after a failed or missing load. */
   function share(): void {
-    if (state.record) menu.show(sharedLink(state.record))
+    if (state.id) menu.show(sharedLink(state.record))
   }
 
   function call(): void {

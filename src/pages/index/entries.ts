@@ -42,7 +42,11 @@ const always = (url: string) => () => url
 const portal = (path: '/pages/colleges/index' | '/pages/specialColumn/index', cid: number | undefined) =>
   cid === undefined ? undefined : pageUrl(path, { cid })
 
-/** Every screen only the home tab opens, with its icon; the order is the default order of the grid. */
+/**
+ * Every screen only the home tab opens, with its icon; the order is the default order of the grid.
+ * The offer pages that are still empty or not working yet (coupons, cinema tickets, finance, the
+ * petrol station) stay in the route table but have no entry here.
+ */
 export const ENTRY_TABLE: readonly EntryRow[] = [
   { key: 'news', text: '全部资讯', icon: 'home/icon-news.svg', url: always(pageUrl('/pages/news/index')) },
   { key: 'colleges', text: 'Tarvel职校', icon: 'home/icon-school.svg', url: (s) => portal('/pages/colleges/index', s.collegesCid) },
@@ -60,10 +64,6 @@ export const ENTRY_TABLE: readonly EntryRow[] = [
   { key: 'help', text: '人力资源', icon: 'home/icon-talent.svg', url: always(pageUrl('/pages/help/help')) },
   { key: 'powersupply', text: '错峰用电', icon: 'home/icon-power.svg', url: always(pageUrl('/pages/powersupply/list')) },
   { key: 'shop', text: '特惠商城', icon: 'home/icon-shop.svg', url: always(pageUrl('/pages/shop/index')) },
-  { key: 'coupon', text: '消费券', icon: 'home/icon-coupon.svg', url: always(pageUrl('/pages/shop/coupon')) },
-  { key: 'movie', text: '电影票', icon: 'home/icon-movie.svg', url: always(pageUrl('/pages/shop/movie')) },
-  { key: 'finance', text: '金融服务', icon: 'home/icon-finance.svg', url: always(pageUrl('/pages/shop/jinrong')) },
-  { key: 'addoil', text: '加油站', icon: 'home/icon-fuel.svg', url: always(pageUrl('/pages/index/addoil')) },
   { key: 'join', text: '申请入会', icon: 'home/icon-join.svg', url: always(pageUrl('/pages/member/join_index')) },
   { key: 'departments', text: '联系商会', icon: 'home/icon-departments.svg', url: always(pageUrl('/pages/system/departmentList')) },
   { key: 'intro', text: '功能介绍', icon: 'home/icon-intro.svg', url: always(pageUrl('/pages/system/intro')) },

@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import { getExamDetail, submitExam } from '@/api/news'
 import type { ExamQuestion } from '@/api/news'
 import { onPageLoad } from '@/common/pages/context'
+import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
+import type { LoadTipState } from '@/common/pages/loadTip'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 import { examVerdict } from './verdict'
@@ -11,7 +13,7 @@ export const CONFIRM_TEXT = '是否确认提交？提交后不可更改'
 export const SUBMITTED = '提交成功'
 export const BACK_AFTER_MS = 1000
 
-export interface CheckFormState {
+export interface CheckFormState extends LoadTipState {
   newsId: string
   examId: string
   questions: ExamQuestion[]
@@ -19,7 +21,6 @@ export interface CheckFormState {
   answers: string[]
   /** The position of the chosen option of each question (options may share a name; one radio is on). */
   chosen: (number | undefined)[]
-  loading: boolean
   submitting: boolean
 }
 
@@ -32,23 +33,21 @@ export function useCheckForm() {
     questions: [],
     answers: [],
     chosen: [],
-    loading: true,
+    ...initialLoadTip(),
     submitting: false,
   })
 
-  async function load(): Promise<void> {
-    state.loading = true
-    try {
+  /** Loads the questions; a failure leaves the tap-to-reload tip in their place. */
+  function load(): Promise<void> {
+    return loadWithTip(state, async () => {
       const { data } = await getExamDetail.request({ id: state.examId })
       state.questions = Array.isArray(data)
         ? data.map((question) => ({ ...question, choose: Array.isArray(question.choose) ? question.choose : [] }))
         : []
       state.answers = state.questions.map(() => '')
       state.chosen = state.questions.map(() => undefined)
-      state.loading = false
-    } catch {
-      // the exam stays unloaded; the request client has said why
-    }
+      return undefined
+    })
   }
 
   /** Chooses an option of a question by its name, or by its position when names repeat. */
@@ -58,7 +57,7 @@ export function useCheckForm() {
   }
 
   async function submit(): Promise<void> {
-    if (state.loading || state.submitting) return
+    if (state.loading || state.tip.show || state.submitting) return
     if (state.answers.some((answer) => answer === '')) {
       showToast({ title: UNANSWERED })
       return
@@ -88,5 +87,5 @@ export function useCheckForm() {
     void load()
   })
 
-  return { state, choose, submit }
+  return { state, load, choose, submit }
 }

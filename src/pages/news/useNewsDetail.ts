@@ -57,15 +57,19 @@ export function useNewsDetail() {
   const menu = useShareMenu({ link, onCollect: () => void toggleCollect() })
 
   function load(): Promise<void> {
-    return loadWithTip(state, async () => {
-      const { statusCode, data } = await getNewsDetail.request({ id: state.newsId })
-      if (statusCode !== 200) return TEXTS.loadFailedTapReload
-      if (!isRecord(data)) return NEWS_MISSING
-      state.record = data
-      state.showDetail = true
-      menu.setCollected(Number(data.is_colect) === 1)
-      return undefined
-    })
+    return loadWithTip(
+      state,
+      async () => {
+        const { statusCode, data } = await getNewsDetail.request({ id: state.newsId })
+        if (statusCode !== 200) return TEXTS.loadFailedTapReload
+        if (!isRecord(data)) return NEWS_MISSING
+        state.record = data
+        state.showDetail = true
+        menu.setCollected(Number(data.is_colect) === 1)
+        return undefined
+      },
+      NEWS_MISSING,
+    )
   }
 
   /** Collects the record or takes it out of the collection; the answer's `status` names the new state. */

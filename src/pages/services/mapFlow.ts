@@ -35,16 +35,14 @@ async function tellNotInstalled(message: string): Promise<void> {
   await dialogs.modal({ content: message, showCancel: false })
 }
 
-/** Opens a map app's address on iOS; an app that is not there (or refuses) is reported. */
-async function openMapApp(url: string, scheme: string, notInstalled: string): Promise<void> {
-  const { system } = usePlatform()
-  const installed = await system.isAppInstalled(scheme).catch(() => false)
-  const opened =
-    installed &&
-    (await system.openURL(url).then(
+/** Opens a map app's address on iOS; an address that cannot be opened (the app is not there) is reported. */
+async function openMapApp(url: string, notInstalled: string): Promise<void> {
+  const opened = await usePlatform()
+    .system.openURL(url)
+    .then(
       () => true,
       () => false,
-    ))
+    )
   if (!opened) await tellNotInstalled(notInstalled)
 }
 
@@ -54,8 +52,17 @@ async function openOnIos(place: MapPlace): Promise<void> {
   const links = mapAddresses(place, 'ios')
   const index = await dialogs.actionSheet({ itemList: ['Apple 地图', MAP_APPS.baidu.name, MAP_APPS.amap.name] })
   if (index === 0) await system.openURL(links.apple).catch(() => showToast({ title: APPLE_FAILED }))
-  else if (index === 1) await openMapApp(links.baidu, MAP_APPS.baidu.scheme, MAP_APPS.baidu.notInstalled)
-  else if (index === 2) await openMapApp(links.amap, 'iosamap://', MAP_APPS.amap.notInstalled)
+  else if (index === 1) await openMapApp(links.baidu, MAP_APPS.baidu.notInstalled)
+  else if (index === 2) await openMapApp(links.amap, MAP_APPS.amap.notInstalled)
+}
+
+/**
+ * A browser can neither ask which apps are installed nor open their addresses:
+ * the place opens in a map's web page instead (the system maps' on iOS, Baidu Maps' elsewhere).
+ */
+async function openInBrowser(place: MapPlace, system: 'android' | 'ios'): Promise<void> {
+  const links = mapAddresses(place, system)
+  await openQuietly(system === 'ios' ? links.apple : links.baiduWeb)
 }
 
 /** Hands a provider's address over to a map app of the phone. */
@@ -64,6 +71,9 @@ export async function openInMaps(place: MapPlace): Promise<void> {
     showToast({ title: NO_POSITION })
     return
   }
-  if (usePlatform().device.info().platform === 'ios') await openOnIos(place)
+  const info = usePlatform().device.info()
+  const system = info.platform === 'ios' ? 'ios' : 'android'
+  if (!info.installable) await openInBrowser(place, system)
+  else if (system === 'ios') await openOnIos(place)
   else await openOnAndroid(place)
 }

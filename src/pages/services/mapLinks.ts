@@ -17,6 +17,7 @@ export const MAP_APPS = {
 } as const
 
 const APPLE_SPAN = '0.008766,0.019441'
+const BAIDU_WEB = 'https://api.map.baidu.com/marker'
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === ''
 const isZeroOrEmpty = (value: unknown) => value === '' || Number(value) === 0
@@ -40,5 +41,7 @@ export function mapAddresses(place: MapPlace, system: MapSystem) {
     amap: `${amapScheme}viewMap?sourceApplication=${appName}&poiname=${address}&lat=${gcj.latitude}&lon=${gcj.longitude}&dev=0`,
     apple: `${apple}${apple.includes('?') ? '&' : '?'}q=${address}&ll=${gcj.latitude},${gcj.longitude}&spn=${APPLE_SPAN}`,
     geo: `geo:${gcj.latitude},${gcj.longitude}?q=${address}`,
+    /** Baidu Maps' web page of the marker (BD-09, as stored): what a browser opens. */
+    baiduWeb: `${BAIDU_WEB}?location=${place.latitude},${place.longitude}&title=${address}&content=${address}&output=html&src=${src}`,
   }
 }

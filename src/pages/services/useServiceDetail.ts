@@ -1,5 +1,5 @@
 import { shareImage } from '@/common/share/share'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { getInteriorDetail, getInteriorDetailList } from '@/api/expertServices'
 import type { ProviderEntry, ServiceProvider } from '@/api/expertServices'
 import { TEXTS } from '@/common/app/texts'
@@ -88,10 +88,15 @@ export function useServiceDetail() {
     if (provider) void openInMaps({ address: provider.address ?? '', latitude: provider.latitude, longitude: provider.longitude })
   }
 
-  /** The website opens in the browser window only when it is a web address. */
+  /** The provider's website when it is a web address (the only kind the browser window opens); "" otherwise. */
+  const website = computed(() => {
+    const address = state.provider?.website?.trim() ?? ''
+    return address && isWebAddress(address) ? address : ''
+  })
+
+  /** The website opens in the browser window; its button is drawn only when there is one to open. */
   function openWebsite(): void {
-    const website = state.provider?.website?.trim()
-    if (website && isWebAddress(website)) void system.openInBrowserWindow(website).catch(() => undefined)
+    if (website.value) void system.openInBrowserWindow(website.value).catch(() => undefined)
   }
 
   /** The consultation page, a web address, opens in the web page screen with the provider id. */
@@ -114,5 +119,5 @@ export function useServiceDetail() {
   })
   onTitleButtonTap(() => share())
 
-  return { state, menu, reload, share, call, openMap, openWebsite, consult, preview }
+  return { state, menu, website, reload, share, call, openMap, openWebsite, consult, preview }
 }

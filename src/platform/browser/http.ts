@@ -42,10 +42,12 @@ export function createBrowserHttp(): Http {
       const isGet = req.method === 'GET'
       const query = isGet ? toQuery(req.data) : ''
       const url = query && req.url.includes('?') ? `${req.url}&${query.slice(1)}` : `${req.url}${query}`
-      const header = isGet ? req.header : { 'Content-Type': 'application/json', ...req.header }
+      // a DELETE names its record in the path: with nothing else to send it carries no body at all
+      const noBody = isGet || (req.method === 'DELETE' && Object.keys(req.data ?? {}).length === 0)
+      const header = noBody ? req.header : { 'Content-Type': 'application/json', ...req.header }
       const { response, text } = await send(
         url,
-        { method: req.method, headers: header, body: isGet ? undefined : JSON.stringify(req.data ?? {}) },
+        { method: req.method, headers: header, body: noBody ? undefined : JSON.stringify(req.data ?? {}) },
         req.timeout,
       )
       let data: unknown = text

@@ -2,6 +2,7 @@ import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { Geolocation } from '@capacitor/geolocation'
 import type { LocalFile, System } from '../types'
+import { compressPicture } from './compress'
 
 function pickFiles(count: number, capture: boolean): Promise<LocalFile[]> {
   return new Promise((resolve) => {
@@ -14,7 +15,10 @@ function pickFiles(count: number, capture: boolean): Promise<LocalFile[]> {
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, count)
       input.remove()
-      resolve(files.map((file) => ({ path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type })))
+      // made smaller here, as the shell's chooser does, so that nine phone photos stay within the post limit
+      void Promise.all(files.map(compressPicture)).then((pictures) =>
+        resolve(pictures.map((file) => ({ path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type }))),
+      )
     })
     input.addEventListener('cancel', () => {
       input.remove()

@@ -273,6 +273,7 @@ export function createFakeSystem(): System & {
   calls: string[]
   opened: string[]
   installedApps: Set<string>
+  unopenable: Set<string>
   pickedImages: LocalFile[]
   previews: { urls: string[]; current: number }[]
   location: { longitude: number; latitude: number } | null
@@ -297,7 +298,13 @@ export function createFakeSystem(): System & {
       system.clipboard = text
       return Promise.resolve()
     },
-    openURL: (url: string) => (system.opened.push(url), Promise.resolve()),
+    /** Address beginnings (schemes) that no app opens: `openURL` rejects them, as a phone without that app does. */
+    unopenable: new Set<string>(),
+    openURL(url: string) {
+      if ([...system.unopenable].some((start) => url.startsWith(start))) return Promise.reject(new Error('no app opens it'))
+      system.opened.push(url)
+      return Promise.resolve()
+    },
     openInBrowserWindow: (url: string) => (system.opened.push(url), Promise.resolve()),
     isAppInstalled: (scheme: string) => Promise.resolve(system.installedApps.has(scheme)),
     requestPermission: (kind: 'camera' | 'album') => Promise.resolve(!system.deniedPermissions.has(kind)),

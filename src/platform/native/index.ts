@@ -33,7 +33,7 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     files: createNativeFiles(base.files),
     push: createNativePush(options.pushProvider),
     share: createNativeShare(base.share),
-    system: createNativeSystem(base.system),
+    system: createNativeSystem(base.system, base.dialogs),
     wechat: createNativeWeChat(options.weChatCodeExchange),
     webView: defineAsyncComponent(() => import('./NativeWebView.vue')),
   }

@@ -2,7 +2,8 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Capacitor } from '@capacitor/core'
 import { Browser } from '@capacitor/browser'
 import { Camera, CameraResultType, CameraSource, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
-import type { LocalFile, System } from '../types'
+import type { Dialogs, LocalFile, System } from '../types'
+import { PICTURE_COMPRESSION } from '../pictures'
 import { shellAddress } from './address'
 import { isCancel, pluginFailure, viaPlugin } from './failure'
 
@@ -26,17 +27,27 @@ function fileOf(result: Picked): LocalFile[] {
   return [{ path, name, size: result.metadata?.size, type: format ? `image/${format}` : undefined }]
 }
 
-async function pick(count: number, sources: ('album' | 'camera')[]): Promise<LocalFile[]> {
+/** The two sources of a chooser with room for more than one picture, in the sheet's order. */
+export const SOURCE_SHEET = ['拍照', '从相册选择'] as const
+
+async function pick(count: number, sources: ('album' | 'camera')[], dialogs?: Pick<Dialogs, 'actionSheet'>): Promise<LocalFile[]> {
+  if (count > 1 && sources.includes('camera') && sources.includes('album') && dialogs) {
+    // the camera takes one picture at a time, the album up to the slots left: the member picks the source
+    const index = await dialogs.actionSheet({ itemList: [...SOURCE_SHEET] })
+    if (index === 0) return pick(1, ['camera'])
+    if (index === 1) return pick(count, ['album'])
+    return []
+  }
   try {
     if (sources.length === 1 && sources[0] === 'camera') {
-      return fileOf(await Camera.takePhoto({ quality: 85, correctOrientation: true }))
+      return fileOf(await Camera.takePhoto({ quality: PICTURE_COMPRESSION.quality, correctOrientation: true }))
     }
     if (count === 1 && sources.includes('camera')) {
       // one picture from either source: the camera plugin's own choice between them
       const photo = await Camera.getPhoto({
         source: CameraSource.Prompt,
         resultType: CameraResultType.Uri,
-        quality: 85,
+        quality: PICTURE_COMPRESSION.quality,
         correctOrientation: true,
       })
       return fileOf(photo)
@@ -45,7 +56,7 @@ async function pick(count: number, sources: ('album' | 'camera')[]): Promise<Loc
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: count > 1,
       limit: count,
-      quality: 85,
+      quality: PICTURE_COMPRESSION.quality,
       correctOrientation: true,
     })
     return results.slice(0, count).flatMap(fileOf)
@@ -67,7 +78,7 @@ async function pick(count: number, sources: ('album' | 'camera')[]): Promise<Loc
  * with other apps opened by the app launcher, the built-in browser window for
  * web pages, and the camera plugin for pictures and their permissions.
  */
-export function createNativeSystem(base: System): System {
+export function createNativeSystem(base: System, dialogs: Pick<Dialogs, 'actionSheet'>): System {
   return {
     ...base,
     async makePhoneCall(phoneNumber) {
@@ -106,6 +117,6 @@ export function createNativeSystem(base: System): System {
       const { completed } = await viaPlugin('app settings', () => AppLauncher.openUrl({ url }))
       if (!completed) throw new Error('app settings: not available on this system')
     },
-    chooseImage: ({ count, sourceType }) => pick(Math.max(1, count), sourceType?.length ? sourceType : ['album', 'camera']),
+    chooseImage: ({ count, sourceType }) => pick(Math.max(1, count), sourceType?.length ? sourceType : ['album', 'camera'], dialogs),
   }
 }
