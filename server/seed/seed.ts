@@ -7,6 +7,7 @@ import * as T from './text.ts'
 import { seedCommunity } from './community.ts'
 import { seedNewsLists } from './news.ts'
 import { seedHomeSettings } from './home.ts'
+import { seedEnterpriseFilters } from './enterpriseFilters.ts'
 
 /** The demo member: log in with this number (and SMS_FIXED_CODE in demos). */
 export const DEMO_MOBILE = '13800138000'
@@ -457,6 +458,7 @@ function seed(ctx: Ctx) {
   seedNewsLists(ctx, { insert: (table, row) => insert(db, table, row), t0, exams: [safetyExam, taxExam] })
 
   seedCommunity(db, t0, demo)
+  seedEnterpriseFilters(db)
 
   // Launch advertisements, the skin, releases and shop offers.
   insert(db, 'adver', { type: 1, file: 'adver-1.svg', duration: 4, url: ctx.url('h5/pages/news/detail?id=5'), title: '会员大会', sort: 0 })

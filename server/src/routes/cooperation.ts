@@ -16,6 +16,7 @@ export const BOARD_HR = 1
 export const BOARD_VOICE = 2
 export const MAX_SELECT_COUNT = 3
 const MAX_IMAGES = 9
+export const POST_MISSING = '该内容不存在或已删除'
 const MAX_CONTENT = 100_000
 
 interface PostRow {
@@ -177,6 +178,28 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
       )
       return sendUploadFailure(ctx, reply, err)
     }
+  })
+
+  const onePost = db.prepare(
+    `SELECT p.*, m.nickname, m.mobile, m.avatar, CASE WHEN l.post_id IS NULL THEN 0 ELSE 1 END AS is_like
+       FROM coop_post p JOIN member m ON m.id = p.member_id
+       LEFT JOIN coop_like l ON l.post_id = p.id AND l.member_id = ?
+      WHERE p.id = ?`,
+  )
+
+  /** One post as the boards show it (push messages and shared links name posts by id). */
+  app.get('/index.php/api/cooperation/:id', async (request) => {
+    let id: number
+    try {
+      id = pathId(request.params)
+    } catch {
+      // an id that names no post (a mistyped link) is as missing as a deleted one
+      throw notFound(POST_MISSING)
+    }
+    const memberId = optionalMember(ctx, request) ?? 0
+    const row = onePost.get(memberId, id) as PostRow | undefined
+    if (!row) throw notFound(POST_MISSING)
+    return toPost(row)
   })
 
   app.post('/index.php/api/cooperation/index/like', async (request) => {

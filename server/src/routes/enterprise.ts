@@ -17,6 +17,22 @@ const MESSAGES: MessageBox = { table: 'enterprise_message', target: 'news_id', p
 export function enterpriseRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
+  const options = (table: 'industry' | 'enterprise_association' | 'enterprise_sector') =>
+    db.prepare(`SELECT id, name FROM ${table} ORDER BY ${table === 'industry' ? 'id' : 'sort, id'}`)
+  const industries = options('industry')
+  const associations = options('enterprise_association')
+  const sectors = options('enterprise_sector')
+
+  /**
+   * The choices of the enterprise index's three chips; a chosen id goes back
+   * as `industry_id`, `association_id` or `sector_id` of the directory list.
+   */
+  app.get('/index.php/api/enterpriseFilter', async () => ({
+    industry: industries.all(),
+    association: associations.all(),
+    sector: sectors.all(),
+  }))
+
   app.post('/index.php/api/EnterpriseMessage', async (request) => {
     const memberId = requireMember(ctx, request)
     const body = asFields(request.body)

@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
-import { notFound } from '../lib/errors.ts'
-import { asFields, pathId, reqInt } from '../lib/input.ts'
+import { requireMember } from '../lib/auth.ts'
+import { badRequest, notFound } from '../lib/errors.ts'
+import { escapeHtml as e } from '../lib/html.ts'
+import { asFields, optInt, optStr, pathId, reqInt, reqStr } from '../lib/input.ts'
 import { parseJson } from '../lib/json.ts'
+import { leaveMessage } from '../lib/memberMessage.ts'
+import type { MessageBox } from '../lib/memberMessage.ts'
+import { missingPage, sendHtmlPage } from '../lib/page.ts'
 import { homepageSetting } from '../lib/settings.ts'
 import { fileUrl } from '../lib/uploads.ts'
 
@@ -24,9 +29,20 @@ interface ProviderRow {
   service_path: string
 }
 
-/** Expert services: groups, their providers and one provider's detail. */
+/** The longest question to a provider, in characters. */
+export const PROVIDER_MESSAGE_MAX = 300
+/** Questions one member may leave with providers in a day, against floods. */
+export const PROVIDER_MESSAGES_PER_DAY = 10
+const MESSAGES: MessageBox = { table: 'provider_message', target: 'provider_id', perDay: PROVIDER_MESSAGES_PER_DAY }
+const MOBILE = /^1\d{10}$/
+/** A provider's own page on this server: `website` may name it by its path. */
+export const PROVIDER_SITE_PATH = 'h5/pages/services/site'
+
+/** Expert services: groups, their providers, one provider's detail, its web page and the consultation. */
 export function interiorRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
+  /** A web address as it is, a path of this server as its address; anything else stays text (the app then draws no button). */
+  const websiteOf = (value: string) => (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(value) || !value.startsWith('h5/') ? value : ctx.url(value))
 
   app.get('/index.php/api/InteriorList', async () => {
     const groups = db.prepare('SELECT id, name, type, icon FROM interior_group ORDER BY sort, id').all() as {
@@ -68,9 +84,46 @@ export function interiorRoutes(app: FastifyInstance, ctx: Ctx) {
       latitude: r.latitude ?? 0,
       longitude: r.longitude ?? 0,
       promise: parseJson<string[]>(r.promise, []),
-      website: r.website,
+      website: websiteOf(r.website),
       service_url: r.service_path ? ctx.url(r.service_path) : '',
       share_cover_url: fileUrl(ctx, r.share_cover),
     }
+  })
+
+  /** The consultation: a member's question to a provider, with the number to call back (the member's own by default). */
+  app.post('/index.php/api/InteriorMessage', async (request) => {
+    const memberId = requireMember(ctx, request)
+    const body = asFields(request.body)
+    const providerId = reqInt(body, 'id', { min: 1, label: '服务机构' })
+    const content = reqStr(body, 'content', { max: PROVIDER_MESSAGE_MAX, label: '咨询内容', missing: '请输入咨询内容' })
+    const mobile = optStr(body, 'mobile', { max: 20, label: '联系电话' }) ?? ''
+    if (!MOBILE.test(mobile)) throw badRequest('请输入正确的手机号码')
+    if (!db.prepare('SELECT 1 FROM interior_provider WHERE id = ?').get(providerId)) throw notFound('服务机构不存在')
+    return leaveMessage(db, MESSAGES, memberId, providerId, content, { mobile })
+  })
+
+  /** A provider's own web page: its name, services, promises and how to reach it (what "访问官网" opens). */
+  app.get(`/${PROVIDER_SITE_PATH}`, async (request, reply) => {
+    let id: number | undefined
+    try {
+      id = optInt(asFields(request.query), 'id', { min: 1 })
+    } catch {
+      id = undefined
+    }
+    const r = id ? (db.prepare('SELECT * FROM interior_provider WHERE id = ?').get(id) as ProviderRow | undefined) : undefined
+    if (!r) return missingPage(reply, '服务机构不存在')
+    const list = (items: string[]) => items.map((item) => `<li>${e(item)}</li>`).join('')
+    const promises = parseJson<string[]>(r.promise, [])
+    return sendHtmlPage(
+      reply,
+      r.business_name,
+      `<h1>${e(r.business_name)}</h1>` +
+        (r.en_business_name ? `<p class="meta">${e(r.en_business_name)}</p>` : '') +
+        `<img src="${e(fileUrl(ctx, r.cover))}" alt="" width="96" height="96">` +
+        `<h2>服务内容</h2><ul>${list(parseJson<string[]>(r.service, []))}</ul>` +
+        (promises.length ? `<h2>服务承诺</h2><ul>${list(promises)}</ul>` : '') +
+        `<h2>联系我们</h2><p>电话：${r.telphone ? `<a href="tel:${e(r.telphone)}">${e(r.telphone)}</a>` : '暂无联系电话'}</p>` +
+        (r.address ? `<p>地址：${e(r.address)}</p>` : ''),
+    )
   })
 }

@@ -4,7 +4,7 @@ import type { Ctx } from '../context.ts'
 import { now } from '../db.ts'
 import { optionalMember, requireMember } from '../lib/auth.ts'
 import { badRequest, conflict, HttpError, notFound } from '../lib/errors.ts'
-import { asFields, likePattern, optInt, optStr, paging, pathId, reqInt, reqStr } from '../lib/input.ts'
+import { asFields, type Fields, likePattern, optInt, optStr, paging, pathId, reqInt, reqStr } from '../lib/input.ts'
 import { parseJson } from '../lib/json.ts'
 import { NEWS_LIST_COLUMNS, newsDetail, newsListItem, type NewsListRow, type NewsRow } from '../lib/newsRecord.ts'
 import { sendJsonList, sendList } from '../lib/reply.ts'
@@ -22,6 +22,21 @@ interface CategoryRow {
 }
 
 export const ENTERPRISE_TYPE = 6
+
+/** The enterprise index's choices: an association and a sector (0 or absent: all), and three yes/no answers (1 yes, 0 no, absent: either). */
+export const ENTERPRISE_CHOICES = ['association_id', 'sector_id'] as const
+export const ENTERPRISE_ANSWERS = ['above_scale', 'high_tech', 'listed'] as const
+
+function enterpriseFilters(q: Fields, filter: Filter) {
+  for (const name of ENTERPRISE_CHOICES) {
+    const id = optInt(q, name, { min: 0 })
+    if (id) filter.add(`n.${name} = ?`, id)
+  }
+  for (const name of ENTERPRISE_ANSWERS) {
+    const answer = optInt(q, name, { min: 0, max: 1 })
+    if (answer !== undefined) filter.add(`n.${name} = ?`, answer)
+  }
+}
 /** Category of single pages (contact record, membership introduction), left out of the general lists. */
 export const PAGE_CATEGORY = 50
 const MEMBER_CHECK = 'LEFT JOIN exam_result er ON er.news_id = n.id AND er.member_id = ?'
@@ -81,6 +96,7 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
     if (industryId) filter.add('n.industry_id = ?', industryId)
     const areaId = optInt(q, 'area_id')
     if (areaId) filter.add('n.area_id = ?', areaId)
+    enterpriseFilters(q, filter)
     optInt(q, 'index', { max: 1000 })
     const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' })
     if (keyword) filter.add("n.title LIKE ? ESCAPE '\\'", likePattern(keyword))
