@@ -60,8 +60,17 @@ export const getHelpList = defineEndpoint<CooperationPost[], HelpListParams>('ge
   method: 'GET',
 })
 
+/** The answer of publishing; the reference back end also names the new post (`data.id`). */
+export type PublishAnswer = ActionResult & { data?: { id?: number } }
+
+/** One post by its id (the post detail, opened from a card, a push message or a link); 404 when it is gone. */
+export const getPost = defineEndpoint<CooperationPost, IdParams>('getPost', {
+  url: idPath('index.php/api/cooperation/'),
+  method: 'GET',
+})
+
 /** Publishes a post without pictures. */
-export const publishPost = defineEndpoint<ActionResult, SendPostParams>('send', {
+export const publishPost = defineEndpoint<PublishAnswer, SendPostParams>('send', {
   url: 'index.php/api/cooperation',
   method: 'POST',
 })

@@ -18,6 +18,8 @@ export interface BoardVariant {
   /** The post categories: the filter on the board, the chips in the composer, `cid` in requests. */
   categories: boolean
   composer: RoutePath
+  /** The post detail screen a card's text opens. */
+  detail: RoutePath
   /** The empty-text message of the composer: a toast, or a modal without cancel. */
   emptyText: 'toast' | 'modal'
 }
@@ -31,6 +33,7 @@ export const ENTERPRISE_VOICE: BoardVariant = {
   tabBar: true,
   categories: true,
   composer: '/pages/sound/add-help',
+  detail: '/pages/sound/detail/help-detail',
   emptyText: 'toast',
 }
 
@@ -40,8 +43,25 @@ export const HUMAN_RESOURCES: BoardVariant = {
   tabBar: false,
   categories: false,
   composer: '/pages/help/add-help',
+  detail: '/pages/help/detail/help-detail',
   emptyText: 'modal',
 }
 
 /** The title-bar button both boards offer. */
 export const PUBLISH_BUTTON = { type: 'text', text: '发布', fontSize: '17px', width: 'auto' } as const
+
+/** Told on the app's bus when a post is published: `{ categoryId, id? }` (the id when the back end names it). */
+export const POST_PUBLISHED_EVENT = 'postPublished'
+/** Told on the app's bus when the post detail likes or unlikes a post: `{ id, likes, is_like }`. */
+export const POST_LIKED_EVENT = 'postLiked'
+
+export interface PublishedPost {
+  categoryId: BoardCategoryId
+  id?: number
+}
+
+export interface LikedPost {
+  id: number
+  likes: number
+  is_like: number
+}

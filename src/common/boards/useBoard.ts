@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { deletePost, getCooperationCategory, getHelpList, likeAction } from '@/api/cooperation'
+import { deletePost, getCooperationCategory, getHelpList, getPost, likeAction } from '@/api/cooperation'
 import type { CooperationPost } from '@/api/cooperation'
 import type { ActionResult } from '@/api/shared'
 import { ensureLoggedIn, requireMember } from '@/common/app/auth'
@@ -7,12 +7,14 @@ import { TEXTS } from '@/common/app/texts'
 import { applySkinTitleBar } from '@/common/launch/skin'
 import { BOARD_TIMING } from '@/common/lists/delays'
 import { usePagedTabs } from '@/common/lists/usePagedTabs'
-import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { onPageLoad, onPageUnload, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
+import { pageUrl } from '@/common/pages/url'
+import { useNavGuard } from '@/common/pages/useNavGuard'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
-import { PUBLISH_BUTTON } from './boards'
-import type { BoardVariant } from './boards'
+import { POST_LIKED_EVENT, POST_PUBLISHED_EVENT, PUBLISH_BUTTON } from './boards'
+import type { BoardVariant, LikedPost, PublishedPost } from './boards'
 import { boardChips, tapBoardChip } from './chips'
 import type { Chip } from './chips'
 
@@ -45,8 +47,9 @@ export interface BoardState {
 
 /** A post board: its tabs, search, category filter, likes and deletes, configured by the board's variant. */
 export function useBoard(variant: BoardVariant) {
-  const { device, dialogs } = usePlatform()
+  const { device, dialogs, bus } = usePlatform()
   const page = usePage()
+  const guard = useNavGuard()
   const state = reactive<BoardState>({
     search: '',
     cid: [],
@@ -141,6 +144,56 @@ export function useBoard(variant: BoardVariant) {
     showToast({ title: message })
   }
 
+  /** A card's text opens the post's detail (guarded against a double tap). */
+  function openPost(post: CooperationPost) {
+    guard(() => openTarget(pageUrl(variant.detail, { id: post.id })))
+  }
+
+  /**
+   * A post the member just published goes to the top of every tab already
+   * loaded (全部发布 and 我的发布), whatever the search or filter: the member
+   * expects to see it. Without the new post's id the loaded tabs load page 1 again.
+   */
+  async function showPublished(published: PublishedPost) {
+    if (published.categoryId !== variant.categoryId) return
+    const loaded = tabs.state.lists.filter((list) => list.data.length > 0 || list.total !== undefined)
+    if (published.id === undefined) {
+      // the other tabs start again when they are next shown
+      for (const list of loaded)
+        if (list !== tabs.currentList()) Object.assign(list, { data: [], total: undefined, page: 1, loadingText: '' })
+      void tabs.reloadCurrent()
+      return
+    }
+    try {
+      const { data } = await getPost.request({ id: published.id }, { quiet: true })
+      if (!data || typeof data !== 'object') return
+      for (const list of loaded) {
+        if (list.data.some((row) => row.id === data.id)) continue
+        list.data.unshift({ ...data })
+        if (list.total !== undefined) list.total += 1
+        if (list.total !== undefined && list.data.length >= list.total) list.loadingText = TEXTS.listNoMore
+      }
+    } catch {
+      // the post shows after the next pull
+    }
+  }
+
+  /** A like given on the post detail shows on the cards of the same post. */
+  function showLiked(liked: LikedPost) {
+    for (const list of tabs.state.lists)
+      for (const row of list.data)
+        if (row.id === liked.id) {
+          row.likes = liked.likes
+          row.is_like = liked.is_like
+        }
+  }
+
+  const stopListening = [
+    bus.on(POST_PUBLISHED_EVENT, (post) => void showPublished(post as PublishedPost)),
+    bus.on(POST_LIKED_EVENT, (liked) => showLiked(liked as LikedPost)),
+  ]
+  onPageUnload(() => stopListening.forEach((stop) => stop()))
+
   onPageLoad(() => {
     const info = device.info()
     state.windowWidth = info.windowWidth
@@ -154,5 +207,5 @@ export function useBoard(variant: BoardVariant) {
     if (ensureLoggedIn()) openTarget(variant.composer)
   })
 
-  return { state, tabs, variant, search, tapChip, toggleFilter, like, remove, loadCategories }
+  return { state, tabs, variant, search, tapChip, toggleFilter, like, remove, loadCategories, openPost, showPublished }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { getCooperationCategory, publishPost } from '@/api/cooperation'
 import { isNoAnswer, noAnswerMessage } from '@/api/client'
+import type { PublishAnswer } from '@/api/cooperation'
 import { LOGIN_RETURN_URL } from '@/common/app/auth'
 import { applySkinTitleBar } from '@/common/launch/skin'
 import { onPageLoad, onPageUnload, onTitleButtonTap, usePage } from '@/common/pages/context'
@@ -8,7 +9,8 @@ import { openTarget } from '@/common/pages/linkTarget'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 import type { LocalFile } from '@/platform'
-import type { BoardVariant } from './boards'
+import { POST_PUBLISHED_EVENT } from './boards'
+import type { BoardVariant, PublishedPost } from './boards'
 import type { Chip } from './chips'
 import { composerChips, tapComposerChip } from './composerChips'
 import { thumbnailSize } from './postCard'
@@ -52,7 +54,7 @@ export interface ComposerState {
 
 /** The post composer of one board: text, pictures, categories, anonymity, and the two ways of publishing. */
 export function useComposer(variant: BoardVariant) {
-  const { device, dialogs, system, nav } = usePlatform()
+  const { device, dialogs, system, nav, bus } = usePlatform()
   const page = usePage()
   const state = reactive<ComposerState>({ text: '', pictures: [], anonymous: false, chips: [], tips: '', maxSelectCount: 1, thumbSize: 0 })
   const selection = new Set<number>()
@@ -106,7 +108,11 @@ export function useComposer(variant: BoardVariant) {
     else await dialogs.modal({ title: COMPOSER_TEXTS.emptyText, content: '', showCancel: false })
   }
 
-  function published(info: string | undefined) {
+  /** Success: the board below shows the new post at once, and the screen closes a moment later. */
+  function published(info: string | undefined, id: unknown) {
+    const post: PublishedPost = { categoryId: variant.categoryId }
+    if (Number.isInteger(Number(id)) && Number(id) > 0) post.id = Number(id)
+    bus.emit(POST_PUBLISHED_EVENT, post)
     showToast({ title: info || COMPOSER_TEXTS.published, icon: 'success' })
     setTimeout(() => nav.navigateBack(1), CLOSE_DELAY)
   }
@@ -117,7 +123,7 @@ export function useComposer(variant: BoardVariant) {
       dialogs.hideLoading()
       const answer = readUploadAnswer(response.data)
       if (response.statusCode === 401) openTarget(LOGIN_RETURN_URL)
-      else if (response.statusCode === 200 && answer?.status === 1) published(answer.info)
+      else if (response.statusCode === 200 && answer?.status === 1) published(answer.info, (answer as PublishAnswer).data?.id)
       else showToast({ title: answer?.info || COMPOSER_TEXTS.failed })
     } catch (error) {
       dialogs.hideLoading()
@@ -131,7 +137,7 @@ export function useComposer(variant: BoardVariant) {
     try {
       const response = await publishPost.request({ ...fields, cid: fields.cid?.map(String) })
       dialogs.hideLoading()
-      if (response.statusCode === 200 && response.data?.status === 1) published(response.data.info)
+      if (response.statusCode === 200 && response.data?.status === 1) published(response.data.info, response.data.data?.id)
       else if (response.data?.info) showToast({ title: response.data.info })
     } catch {
       dialogs.hideLoading()
