@@ -81,3 +81,17 @@ test('the directory pages to its end and a visitor who collects is asked to log 
   await page.locator('.van-share-sheet:visible .van-share-sheet__option', { hasText: '收藏' }).click()
   await expect(page).toHaveURL(/pages\/member\/login\?isBack=1/)
 })
+
+test('after a failed load the enterprise card still offers its menu: the link of its id is copied', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.route(/index\.php\/api\/news\/\d+$/, (route) => route.fulfill({ status: 500, body: '' }))
+  await page.goto('/#/pages/enterprise/detail?id=77')
+  const detail = visibleScreen(page)
+  await expect(detail.getByText('数据加载失败，轻触屏幕重新加载')).toBeVisible()
+  await detail.locator('.title-bar__side--right .title-bar__button').click()
+  const sheet = page.locator('.van-share-sheet:visible')
+  await expect(sheet.locator('.van-share-sheet__name')).toHaveText(['收藏', '复制链接'])
+  await sheet.locator('.van-share-sheet__option', { hasText: '复制链接' }).click()
+  await expect(page.locator('.van-toast', { hasText: '复制成功' })).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${API_BASE}h5/pages/enterprise/detail?id=77`)
+})

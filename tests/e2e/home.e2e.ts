@@ -32,6 +32,10 @@ test('after the splash screen the home tab shows banners, entries and the latest
   await expect(home(page).getByText('登录后查看消息、积分与活动报名')).toBeVisible()
   expect(settingsAsked()).toBe(1)
   expect(newsAsked()).toBe(1)
+  // the grid leads only to working screens: the offer pages not working yet have no entry
+  await expect(home(page).locator('.van-grid-item', { hasText: 'APP下载' })).toBeAttached()
+  for (const text of ['消费券', '电影票', '金融服务', '加油站'])
+    await expect(home(page).locator('.van-grid-item', { hasText: text })).toHaveCount(0)
 
   for (const [entry, path, address] of [
     ['全部资讯', '/pages/news/index', /#\/pages\/news\/index$/],

@@ -194,3 +194,34 @@ test('a document record opens its PDF in the local viewer, a video record plays 
   await expect(frame.locator('#title')).toHaveText(document.pdf!.name)
   await expect(frame.locator('canvas').first()).toBeVisible()
 })
+
+test('a missing news record reads as missing, the search field keeps its clear icon, a self-check that cannot load offers a reload', async ({
+  page,
+}) => {
+  await page.goto('/#/pages/news/detail?id=999999')
+  const missing = visibleScreen(page)
+  await expect(missing.getByText('资讯不存在')).toBeVisible()
+  await expect(missing.getByText('数据加载失败，轻触屏幕重新加载')).toHaveCount(0)
+  await expect(missing.getByRole('button', { name: '资讯不存在' })).toHaveCount(0)
+
+  await page.goto('/#/pages/news/index')
+  const list = visibleScreen(page)
+  await expect(list.locator('.news-item').first()).toBeVisible()
+  await list.getByPlaceholder('可输入关键字词搜索').fill('商会')
+  await list.getByPlaceholder('可输入关键字词搜索').blur()
+  await expect(list.locator('.van-field__clear')).toBeVisible()
+  await list.locator('.van-field__clear').tap()
+  await expect(list.getByPlaceholder('可输入关键字词搜索')).toHaveValue('')
+
+  const record = await recordWithExam()
+  const detail = await get<{ exam_id: number }>(`index.php/api/news/${record.id}`)
+  let failures = 1
+  await page.route(/index\.php\/exam\/\d+/, (route) => (failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.fallback()))
+  await page.goto(`/#/pages/news/checkForm?newsId=${record.id}&examId=${detail.exam_id}`)
+  const form = visibleScreen(page)
+  const tip = form.getByRole('button', { name: '数据加载失败，轻触屏幕重新加载' })
+  await expect(tip).toBeVisible()
+  await expect(form.getByText('加载中...')).toHaveCount(0)
+  await tip.click()
+  await expect(form.locator('.check-form__question').first()).toBeVisible()
+})

@@ -21,20 +21,29 @@ test('a group of type 1 opens its provider; the phone flow on Android, the map s
     await expect(call).toHaveCSS('color', 'rgb(26, 102, 217)')
     await page.locator('.van-action-sheet:visible').getByText('取消').click()
     await expect(call).toBeHidden()
-  } else {
-    await detail.getByRole('button', { name: '地图导航' }).click()
-    const sheet = page.locator('.van-action-sheet:visible')
-    await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['Apple 地图', '百度地图', '高德地图'])
-    await sheet.getByText('百度地图').click()
-    // told twice: the system alert, then the dialog without cancel
-    const dialog = page.locator('.van-dialog:visible')
-    await expect(dialog).toContainText('您没有安装百度地图客户端')
-    await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(dialog).toContainText('您没有安装百度地图客户端')
-    await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
-    await dialog.getByRole('button').click()
-    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   }
+
+  // a browser cannot open map apps: the place opens in a map's web page at once
+  await page
+    .context()
+    .route(/^https:\/\/(maps\.apple\.com|api\.map\.baidu\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>地图</title>' }),
+    )
+  const popup = page.waitForEvent('popup')
+  await detail.getByRole('button', { name: '地图导航' }).click()
+  const map = await popup
+  expect(map.url()).toMatch(
+    testInfo.project.name === 'pixel-7' ? /^https:\/\/api\.map\.baidu\.com\/marker\?location=/ : /^https:\/\/maps\.apple\.com\/\?q=/,
+  )
+  await map.close()
+  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
+
+  // its website is a page the back end serves
+  const site = page.waitForEvent('popup')
+  await detail.getByRole('button', { name: '访问官网' }).click()
+  const website = await site
+  await expect(website.locator('h1')).toHaveText('Tarvel明正知识产权事务所')
+  await website.close()
 
   // the consultation page opens in the web page screen with the provider id
   // the button pulses endlessly, so it never stands still for a normal click
@@ -48,6 +57,15 @@ test('a group of another type lists its providers, and a provider without a numb
   await expect(visibleTitle(page)).toHaveText('法律服务')
   const rows = visibleScreen(page).locator('.provider-row')
   await expect(rows).toHaveCount(3)
+  // a website that is no web address gets no button
+  await rows.nth(1).click()
+  await expect(visibleScreen(page).locator('.service__name')).toHaveText('Tarvel诚信法律事务所')
+  await expect(visibleScreen(page).getByRole('button', { name: '实时咨询' })).toBeVisible()
+  await expect(visibleScreen(page).getByRole('button', { name: '访问官网' })).toHaveCount(0)
+  await page.goBack()
+  await expect(visibleTitle(page)).toHaveText('法律服务')
+  // taps within 200 ms of the last one are ignored
+  await page.waitForTimeout(250)
   await rows.nth(2).click()
   const detail = visibleScreen(page)
   await expect(detail.locator('.service__name')).toHaveText('Tarvel汇智法律事务所')
