@@ -109,15 +109,15 @@ describe('the board and a new or opened post', () => {
     usePlatform().bus.emit(POST_PUBLISHED_EVENT, { categoryId: 2, id: 9 })
     await flush()
     for (const list of result.tabs.state.lists) {
-      expect(list.data.map((row) => row.id)).toEqual([9, 5, 4])
+      expect(list.rows.map((row) => row.id)).toEqual([9, 5, 4])
       expect(list.total).toBe(3)
-      expect(list.loadingText).toBe(TEXTS.listNoMore)
+      expect(list.footer).toBe(TEXTS.listNoMore)
     }
     // told twice, it is there once; a post of the other board changes nothing
     usePlatform().bus.emit(POST_PUBLISHED_EVENT, { categoryId: 2, id: 9 })
     usePlatform().bus.emit(POST_PUBLISHED_EVENT, { categoryId: 1, id: 10 })
     await flush()
-    expect(result.tabs.state.lists[0].data.map((row) => row.id)).toEqual([9, 5, 4])
+    expect(result.tabs.state.lists[0].rows.map((row) => row.id)).toEqual([9, 5, 4])
   })
 
   it('opens the detail of a card whose text is tapped, once for a double tap, and follows a like given there', async () => {
@@ -126,7 +126,7 @@ describe('the board and a new or opened post', () => {
     result.openPost(post(5))
     expect(fake.nav.calls.filter((c) => c.url?.startsWith(DETAIL)).map((c) => c.url)).toEqual([`${DETAIL}?id=5`])
     usePlatform().bus.emit(POST_LIKED_EVENT, { id: 5, likes: 7, is_like: 1 })
-    expect(result.tabs.state.lists.map((list) => list.data[0])).toEqual([
+    expect(result.tabs.state.lists.map((list) => list.rows[0])).toEqual([
       expect.objectContaining({ likes: 7, is_like: 1 }),
       expect.objectContaining({ likes: 7, is_like: 1 }),
     ])

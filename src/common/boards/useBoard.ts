@@ -6,6 +6,7 @@ import { ensureLoggedIn, requireMember } from '@/common/app/auth'
 import { TEXTS } from '@/common/app/texts'
 import { applySkinTitleBar } from '@/common/launch/skin'
 import { BOARD_TIMING } from '@/common/lists/delays'
+import { reachedCount } from '@/common/lists/engine'
 import { usePagedTabs } from '@/common/lists/usePagedTabs'
 import { onPageLoad, onPageUnload, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
@@ -156,11 +157,12 @@ export function useBoard(variant: BoardVariant) {
    */
   async function showPublished(published: PublishedPost) {
     if (published.categoryId !== variant.categoryId) return
-    const loaded = tabs.state.lists.filter((list) => list.data.length > 0 || list.total !== undefined)
+    const loaded = tabs.state.lists.filter((list) => list.status !== 'idle')
     if (published.id === undefined) {
-      // the other tabs start again when they are next shown
+      // the other tabs start again when they are next shown (a late answer of theirs is dropped)
       for (const list of loaded)
-        if (list !== tabs.currentList()) Object.assign(list, { data: [], total: undefined, page: 1, loadingText: '' })
+        if (list !== tabs.currentList())
+          Object.assign(list, { rows: [], total: undefined, page: 1, footer: '', status: 'idle', generation: list.generation + 1 })
       void tabs.reloadCurrent()
       return
     }
@@ -168,10 +170,14 @@ export function useBoard(variant: BoardVariant) {
       const { data } = await getPost.request({ id: published.id }, { quiet: true })
       if (!data || typeof data !== 'object') return
       for (const list of loaded) {
-        if (list.data.some((row) => row.id === data.id)) continue
-        list.data.unshift({ ...data })
-        if (list.total !== undefined) list.total += 1
-        if (list.total !== undefined && list.data.length >= list.total) list.loadingText = TEXTS.listNoMore
+        if (list.rows.some((row) => row.id === data.id)) continue
+        list.rows = [{ ...data }, ...list.rows]
+        if (list.total === undefined) continue
+        list.total += 1
+        if (reachedCount(list)) {
+          list.footer = TEXTS.listNoMore
+          list.status = 'ended'
+        }
       }
     } catch {
       // the post shows after the next pull
@@ -181,7 +187,7 @@ export function useBoard(variant: BoardVariant) {
   /** A like given on the post detail shows on the cards of the same post. */
   function showLiked(liked: LikedPost) {
     for (const list of tabs.state.lists)
-      for (const row of list.data)
+      for (const row of list.rows)
         if (row.id === liked.id) {
           row.likes = liked.likes
           row.is_like = liked.is_like
