@@ -41,7 +41,7 @@ export function useHelpDetail() {
         state.post = data
         return undefined
       },
-      POST_MISSING,
+      { missing: POST_MISSING },
     )
   }
 

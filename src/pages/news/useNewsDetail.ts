@@ -68,7 +68,7 @@ export function useNewsDetail() {
         menu.setCollected(Number(data.is_colect) === 1)
         return undefined
       },
-      NEWS_MISSING,
+      { missing: NEWS_MISSING },
     )
   }
 
@@ -88,7 +88,7 @@ export function useNewsDetail() {
     state.newsId = query.id ?? ''
     if (state.newsId === '') {
       state.loading = false
-      showTip(state, NEWS_MISSING)
+      showTip(state, NEWS_MISSING, true)
       return
     }
     void load()
