@@ -74,6 +74,26 @@ export const memberArtwork = [
   ),
   toolIcon('icon-collect.svg', '#f5a623', `<path d="M44 20 L50 36 L67 37 L54 48 L58 65 L44 56 L30 65 L34 48 L21 37 L38 36 Z"/>`),
   toolIcon(
+    'icon-collection.svg',
+    '#f08c2e',
+    `<rect x="22" y="22" width="18" height="18" rx="4"/><rect x="48" y="22" width="18" height="18" rx="4"/><rect x="22" y="48" width="18" height="18" rx="4"/><path d="M57 49 L60 55 L66 56 L61 60 L62 66 L57 63 L52 66 L53 60 L48 56 L54 55 Z"/>`,
+  ),
+  toolIcon(
+    'icon-subaccount.svg',
+    '#5a60c8',
+    `<circle cx="36" cy="36" r="9"/><path d="M20 64 C20 52 27 47 36 47 C45 47 52 52 52 64"/><circle cx="56" cy="32" r="7"/><path d="M58 44 C64 45 68 50 68 60"/>`,
+  ),
+  toolIcon(
+    'icon-note.svg',
+    '#13c2c2',
+    `<path d="M22 26 H66 V56 H42 L30 66 V56 H22 Z"/><path d="M32 38 H56 M32 46 H48"/>`,
+  ),
+  toolIcon(
+    'icon-check.svg',
+    '#52c41a',
+    `<rect x="26" y="22" width="36" height="46" rx="5"/><path d="M36 18 H52 V26 H36 Z"/><path d="M35 46 L42 53 L54 39"/>`,
+  ),
+  toolIcon(
     'icon-address.svg',
     '#e6484e',
     `<path d="M44 68 C44 68 24 50 24 38 A20 20 0 0 1 64 38 C64 50 44 68 44 68 Z"/><circle cx="44" cy="38" r="7"/>`,

@@ -37,6 +37,18 @@ describe("the member's own records", () => {
     }
   })
 
+  it('answers one message by id to the member it was left for, and 404 to anyone else', async () => {
+    const token = await login(app)
+    const [first] = (await get('/index.php/api/member/note', token)).json() as { id: number }[]
+    const one = await get(`/index.php/api/member/note/${first.id}`, token)
+    expect(one.statusCode).toBe(200)
+    expect(one.json()).toEqual(first)
+    expect((await get(`/index.php/api/member/note/${first.id}`)).statusCode).toBe(401)
+    const other = await get(`/index.php/api/member/note/${first.id}`, await login(app, '13912340002'))
+    expect(other.statusCode).toBe(404)
+    expect(info(other)).toBe('留言不存在')
+  })
+
   it("lists the demo member's collection over three pages of twenty", async () => {
     const token = await login(app)
     const pages = await Promise.all([1, 2, 3].map((p) => get(`/index.php/api/news/index/collectList?p=${p}&listRows=20`, token)))

@@ -1,4 +1,6 @@
 import { defineEndpoint } from './endpoint'
+import { idPath } from './shared'
+import type { IdParams } from './shared'
 
 /** One sub-account of the member's enterprise. */
 export interface SubAccount {
@@ -50,5 +52,11 @@ export const getMemberNotes = defineEndpoint<MemberNote[]>('getMemberNotes', {
 /** The self-checks the member has submitted, newest first. */
 export const getCheckRecords = defineEndpoint<CheckRecord[]>('getCheckRecords', {
   url: 'index.php/api/member/checkRecord',
+  method: 'GET',
+})
+
+/** One personal message of the member, by its `id`. */
+export const getMemberNote = defineEndpoint<MemberNote, IdParams>('getMemberNote', {
+  url: idPath('index.php/api/member/note/'),
   method: 'GET',
 })

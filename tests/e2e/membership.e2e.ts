@@ -29,8 +29,9 @@ async function fillTheRest(page: Page) {
     }
     const input = field.locator('input, textarea').first()
     if ((await input.inputValue()) !== '') continue
-    if ((await input.getAttribute('readonly')) !== null) {
-      await field.click()
+    const calendar = field.getByRole('button', { name: /^选择/ })
+    if ((await calendar.count()) > 0) {
+      await calendar.click()
       await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click()
       await expect(input).not.toHaveValue('')
       continue
@@ -71,10 +72,28 @@ test('a member applies for membership: a half-filled form comes back after leavi
   await expect(fieldOf(page, '企业负责人', '手机').locator('input')).toHaveValue('13912345678')
   await expect(fieldOf(page, '企业负责人', '性别').locator('.van-radio__icon--checked')).toHaveCount(1)
 
+  // a date field takes typed text; its picker is a help, and a birthday's does not open on today
+  const founded = fieldOf(page, '企业信息', '企业成立时间').locator('input')
+  await expect(founded).toHaveAttribute('placeholder', '请选择')
+  await founded.fill('2008年6月')
+  await founded.blur()
+  await expect(founded).toHaveValue('2008年6月')
+  await fieldOf(page, '企业负责人', '生日').getByRole('button', { name: '选择生日' }).click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  // with no date typed, it opens forty years back
+  await expect(picker.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')).toHaveText(
+    `${new Date().getFullYear() - 40}年`,
+  )
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(fieldOf(page, '企业负责人', '生日').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+
   await fillTheRest(page)
   await visibleScreen(page).getByRole('button', { name: '已阅，确定申请' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(visibleTitle(page)).toHaveText('入会须知')
+  // back on the introduction, the application just sent is under review at once
+  await expect(visibleScreen(page).getByRole('dialog')).toContainText('审核中...')
+  await expect(visibleScreen(page).getByRole('button', { name: '已阅，确定申请' })).toHaveCount(0)
 
   const state = await fetch(`${API_BASE}index.php/api/MemberProfiles`, { headers: { 'X-Token': token, 'X-Area-Id': '129' } })
   expect(await state.json()).toMatchObject({ status: 2 })
@@ -86,6 +105,10 @@ test('a member applies for membership: a half-filled form comes back after leavi
   await expect(tip).toContainText('审核中...')
   await expect(tip).toContainText('您已提交入会申请')
   await expect(visibleScreen(page).getByRole('button', { name: '已阅，确定申请' })).toHaveCount(0)
+
+  // and the member centre's row says so
+  await page.goto('/#/pages/member/index')
+  await expect(visibleScreen(page).locator('.member__tool', { hasText: '申请入会' })).toContainText('审核中')
 })
 
 test('a call from the contact screen on Android offers "呼叫 " and the number', async ({ page }, testInfo) => {

@@ -24,6 +24,8 @@ export const visibleTitle = (page: Page) => visibleScreen(page).locator('.title-
 
 export const API_BASE = `http://localhost:${process.env.E2E_API_PORT ?? 8797}/`
 export const SMS_CODE = '123456'
+/** The demo member of the seed: admitted, with an enterprise, messages, sub-accounts, self-checks and collections. */
+export const DEMO_MOBILE = '13800138000'
 
 /** The app's storage keeps values as JSON under Capacitor's prefix. */
 export const storageKey = (key: string) => `CapacitorStorage.${key}`
@@ -57,8 +59,9 @@ export async function loginThroughApi(
 export async function openLoggedIn(
   page: Page,
   address = '/',
+  mobile?: string,
 ): Promise<{ token: string; userInfo: Record<string, unknown>; mobile: string }> {
-  const login = await loginThroughApi()
+  const login = await loginThroughApi(mobile)
   await page.addInitScript(
     ([tokenKey, userKey, token, user]) => {
       // the app's own document only: pages in frames have storage of their own, or none

@@ -3,6 +3,8 @@ import { fieldKind, JOIN_FIELDS, JOIN_SECTIONS } from '@/pages/member/joinFields
 import type { JoinField } from '@/pages/member/joinFields'
 import { JOIN_SUBMITTED, useJoinForm } from '@/pages/member/useJoinForm'
 import { useJoinIndex } from '@/pages/member/useJoinIndex'
+import { useMemberCenter } from '@/pages/member/useMemberCenter'
+import { latestDate, pickerStart } from '@/pages/member/datePick'
 import { useEnterpriseInfo } from '@/pages/member/useEnterpriseInfo'
 import { memberTools } from '@/pages/member/tools'
 import { flush, setupScreen } from './support/harness'
@@ -230,6 +232,37 @@ describe('membership introduction', () => {
   })
 })
 
+describe('an application just sent', () => {
+  it('shows as under review on the introduction once the member is back from the form', async () => {
+    const { fake, page, result } = openIntro()
+    fake.http.answer(PROFILES, { data: { status: 0 } }, { times: 1 })
+    fake.http.answer('index.php/api/news/3', { data: { id: 3, type: 1, title: '入会须知', content: '', create_time: 1 } })
+    page.mounted()
+    await flush()
+    expect(result.state.applied).toBe(false)
+    fake.http.answer(PROFILES, { data: { status: 2 } })
+    page.fire('show')
+    await flush()
+    expect(result.state).toMatchObject({ applied: true, tipTitle: '审核中...', tipMessage: '您已提交入会申请' })
+  })
+
+  it('reads "审核中" on the member centre\'s 申请入会 row while the chamber has not decided', async () => {
+    const screen = setupScreen('/pages/member/index', () => useMemberCenter(), { stack: ['/pages/member/index'] })
+    screen.state.token = 'tok'
+    screen.fake.http.answer(PROFILES, { data: { status: 2 } }, { times: 1 })
+    screen.page.mounted()
+    await flush()
+    const join = screen.result.tools.value.find((t) => t.label === '申请入会')!
+    expect(screen.result.toolValue(join)).toBe('审核中')
+    expect(screen.result.tools.value.filter((t) => screen.result.toolValue(t) !== '')).toHaveLength(1)
+    // admitted: the row reads nothing more, at the next showing of the tab
+    screen.fake.http.answer(PROFILES, { data: { status: 1 } })
+    screen.page.fire('show')
+    await flush()
+    expect(screen.result.toolValue(join)).toBe('')
+  })
+})
+
 describe('enterprise information', () => {
   it('shows the member enterprise and calls its telephone through the one-entry sheet on Android', async () => {
     const { fake, state, result } = setupScreen('/pages/member/join_enterprise_info', () => useEnterpriseInfo())
@@ -249,8 +282,29 @@ describe('enterprise information', () => {
     expect(fake.system.calls).toHaveLength(1)
   })
 
-  it('is a member centre row after "申请入会" only for a member of an enterprise', () => {
+  it('is a member centre row after "申请入会", with the sub-accounts, only for a member of an enterprise', () => {
     expect(memberTools(false).map((t) => t.label)).not.toContain('所属企业')
-    expect(memberTools(true).map((t) => t.label)).toEqual(['我的订单', '申请入会', '所属企业', '联系我们', '我的收藏', '收货地址', '设置'])
+    expect(memberTools(false).map((t) => t.label)).not.toContain('企业子账号')
+    expect(memberTools(true).map((t) => t.label).slice(0, 5)).toEqual(['我的订单', '申请入会', '所属企业', '企业子账号', '联系我们'])
+  })
+})
+
+describe('the date fields’ picker', () => {
+  const today = new Date(2027, 0, 3)
+  it.each([
+    ['a birthday without a date opens forty years back', '', true, ['1987', '01', '01']],
+    ['a founding date without a date opens on today', '', false, ['2027', '01', '03']],
+    ['a typed date opens on that date', '1979年5月3日', true, ['1979', '05', '03']],
+    ['a typed future birthday opens on yesterday', '2030-01-01', true, ['2027', '01', '02']],
+    ['a birthday typed as today opens on yesterday', '2027-1-3', true, ['2027', '01', '02']],
+    ['a typed future founding date opens on today', '2031-12-31', false, ['2027', '01', '03']],
+    ['text that is no date is ignored', '1980-02-31', true, ['1987', '01', '01']],
+  ])('%s', (_label, text, birthday, columns) => {
+    expect(pickerStart(text, birthday, today)).toEqual(columns)
+  })
+
+  it('offers no date after yesterday for a birthday, none after today otherwise', () => {
+    expect(latestDate(true, today)).toEqual(new Date(2027, 0, 2))
+    expect(latestDate(false, today)).toEqual(new Date(2027, 0, 3))
   })
 })

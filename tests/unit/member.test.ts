@@ -111,11 +111,24 @@ describe('member centre', () => {
     expect(opened.slice(1)).toEqual([
       '/pages/member/join_index',
       '/pages/member/contact',
+      '/pages/member/noteList',
       '/pages/collect/list',
+      '/pages/member/collectionList',
+      '/pages/member/checkList',
       '/pages/address/index',
       '/pages/system/index',
     ])
-    expect(MEMBER_TOOLS.map((t) => t.label)).toEqual(['我的订单', '申请入会', '联系我们', '我的收藏', '收货地址', '设置'])
+    expect(MEMBER_TOOLS.map((t) => t.label)).toEqual([
+      '我的订单',
+      '申请入会',
+      '联系我们',
+      '个人留言',
+      '我的收藏',
+      '收藏概览',
+      '自检记录',
+      '收货地址',
+      '设置',
+    ])
   })
 })
 
@@ -178,7 +191,8 @@ describe('saving a cropped avatar', () => {
     screen.fake.http.answer('index.php/api/image', { statusCode: 401, data: encoded({ status: 0, info: '验证过期，请重新登录!' }) })
     await crop(screen)
     expect(screen.fake.nav.calls).toEqual([expect.objectContaining({ kind: 'navigateTo', url: '/pages/member/login?isBack=1' })])
-    expect(screen.fake.http.requests).toHaveLength(0)
+    // nothing but the tab's own reading of the application
+    expect(screen.fake.http.requests.filter((r) => !r.url.includes('MemberProfiles'))).toHaveLength(0)
     expect(screen.fake.dialogs.toasts).toHaveLength(0)
     expect(screen.fake.dialogs.modals).toHaveLength(0)
     expect(screen.fake.dialogs.loading).toBeNull()

@@ -70,6 +70,17 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
     ),
   )
 
+  const noteRow = db.prepare('SELECT id, sender, sender_cover, content, create_time FROM member_note WHERE id = ? AND member_id = ?')
+  // one message, only to the member it was left for: another member's id reads as missing
+  app.get('/index.php/api/member/note/:id', async (request) => {
+    const memberId = requireMember(ctx, request)
+    const r = noteRow.get(pathId(request.params), memberId) as
+      | { id: number; sender: string; sender_cover: string; content: string; create_time: number }
+      | undefined
+    if (!r) throw notFound('留言不存在')
+    return { id: r.id, from: r.sender, content: r.content, cover: fileUrl(ctx, r.sender_cover), createTime: r.create_time }
+  })
+
   app.get(
     '/index.php/api/member/checkRecord',
     memberPage<{ id: number; title: string; cover: string; hit: number; passed: number; create_time: number; check_count: number }>(

@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { getCollectList } from '@/api/collections'
-import { totalCount } from '@/api/client'
 import type { NewsRecord } from '@/api/news'
 import { useWholeList } from '@/common/lists/useWholeList'
+import { readEveryPage } from './everyPage'
 
 /** The tabs of the overview and which collected records each holds, with the tag its rows show. */
 export const OVERVIEW_TABS: readonly { label: string; holds: (record: NewsRecord) => boolean; tag: (record: NewsRecord) => string }[] = [
@@ -15,21 +15,8 @@ export const OVERVIEW_TABS: readonly { label: string; holds: (record: NewsRecord
   { label: '企业名片', holds: (r) => r.type_id === 6, tag: () => '企业' },
 ]
 
-const PAGE_SIZE = 50
-/** The most pages read for one overview (a thousand records). */
-const MAX_PAGES = 20
-
 /** Every collected record, page after page until the "X-Count" total is reached. */
-async function readWholeCollection(): Promise<{ data: NewsRecord[] }> {
-  const rows: NewsRecord[] = []
-  for (let p = 1; p <= MAX_PAGES; p++) {
-    const response = await getCollectList.request({ p, listRows: PAGE_SIZE })
-    const body = Array.isArray(response.data) ? response.data : []
-    rows.push(...body)
-    if (body.length === 0 || !(rows.length < totalCount(response))) break
-  }
-  return { data: rows }
-}
+const readWholeCollection = () => readEveryPage<NewsRecord>((params) => getCollectList.request(params))
 
 /** The collection overview: the whole collection, split by kind into three tabs. */
 export function useCollectionOverview() {

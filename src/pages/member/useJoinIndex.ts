@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getMemberProfiles } from '@/api/member'
 import { getNewsDetail } from '@/api/news'
 import type { NewsRecord } from '@/api/news'
-import { onPageLoad, usePage } from '@/common/pages/context'
+import { onPageLoad, onPageShow, usePage } from '@/common/pages/context'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
@@ -60,6 +60,13 @@ export function useJoinIndex() {
   onPageLoad(() => {
     void readApplication()
     void loadIntroduction()
+  })
+
+  // back from the form: an application just sent shows as under review
+  let shown = false
+  onPageShow(() => {
+    if (shown) void readApplication()
+    shown = true
   })
 
   function apply() {

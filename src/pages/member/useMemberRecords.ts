@@ -1,24 +1,24 @@
 import { reactive } from 'vue'
-import { getCheckRecords, getMemberNotes, getSubAccounts } from '@/api/memberRecords'
+import { getCheckRecords, getMemberNote, getMemberNotes, getSubAccounts } from '@/api/memberRecords'
 import type { CheckRecord, MemberNote, SubAccount } from '@/api/memberRecords'
+import { TEXTS } from '@/common/app/texts'
 import { useWholeList } from '@/common/lists/useWholeList'
-import { onPageLoad, usePage } from '@/common/pages/context'
+import { onPageLoad } from '@/common/pages/context'
+import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
+import type { LoadTipState } from '@/common/pages/loadTip'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
+import { readEveryPage } from './everyPage'
 
-/** The event the message detail raises on its opener's channel to receive the record it shows. */
-export const NOTE_RECORD_EVENT = 'noteRecord'
-export type NoteReceiver = (record: MemberNote) => void
-
-/** The sub-accounts of the member's enterprise. */
+/** The sub-accounts of the member's enterprise, every one of them. */
 export function useSubAccountList() {
-  return useWholeList<SubAccount>(() => getSubAccounts.request())
+  return useWholeList<SubAccount>(() => readEveryPage((params) => getSubAccounts.request(params)))
 }
 
-/** The member's submitted self-checks. */
+/** The member's submitted self-checks, every one of them. */
 export function useCheckList() {
-  return useWholeList<CheckRecord>(() => getCheckRecords.request())
+  return useWholeList<CheckRecord>(() => readEveryPage((params) => getCheckRecords.request(params)))
 }
 
 /** The self-check tag: the member's result. */
@@ -27,27 +27,52 @@ export const checkTag = (record: CheckRecord) =>
 
 export const checkCountText = (record: CheckRecord) => `已检测数量：${record.check_count ?? 0}`
 
-/** The personal messages; a tap opens the message, handing it over through the event channel. */
+/** The personal messages, every one of them; a tap opens the message by its id. */
 export function useNoteList() {
   const { nav } = usePlatform()
   const guard = useNavGuard(200)
-  const list = useWholeList<MemberNote>(() => getMemberNotes.request())
+  const list = useWholeList<MemberNote>(() => readEveryPage((params) => getMemberNotes.request(params)))
 
   function open(record: MemberNote) {
-    const events = { [NOTE_RECORD_EVENT]: (receive: unknown) => (receive as NoteReceiver)(record) }
-    guard(() => void nav.navigateTo(pageUrl('/pages/member/noteDetail', { id: record.id }), { events }))
+    guard(() => void nav.navigateTo(pageUrl('/pages/member/noteDetail', { id: record.id })).catch(() => undefined))
   }
 
   return { ...list, open }
 }
 
-/** One personal message: the record its list handed over (the query's id is not read). */
+export interface NoteDetailState extends LoadTipState {
+  id: string
+  record: MemberNote | null
+}
+
+const isNote = (body: unknown): body is MemberNote => typeof body === 'object' && body !== null && 'id' in body
+
+/** One personal message, loaded by the `id` of its address (a list tap or a link opened directly). */
 export function useNoteDetail() {
-  const page = usePage()
-  const state = reactive({ record: null as MemberNote | null })
-  onPageLoad(() => {
-    const receive: NoteReceiver = (record) => (state.record = record)
-    page.emit(NOTE_RECORD_EVENT, receive)
+  const state = reactive<NoteDetailState>({ id: '', record: null, ...initialLoadTip() })
+
+  function load(): Promise<void> {
+    return loadWithTip(
+      state,
+      async () => {
+        const { data } = await getMemberNote.request({ id: state.id })
+        if (!isNote(data)) return TEXTS.listEmpty
+        state.record = data
+        return undefined
+      },
+      { missing: TEXTS.listEmpty },
+    )
+  }
+
+  onPageLoad((query) => {
+    state.id = query.id ?? ''
+    if (state.id === '') {
+      state.loading = false
+      state.tip = { show: true, text: TEXTS.listEmpty }
+      return
+    }
+    void load()
   })
-  return { state }
+
+  return { state, load }
 }
