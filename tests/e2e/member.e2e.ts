@@ -88,7 +88,10 @@ test('the member centre tab asks for a login, and the member then sees the nickn
     '我的订单',
     '申请入会',
     '联系我们',
+    '个人留言',
     '我的收藏',
+    '收藏概览',
+    '自检记录',
     '收货地址',
     '设置',
   ])

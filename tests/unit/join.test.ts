@@ -5,6 +5,7 @@ import { JOIN_SUBMITTED, useJoinForm } from '@/pages/member/useJoinForm'
 import { useJoinIndex } from '@/pages/member/useJoinIndex'
 import { useMemberCenter } from '@/pages/member/useMemberCenter'
 import { latestDate, pickerStart } from '@/pages/member/datePick'
+import { noteApplication, readApplication } from '@/pages/member/application'
 import { useEnterpriseInfo } from '@/pages/member/useEnterpriseInfo'
 import { memberTools } from '@/pages/member/tools'
 import { flush, setupScreen } from './support/harness'
@@ -255,11 +256,13 @@ describe('an application just sent', () => {
     const join = screen.result.tools.value.find((t) => t.label === '申请入会')!
     expect(screen.result.toolValue(join)).toBe('审核中')
     expect(screen.result.tools.value.filter((t) => screen.result.toolValue(t) !== '')).toHaveLength(1)
-    // admitted: the row reads nothing more, at the next showing of the tab
+    // admitted, as the introduction reads it later: the row reads nothing more
     screen.fake.http.answer(PROFILES, { data: { status: 1 } })
-    screen.page.fire('show')
-    await flush()
+    await readApplication()
     expect(screen.result.toolValue(join)).toBe('')
+    // a just-sent application reads as under review at once
+    noteApplication(2)
+    expect(screen.result.toolValue(join)).toBe('审核中')
   })
 })
 

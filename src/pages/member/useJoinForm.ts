@@ -5,6 +5,7 @@ import { StorageKey } from '@/common/app/storageKeys'
 import { onPageLoad } from '@/common/pages/context'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
+import { APPLICATION_UNDER_REVIEW, noteApplication } from './application'
 import { fieldValid, HIDDEN_START, JOIN_FIELDS, JOIN_SECTIONS, requiredMessage } from './joinFields'
 import type { FieldName, JoinField } from './joinFields'
 
@@ -77,6 +78,7 @@ export function useJoinForm() {
       if (statusCode === 200) {
         showToast({ title: JOIN_SUBMITTED, icon: 'success' })
         storage.set(StorageKey.hasJoinFormSubmit, '1')
+        noteApplication(APPLICATION_UNDER_REVIEW)
         nav.navigateBack(1)
       }
     } catch {

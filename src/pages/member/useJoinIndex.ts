@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { getMemberProfiles } from '@/api/member'
 import { getNewsDetail } from '@/api/news'
 import type { NewsRecord } from '@/api/news'
 import { onPageLoad, onPageShow, usePage } from '@/common/pages/context'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
+import { readApplication } from './application'
 
 /** The record whose content is the membership introduction. */
 export const JOIN_INTRO_ID = 3
@@ -30,19 +30,17 @@ export function useJoinIndex() {
     applied: false,
   })
 
-  async function readApplication() {
-    try {
-      const { data } = await getMemberProfiles.request()
-      const status = Number(data?.status ?? 0)
+  async function showApplication() {
+    const status = await readApplication()
+    if (status !== undefined) {
       state.applied = status > 0
       const tips = APPLICATION_TIPS[status]
       if (tips) {
         state.tipTitle = tips.title
         state.tipMessage = tips.message
       }
-    } catch {
-      // no answer: as if there were no application
     }
+    // no answer: as if there were no application
   }
 
   async function loadIntroduction() {
@@ -58,14 +56,14 @@ export function useJoinIndex() {
   }
 
   onPageLoad(() => {
-    void readApplication()
+    void showApplication()
     void loadIntroduction()
   })
 
   // back from the form: an application just sent shows as under review
   let shown = false
   onPageShow(() => {
-    if (shown) void readApplication()
+    if (shown) void showApplication()
     shown = true
   })
 

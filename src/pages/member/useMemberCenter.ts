@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
-import { getMemberProfiles } from '@/api/member'
 import { ensureLoggedIn } from '@/common/app/auth'
-import { onPageLoad, onPageShow, onPageUnload } from '@/common/pages/context'
+import { onPageLoad, onPageUnload } from '@/common/pages/context'
 import { skinImage } from '@/common/launch/skin'
 import { useAppState } from '@/common/app/store'
 import { useNavGuard } from '@/common/pages/useNavGuard'
@@ -10,13 +9,12 @@ import { openWebPage } from '@/common/bridge/openWebPage'
 import { usePlatform } from '@/platform'
 import { AVATAR_CROPPED_EVENT, CROPPER_URL } from './avatarEvent'
 import { saveAvatar } from './avatarUpload'
+import { APPLICATION_UNDER_REVIEW, currentApplication, readApplication } from './application'
 import { memberTools } from './tools'
 import type { MemberTool } from './tools'
 
 export const AVATAR_MENU = ['查看头像', '修改头像'] as const
 
-/** The application state of an application the chamber has not decided yet. */
-export const APPLICATION_UNDER_REVIEW = 2
 export const UNDER_REVIEW_TEXT = '审核中'
 
 export const BUILT_IN_PICTURES = {
@@ -36,9 +34,6 @@ export function useMemberCenter() {
     avatar: '',
     topBackground: BUILT_IN_PICTURES.topBackground as string,
     pointsBackground: BUILT_IN_PICTURES.pointsBackground as string,
-    /** The state of the member's application (2: under review), and the login it was read for. */
-    application: 0,
-    applicationToken: '',
   })
 
   const nickname = computed(() => String(app.userInfo.nickname ?? ''))
@@ -46,23 +41,7 @@ export function useMemberCenter() {
   const tools = computed(() => memberTools(Boolean(app.userInfo.values1)))
   /** The grey text at the right of a tool row: an application under review reads "审核中". */
   const toolValue = (tool: MemberTool) =>
-    tool.route === '/pages/member/join_index' && state.application === APPLICATION_UNDER_REVIEW && state.applicationToken === app.token
-      ? UNDER_REVIEW_TEXT
-      : ''
-
-  /** Asks the back end how the member's application stands, each time the tab is shown. */
-  async function readApplication() {
-    const token = app.token
-    if (!token) return
-    try {
-      const { data } = await getMemberProfiles.request({}, { quiet: true })
-      if (app.token !== token) return
-      state.application = Number(data?.status ?? 0)
-      state.applicationToken = token
-    } catch {
-      // the row keeps what it showed
-    }
-  }
+    tool.route === '/pages/member/join_index' && currentApplication() === APPLICATION_UNDER_REVIEW ? UNDER_REVIEW_TEXT : ''
 
   // every cropped picture is saved, for as long as the tab exists
   const stopListening = bus.on(AVATAR_CROPPED_EVENT, (path) => void changeAvatar(typeof path === 'string' ? path : ''))
@@ -79,9 +58,9 @@ export function useMemberCenter() {
     state.loggedIn = true
     state.avatar = app.userInfo.avatar_url || BUILT_IN_PICTURES.avatar
     void applySkin()
+    // the introduction and the form keep it up to date from here on
+    void readApplication({ quiet: true })
   })
-
-  onPageShow(() => void readApplication())
 
   async function changeAvatar(path: string) {
     if (await saveAvatar(path)) state.avatar = path
