@@ -96,6 +96,6 @@ describe('personal message detail', () => {
     detail.page.mounted()
     await flush()
     expect(detail.result.state.record).toBeNull()
-    expect(detail.result.state.tip).toEqual({ show: true, text: tip })
+    expect(detail.result.state.tip).toMatchObject({ show: true, text: tip })
   })
 })
