@@ -23,6 +23,9 @@ describe('a calm demo by default', () => {
     const update = await plain.inject({ url: `/Api/Public/checkUpdate?appkey=${DEFAULTS.updateKeyAndroid}&versionCode=118&version=1.1.8` })
     expect(update.json()).toEqual({ status: 0, info: '当前已是最新版本', data: [] })
     expect((await plain.inject({ url: '/index.php/api/theme' })).json()).toEqual({ info: 'none' })
+    // the download page asks with version 0 for the latest release, which needs no DEMO_UPDATE
+    const latest = await plain.inject({ url: `/Api/Public/checkUpdate?appkey=${DEFAULTS.updateKeyAndroid}&versionCode=0&version=0` })
+    expect(latest.json()).toMatchObject({ status: 1, data: [{ version_code: '1.2.0', savename: expect.stringMatching(/\.apk$/) }] })
     await plain.close()
   })
 })

@@ -153,23 +153,36 @@ test('the power-supply list pages through a category and searches it', async ({ 
   await expect(visibleScreen(page).locator('.bulletin__row').first()).toContainText('错峰区域')
 })
 
-test('the download page is an empty white screen inside the app', async ({ page }) => {
-  const requests: string[] = []
-  await page.goto('/')
-  await page.waitForLoadState('networkidle')
-  page.on('request', (request) => {
-    if (request.url().startsWith(API_BASE)) requests.push(request.url())
+test.describe('the app download page', () => {
+  // the versions come from the update service itself
+  test.use({ updateOffer: 'server' })
+
+  test('the download page offers the latest version of each platform and a QR code of the public download page', async ({ page }) => {
+    await page.goto('/#/pages/news/vlcr')
+    await expect(visibleTitle(page)).toHaveText('[Vellicor]APP下载')
+    const screen = visibleScreen(page)
+    await expect(screen.getByRole('heading', { name: 'Vellicor' })).toBeVisible()
+    const android = screen.locator('[data-platform="android"]')
+    const ios = screen.locator('[data-platform="ios"]')
+    await expect(android).toContainText('最新版本 1.2.0')
+    await expect(ios).toContainText(/最新版本 \d/)
+    // the QR code names the public page the back end serves, and that page lists the same package
+    const qr = screen.getByRole('img', { name: 'App下载页二维码' })
+    await expect(qr).toBeVisible()
+    const address = await qr.getAttribute('data-value')
+    expect(address).toBe(`${API_BASE}h5/pages/news/vlcr`)
+    const publicPage = await (await fetch(address!)).text()
+    expect(publicPage).toContain('1.2.0')
+
+    // in a browser the Android button opens the package address, the App Store button the iOS one
+    await page.context().route(/\.apk$|apps\.apple\.com/, (route) => route.fulfill({ contentType: 'text/plain', body: 'package' }))
+    const popup = page.waitForEvent('popup')
+    await android.getByRole('button', { name: 'Android 下载' }).click()
+    expect((await popup).url()).toMatch(/\.apk$/)
+    const store = page.waitForEvent('popup')
+    await ios.getByRole('button', { name: 'App Store 下载' }).click()
+    expect((await store).url()).not.toBe('about:blank')
   })
-  await page.evaluate(() => (location.hash = '#/pages/news/vlcr'))
-  await expect(visibleTitle(page)).toHaveText('[Vellicor]APP下载')
-  await expect(visibleScreen(page).locator('.vlcr')).toBeVisible()
-  await expect(visibleScreen(page).locator('.vlcr')).toBeEmpty()
-  await page.waitForTimeout(500)
-  // the home tab below may load again when the address changes; the download page itself asks nothing
-  const home = /index\.php\/api\/(HomepageSetting|News\?isHome=1|activity\?|activity\/upcoming\?|memberNotice\/unreadCount)|\/files\//
-  expect(requests.filter((url) => !home.test(url))).toEqual([])
-  await page.goBack()
-  await expect(page.locator('.tab-bar__item--active')).toHaveText('首页')
 })
 
 test('a document record opens its PDF in the local viewer, a video record plays in the page', async ({ page }) => {

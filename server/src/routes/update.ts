@@ -35,7 +35,10 @@ export function updateRoutes(app: FastifyInstance, ctx: Ctx) {
           : null
     if (!platform) throw badRequest('appkey 无效')
     // The iOS key also serves every other platform (a phone browser); no package is published for those.
-    if (platform === 'other' || !ctx.config.demoUpdate) return { status: 0, info: '当前已是最新版本', data: [] }
+    // Version "0" is the app's download page asking for the latest release: no installed app sends it, so
+    // answering it needs no DEMO_UPDATE.
+    const asksLatest = version === '0'
+    if (platform === 'other' || (!ctx.config.demoUpdate && !asksLatest)) return { status: 0, info: '当前已是最新版本', data: [] }
     const release = ctx.db.prepare('SELECT version, description, savename FROM app_release WHERE platform = ?').get(platform) as
       { version: string; description: string; savename: string } | undefined
     if (!release || compareVersions(release.version, version) <= 0) return { status: 0, info: '当前已是最新版本', data: [] }

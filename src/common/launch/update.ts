@@ -41,7 +41,7 @@ export const UPDATE_TEXTS = {
   iosButton: '更新',
 } as const
 
-interface UpdateRelease {
+export interface UpdateRelease {
   savename?: string
   version_code?: string
   description?: string
@@ -211,4 +211,30 @@ export async function checkForUpdate(onDemand: boolean, flags: UpdateFlags = onD
   }
   flags.isCheckedUpdate = true
   if (hasNewVersion) await actOnNewVersion(platform, release, flags, onDemand)
+}
+
+/** The version the download page names: below every release, so the service names its latest one. */
+export const ANY_VERSION = '0'
+
+/**
+ * The latest release the update service offers for `platform` (the package
+ * address of Android, the App Store address of iOS, and its version), or
+ * undefined when it offers none. Rejects when the service cannot be asked.
+ */
+export async function latestRelease(platform: 'android' | 'ios'): Promise<UpdateRelease | undefined> {
+  const response = await usePlatform().http.request<UpdateAnswer>({
+    url: config.updateUrl,
+    method: 'GET',
+    header: { 'X-Platform': platform === 'ios' ? 'ios' : '' },
+    data: {
+      appkey: platform === 'android' ? config.updateAppKeyAndroid : config.updateAppKeyOther,
+      versionCode: ANY_VERSION,
+      version: ANY_VERSION,
+    },
+    timeout: config.timeout,
+  })
+  if (response.statusCode !== 200) throw new Error(`update service answered ${response.statusCode}`)
+  const body = typeof response.data === 'object' && response.data !== null ? response.data : {}
+  const release = Number(body.status) === 1 && Array.isArray(body.data) ? body.data[0] : undefined
+  return release?.savename ? release : undefined
 }
