@@ -161,7 +161,7 @@ test.describe('the app download page', () => {
     await page.goto('/#/pages/news/vlcr')
     await expect(visibleTitle(page)).toHaveText('[Vellicor]APP下载')
     const screen = visibleScreen(page)
-    await expect(screen.getByRole('heading', { name: 'Vellicor' })).toBeVisible()
+    await expect(screen.getByRole('heading', { name: 'Vellicor', exact: true })).toBeVisible()
     const android = screen.locator('[data-platform="android"]')
     const ios = screen.locator('[data-platform="ios"]')
     await expect(android).toContainText('最新版本 1.2.0')
