@@ -142,3 +142,141 @@ test('the member screens have no critical or serious accessibility findings', as
 
   expect(findings, report(findings)).toEqual([])
 })
+
+interface TextSizes {
+  /** Text elements of the screen and their font sizes in px. */
+  sizes: number[]
+  /** Text cut off by a box that hides its overflow, as "selector: text". */
+  clipped: string[]
+}
+
+/** The text elements of the visible screen (and the tab bar): their sizes, and which are clipped. */
+function measureText(page: Page): Promise<TextSizes> {
+  return page.evaluate(() => {
+    const root = document.querySelector<HTMLElement>('.page-frame:not([style*="display: none"])')
+    const scopes = [root, document.querySelector<HTMLElement>('.tab-bar')].filter((el): el is HTMLElement => el !== null)
+    const hides = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') => style[axis] === 'hidden' || style[axis] === 'clip'
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`
+    const sizes: number[] = []
+    const clipped: string[] = []
+    for (const scope of scopes) {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_ELEMENT)
+      for (let node = walker.currentNode as HTMLElement | null; node; node = walker.nextNode() as HTMLElement | null) {
+        const own = [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim())
+        if (!own || node.getClientRects().length === 0) continue
+        const rect = node.getBoundingClientRect()
+        if (rect.width === 0 || rect.height === 0) continue
+        const style = getComputedStyle(node)
+        if (style.visibility === 'hidden') continue
+        sizes.push(parseFloat(style.fontSize))
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== ''
+        const ellipsis = style.textOverflow === 'ellipsis'
+        const text = `${name(node)}: ${node.textContent?.trim().slice(0, 20)}`
+        if (!clamped && hides(style, 'overflowY') && node.scrollHeight > node.clientHeight + 1) clipped.push(`${text} (cut at its foot)`)
+        else if (!ellipsis && hides(style, 'overflowX') && node.scrollWidth > node.clientWidth + 1)
+          clipped.push(`${text} (cut at its side)`)
+        // a box above it with a fixed height that hides what does not fit
+        for (let up = node.parentElement; up && up !== scope.parentElement; up = up.parentElement) {
+          const upStyle = getComputedStyle(up)
+          if (upStyle.overflowY === 'auto' || upStyle.overflowY === 'scroll') break
+          if (!hides(upStyle, 'overflowY') || (upStyle.webkitLineClamp !== 'none' && upStyle.webkitLineClamp !== '')) continue
+          const box = up.getBoundingClientRect()
+          if (rect.bottom > box.bottom + 1 && rect.top < box.bottom) clipped.push(`${text} (cut by ${name(up)})`)
+          break
+        }
+      }
+    }
+    return { sizes, clipped }
+  })
+}
+
+async function atDoubleText(page: Page, screen: string, results: string[]): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  const normal = await measureText(page)
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'))
+  await page.waitForTimeout(300)
+  const doubled = await measureText(page)
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''))
+  const grown = doubled.sizes.filter((size, i) => size >= (normal.sizes[i] ?? size) * 1.9).length
+  if (normal.sizes.length !== doubled.sizes.length)
+    results.push(`[${screen}] ${normal.sizes.length} text elements, then ${doubled.sizes.length}`)
+  // icons drawn as text may keep their size; the text itself has to grow
+  if (grown < doubled.sizes.length * 0.95) results.push(`[${screen}] only ${grown} of ${doubled.sizes.length} text elements grew`)
+  for (const cut of doubled.clipped) results.push(`[${screen}] clipped ${cut}`)
+}
+
+test('at twice the text size the text of home, a list, a detail and settings grows and none of it is cut off', async ({ page }) => {
+  const results: string[] = []
+  await openLoggedIn(page, '/')
+  await onScreen(page, '/pages/index/index')
+  await expect(visibleScreen(page).locator('.news-item').first()).toBeVisible()
+  await atDoubleText(page, 'home', results)
+
+  await page.goto('/#/pages/news/index')
+  await onScreen(page, '/pages/news/index')
+  await expect(visibleScreen(page).locator('.news-item').first()).toBeVisible()
+  await atDoubleText(page, 'news list', results)
+  await visibleScreen(page).locator('.news-item').first().click()
+  await onScreen(page, '/pages/news/detail')
+  await expect(visibleScreen(page).locator('.news-detail__title')).toBeVisible()
+  await atDoubleText(page, 'news detail', results)
+
+  await page.goto('/#/pages/system/index')
+  await onScreen(page, '/pages/system/index')
+  await expect(visibleScreen(page).getByText('关于Vellicor')).toBeVisible()
+  await atDoubleText(page, 'settings', results)
+
+  await page.goto('/#/pages/member/index')
+  await onScreen(page, '/pages/member/index')
+  await expect(visibleScreen(page).locator('.member__tool').first()).toBeVisible()
+  await atDoubleText(page, 'member centre', results)
+  expect(results).toEqual([])
+})
+
+test('a keyboard or screen reader member: each screen names the window and takes focus at its title, back returns focus to the row that opened it', async ({
+  page,
+}) => {
+  await page.goto('/#/pages/news/index')
+  await onScreen(page, '/pages/news/index')
+  await expect(page).toHaveTitle('全部资讯')
+  await expect(page.getByRole('main', { name: '全部资讯' })).toBeVisible()
+  const row = visibleScreen(page).locator('.news-item').first()
+  await expect(row).toBeVisible()
+  await expect(row).toHaveAttribute('tabindex', '0')
+  await row.focus()
+  await page.keyboard.press('Enter')
+  await onScreen(page, '/pages/news/detail')
+  await expect(page).toHaveTitle('资讯详情')
+  await expect(visibleTitle(page)).toBeFocused()
+
+  // the share sheet is a dialog carrying its title as its name
+  await visibleScreen(page).getByRole('button', { name: '分享' }).click()
+  const sheet = page.getByRole('dialog', { name: '分享到' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+
+  await visibleScreen(page).getByRole('button', { name: '返回' }).focus()
+  await page.keyboard.press('Enter')
+  await onScreen(page, '/pages/news/index')
+  await expect(page).toHaveTitle('全部资讯')
+  await expect(row).toBeFocused()
+
+  // the tab bar is the navigation and says which tab is shown
+  await page.goto('/#/pages/notice/list')
+  await onScreen(page, '/pages/notice/list')
+  const tabs = page.getByRole('navigation', { name: '主导航' })
+  await expect(tabs.getByRole('button', { name: '消息' })).toHaveAttribute('aria-current', 'page')
+  await tabs.getByRole('button', { name: '首页' }).click()
+  await onScreen(page, '/pages/index/index')
+  await expect(page).toHaveTitle('首页')
+  await expect(tabs.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  await expect(tabs.getByRole('button', { name: '消息' })).not.toHaveAttribute('aria-current', 'page')
+
+  // a toast is read out where it appears
+  await page.goto('/#/pages/member/login')
+  await onScreen(page, '/pages/member/login')
+  await page.getByRole('textbox', { name: '手机号码' }).fill('123')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('status').filter({ hasText: '手机号' })).toBeVisible()
+})

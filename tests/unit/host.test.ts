@@ -13,8 +13,8 @@ const visible = (root: Element) =>
     .map((f) => f.dataset.path)
 
 const mounted: ReturnType<typeof mount>[] = []
-const mountHost = (stack: PageStack) => {
-  const wrapper = mount(PageHost, { props: { stack } })
+const mountHost = (stack: PageStack, attachTo?: HTMLElement) => {
+  const wrapper = mount(PageHost, { props: { stack }, attachTo })
   mounted.push(wrapper)
   return wrapper
 }
@@ -64,5 +64,53 @@ describe('page host', () => {
     expect(frame.find('.title-bar__title').text()).toBe('筛选条件')
     await frame.find('.title-bar__side--right button').trigger('click')
     expect(taps).toEqual([0])
+  })
+
+  it('names the window after the screen on top, moves focus to an opened screen and back to what opened it', async () => {
+    setupApp()
+    const titles: string[] = []
+    const bar: AddressBar = {
+      initialAddress: () => '',
+      sync: () => undefined,
+      onBack: () => undefined,
+      onAddress: () => undefined,
+      setTitle: (title) => void titles.push(title),
+    }
+    const stack = new PageStack({ addressBar: bar })
+    await stack.reLaunch('/pages/notice/list')
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const wrapper = mountHost(stack, host)
+    await nextTick()
+    expect(titles).toEqual(['消息'])
+    expect(wrapper.find('nav.tab-bar [aria-current="page"]').text()).toBe('消息')
+
+    const opener = wrapper.find<HTMLElement>('[data-path="/pages/notice/list"] .page-frame__body').element
+    opener.focus()
+    await stack.navigateTo('/pages/news/detail?id=1')
+    await nextTick()
+    await nextTick()
+    expect(titles.at(-1)).toBe('资讯详情')
+    const detail = wrapper.find('main[data-path="/pages/news/detail"]')
+    expect(detail.attributes('aria-label')).toBe('资讯详情')
+    expect(document.activeElement).toBe(detail.find('.title-bar__title').element)
+
+    stack.top!.setTitle('商会年会')
+    await nextTick()
+    expect(titles.at(-1)).toBe('商会年会')
+
+    stack.navigateBack(1)
+    await nextTick()
+    await nextTick()
+    expect(titles.at(-1)).toBe('消息')
+    expect(document.activeElement).toBe(opener)
+
+    // a tab switched to is a screen opened: focus goes to its title
+    await stack.switchTab('/pages/index/index')
+    await nextTick()
+    await nextTick()
+    expect(titles.at(-1)).toBe('首页')
+    expect(document.activeElement).toBe(wrapper.find('[data-path="/pages/index/index"] .title-bar__title').element)
+    host.remove()
   })
 })

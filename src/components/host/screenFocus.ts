@@ -1,7 +1,7 @@
 import { appConfig, tabBar } from '@/common/app/routes'
 import type { PageContext } from '@/common/pages/context'
 
-/** Names of the screens that draw no title bar. */
+/** Names of the screens that show no title of their own. */
 const UNTITLED_NAMES: Record<string, string> = {
   '/pages/member/login': '登录',
 }
@@ -9,7 +9,8 @@ const UNTITLED_NAMES: Record<string, string> = {
 /** The name a screen is announced by: its title, its tab's name, or the app's. */
 export function screenName(page: PageContext): string {
   const title = page.titleBar.title.trim()
-  if (title && !page.route.noTitleBar) return title
+  const own = title && title !== appConfig.titleBar.title && !page.route.noTitleBar
+  if (own) return title
   const tab = tabBar.items.find((item) => item.path === page.path)
   return UNTITLED_NAMES[page.path] ?? tab?.text ?? (title || appConfig.name)
 }
