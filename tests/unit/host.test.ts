@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import PageHost from '@/components/host/PageHost.vue'
 import { PageStack } from '@/common/pages/stack'
+import type { AddressBar } from '@/platform'
 import { setupApp } from './support/harness'
 
 const frames = (root: Element) => [...root.querySelectorAll<HTMLElement>('.page-frame')]
