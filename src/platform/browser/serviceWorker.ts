@@ -18,15 +18,17 @@ export interface AppWorkerOptions {
  * network. A new version found while the app runs is installed beside it and
  * waits; at the next start it takes over at once (one reload, before the
  * member has done anything), so no old version is kept for ever. While the app
- * stays open, coming back to it looks for a new version.
+ * stays open, coming back to it looks for a new version. Resolves a function
+ * that stops looking.
  */
-export async function startAppWorker(options: AppWorkerOptions): Promise<void> {
-  if (!('serviceWorker' in navigator)) return
+export async function startAppWorker(options: AppWorkerOptions): Promise<() => void> {
+  const none = () => undefined
+  if (!('serviceWorker' in navigator)) return none
   const { serviceWorker } = navigator
   if (!options.enabled) {
     const registrations = await serviceWorker.getRegistrations()
     await Promise.all(registrations.map((registration) => registration.unregister()))
-    return
+    return none
   }
   if (sessionStorage.getItem(UPDATED_FLAG)) {
     sessionStorage.removeItem(UPDATED_FLAG)
@@ -43,7 +45,9 @@ export async function startAppWorker(options: AppWorkerOptions): Promise<void> {
     worker.messageSkipWaiting()
   })
   await worker.register()
-  document.addEventListener('visibilitychange', () => {
+  const lookAgain = () => {
     if (document.visibilityState === 'visible') void worker.update().catch(() => undefined)
-  })
+  }
+  document.addEventListener('visibilitychange', lookAgain)
+  return () => document.removeEventListener('visibilitychange', lookAgain)
 }
