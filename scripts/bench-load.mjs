@@ -4,7 +4,9 @@
 // Playwright (Pixel 7, 4x CPU throttle, 150 ms / 1.6 Mbps, cache off, a fresh
 // context each load). Prints the medians of first paint, "home visible",
 // total blocking time (long tasks over 50 ms until home is visible), bytes and
-// requests, and ours/peer. A benchmark: it prints numbers and checks nothing.
+// requests, and ours/peer; then the same page loaded again in the same context
+// (a warm visit: the HTTP cache stays off, a service worker's cache serves). A
+// benchmark: it prints numbers and checks nothing.
 //
 //   npm run bench:load                 (BENCH_LOADS=10, PEER_DIST=../shared/perf/peer-dist)
 import { spawn, spawnSync } from 'node:child_process'
@@ -135,21 +137,44 @@ async function loadOnce(browser, url, homeSelector) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   let bytes = 0
   let requests = 0
+  // what a service worker answers from its cache does not cross the network
+  const fromWorker = new Set()
+  cdp.on('Network.responseReceived', (event) => void (event.response.fromServiceWorker && fromWorker.add(event.requestId)))
   cdp.on('Network.loadingFinished', (event) => {
+    if (fromWorker.has(event.requestId)) return
     bytes += event.encodedDataLength
     requests += 1
   })
   await page.addInitScript(IN_PAGE, homeSelector)
   await page.goto(url, { waitUntil: 'commit' })
+  const figures = await pageFigures(page)
+  const cold = { ...figures, bytes, requests }
+  // the warm visit: once a service worker (if the build has one) has taken the app in
+  // (precaching the shell takes a while on the throttled network), the same page again
+  await page.evaluate(async () => {
+    if (!navigator.serviceWorker) return
+    const pause = (ms) => new Promise((done) => setTimeout(done, ms))
+    // a build registers its worker once it is idle: a few seconds at most
+    const registering = Date.now() + 10_000
+    while (!(await navigator.serviceWorker.getRegistration()) && Date.now() < registering) await pause(250)
+    if (await navigator.serviceWorker.getRegistration()) await Promise.race([navigator.serviceWorker.ready, pause(90_000)])
+  })
+  bytes = 0
+  requests = 0
+  await page.goto(url, { waitUntil: 'commit' })
+  const warm = await pageFigures(page)
+  await context.close()
+  return { ...cold, warmHome: warm.home, warmBytes: bytes, warmRequests: requests }
+}
+
+async function pageFigures(page) {
   await page.waitForFunction(() => window.__homeAt !== undefined, undefined, { timeout: 60_000, polling: 100 })
-  const figures = await page.evaluate(() => {
+  return page.evaluate(() => {
     const home = window.__homeAt
     const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')
     const tbt = window.__longTasks.filter((t) => t.start < home).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
     return { firstPaint: paint?.startTime ?? NaN, home, tbt }
   })
-  await context.close()
-  return { ...figures, bytes, requests }
 }
 
 // 1. our production build, pointed at a back end of its own
@@ -194,6 +219,9 @@ const rows = [
   ['total blocking time (ms)', 'tbt'],
   ['bytes', 'bytes'],
   ['requests', 'requests'],
+  ['warm: home visible (ms)', 'warmHome'],
+  ['warm: bytes', 'warmBytes'],
+  ['warm: requests', 'warmRequests'],
 ]
 console.log(`\nmedians of ${LOADS} loads each (Pixel 7, 4x CPU, 150 ms / 1.6 Mbps, cache off)`)
 console.log(`${'figure'.padEnd(28)}${'ours'.padStart(12)}${'peer'.padStart(12)}${'ours/peer'.padStart(12)}`)
