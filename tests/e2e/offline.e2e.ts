@@ -103,6 +103,11 @@ test('what a member has read stays readable offline; back online a pull brings f
   await card.getByRole('button', { name: '赞' }).click()
   await expect(toast(page, '网络不给力，请检查网络设置')).toBeVisible()
   await expect(card.locator('.help-item__likes')).toHaveText(likes)
+  // a pull offline refreshes nothing, and says so; what was kept stays
+  await expect(toast(page, '网络不给力')).toHaveCount(0)
+  await pullDown(page, board.locator('.paged-list').first())
+  await expect(board.getByText('刷新失败')).toBeVisible()
+  await expect(card).toBeVisible()
 
   // meanwhile a new post; back online, a pull shows it and the line goes
   const text = `离线之后的新帖 ${Date.now()}`
@@ -114,8 +119,11 @@ test('what a member has read stays readable offline; back online a pull brings f
   expect(sent.ok).toBe(true)
   await context.setOffline(false)
   await expect(toast(page, '网络不给力')).toHaveCount(0)
-  await pullDown(page, board.locator('.paged-list').first())
-  await expect(board.locator('.help-item', { hasText: text })).toBeVisible()
+  // the header stays quiet for a moment after the failed pull: the member pulls again until it answers
+  await expect(async () => {
+    await pullDown(page, board.locator('.paged-list').first())
+    await expect(board.locator('.help-item', { hasText: text })).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 15_000 })
   await expect(line(page)).toHaveCount(0)
 })
 

@@ -7,6 +7,7 @@ import { getNewsDetail, getNewsList } from '@/api/news'
 import { likeAction } from '@/api/cooperation'
 import { answerKey, createAnswerKeeper, memberKey } from '@/common/offline/keptAnswers'
 import { offlineState } from '@/common/offline/offline'
+import { createList, useListEngine } from '@/common/lists/engine'
 import { createFakeFiles, createMemoryStore } from '@/platform/fake/services'
 import { API, flush, setupApp } from './support/harness'
 
@@ -123,6 +124,19 @@ describe('answers kept behind the request client', () => {
     await settle()
     expect(fake.files.store.size).toBe(0)
     expect(fake.storage.get('offlineAnswers')).toBeUndefined()
+  })
+
+  it('a reload answered from what was kept shows its rows but counts as no refresh', async () => {
+    const { fake } = setupApp()
+    const engine = useListEngine<{ id: number }>({ end: 'count', request: (p) => getNewsList.request({ p }) })
+    const list = createList<{ id: number }>()
+    fake.http.answer('api/News', news('在线'), { times: 1 })
+    expect(await engine.reload(list)).toBe(true)
+    await settle()
+    fake.http.answer('api/News', NO_NETWORK)
+    expect(await engine.reload(list)).toBe(false)
+    expect(list.rows).toEqual([{ id: 1, title: '在线' }])
+    expect(list.status).not.toBe('failed')
   })
 
   it('names only endpoints that exist', () => {

@@ -48,6 +48,8 @@ export type ListEnd = 'count' | 'emptyPage' | 'whole'
 export interface ListAnswer {
   data: unknown
   header?: Record<string, string>
+  /** Set on an answer kept from an earlier visit, given because the network failed. */
+  keptAt?: number
 }
 
 export interface ListConfig<T> {
@@ -176,8 +178,9 @@ export function useListEngine<T>(config: ListConfig<T>) {
 
   /**
    * Asks for page 1 again and replaces the rows. With `onlyChangedKeyword`
-   * nothing is asked unless the search text changed. Resolves whether an
-   * answer came; undefined when nothing was asked or a later request took over.
+   * nothing is asked unless the search text changed. Resolves whether a fresh
+   * answer came (a kept one, shown offline, refreshed nothing); undefined when
+   * nothing was asked or a later request took over.
    */
   async function reload(list: ListState<T>, options: { onlyChangedKeyword?: boolean } = {}): Promise<boolean | undefined> {
     if (!takeCurrentKeyword(list) && options.onlyChangedKeyword) return undefined
@@ -194,7 +197,7 @@ export function useListEngine<T>(config: ListConfig<T>) {
         list.total = readTotal(answer)
         settleCounted(list, config.emptyText, true)
       } else list.status = config.end === 'whole' || list.rows.length === 0 ? 'ended' : 'more'
-      return true
+      return answer.keptAt === undefined
     } catch {
       if (generation !== list.generation) return undefined
       list.refreshing = false
