@@ -58,6 +58,11 @@ test('the visitor screens have no critical or serious accessibility findings', a
   await visibleScreen(page).locator('.news-item').first().click()
   await onScreen(page, '/pages/news/detail')
   findings.push(...(await audit(page, 'news detail')))
+  await visibleScreen(page).getByRole('button', { name: '分享' }).click()
+  await expect(page.locator('.van-share-sheet')).toBeVisible()
+  findings.push(...(await audit(page, 'share sheet')))
+  await page.locator('.van-share-sheet').getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.van-share-sheet')).toBeHidden()
 
   await page.goto('/#/pages/enterprise/list')
   await onScreen(page, '/pages/enterprise/list')
@@ -69,11 +74,23 @@ test('the visitor screens have no critical or serious accessibility findings', a
 
   await page.goto('/#/pages/services/index')
   await onScreen(page, '/pages/services/index')
+  await expect(visibleScreen(page).locator('.services__group').first()).toBeVisible()
   findings.push(...(await audit(page, 'services')))
+  await visibleScreen(page).locator('.services__group').first().click()
+  await expect(visibleScreen(page)).not.toHaveAttribute('data-path', '/pages/services/index')
+  findings.push(...(await audit(page, 'service provider')))
+
+  await page.goto('/#/pages/colleges/index?cid=300&title=Tarvel职校')
+  await onScreen(page, '/pages/colleges/index')
+  findings.push(...(await audit(page, 'school portal')))
 
   await page.goto('/#/pages/sound/help')
   await onScreen(page, '/pages/sound/help')
+  await expect(visibleScreen(page).locator('.help-item').first()).toBeVisible()
   findings.push(...(await audit(page, 'voice board')))
+  await visibleScreen(page).locator('.help-item').first().click()
+  await onScreen(page, '/pages/sound/detail/help-detail')
+  findings.push(...(await audit(page, 'post detail')))
   await page.goto('/#/pages/help/help')
   await onScreen(page, '/pages/help/help')
   findings.push(...(await audit(page, 'hr board')))
@@ -105,16 +122,28 @@ test('the member screens have no critical or serious accessibility findings', as
 
   await page.goto('/#/pages/notice/list')
   await onScreen(page, '/pages/notice/list')
+  await expect(visibleScreen(page).locator('.notice-item').first()).toBeVisible()
   findings.push(...(await audit(page, 'notices')))
+  await visibleScreen(page).locator('.notice-item').first().click()
+  await onScreen(page, '/pages/notice/detail')
+  findings.push(...(await audit(page, 'notice detail')))
 
   await page.goto('/#/pages/activity/activity')
   await onScreen(page, '/pages/activity/activity')
   const activity = visibleScreen(page).locator('.activity-item').first()
-  if (await activity.count()) {
-    await activity.click()
-    await onScreen(page, '/pages/activity/detail/activity-detail')
-    findings.push(...(await audit(page, 'activity detail')))
-  }
+  await expect(activity).toBeVisible()
+  findings.push(...(await audit(page, 'activity list (member)')))
+  await activity.click()
+  await expect(visibleScreen(page)).not.toHaveAttribute('data-path', '/pages/activity/activity')
+  findings.push(...(await audit(page, 'activity detail')))
+
+  await page.goto('/#/pages/sound/add-help')
+  await onScreen(page, '/pages/sound/add-help')
+  findings.push(...(await audit(page, 'composer')))
+
+  await page.goto('/#/pages/member/contact')
+  await onScreen(page, '/pages/member/contact')
+  findings.push(...(await audit(page, 'contact')))
 
   await page.goto('/#/pages/system/index')
   await onScreen(page, '/pages/system/index')
@@ -134,7 +163,11 @@ test('the member screens have no critical or serious accessibility findings', as
 
   await page.goto('/#/pages/system/departmentList')
   await onScreen(page, '/pages/system/departmentList')
+  await expect(visibleScreen(page).locator('.departments__cell').first()).toBeVisible()
   findings.push(...(await audit(page, 'departments')))
+  await visibleScreen(page).locator('.departments__cell').first().click()
+  await onScreen(page, '/pages/system/departmentDetail')
+  findings.push(...(await audit(page, 'department')))
 
   await page.goto('/#/pages/member/join_index')
   await onScreen(page, '/pages/member/join_index')

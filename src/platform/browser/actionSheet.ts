@@ -1,5 +1,5 @@
 import type { ActionSheetPlugin, ShareSheetEntry } from '../types'
-import { mountPopup } from './mount'
+import { mountPopup, OVERLAY_PROPS } from './mount'
 
 const popups = () => import('./popups')
 
@@ -78,6 +78,7 @@ export function createShareSheetPlugin(): ActionSheetPlugin {
           return {
             title: sheet.title,
             'aria-label': sheet.title || '分享',
+            overlayProps: OVERLAY_PROPS,
             options: sheetRows(sheet.list),
             cancelText: '取消',
             'onUpdate:show': (visible: boolean) => !visible && end(),

@@ -1,6 +1,6 @@
 import { loadOnce } from '@/common/util/loadOnce'
 import type { Dialogs } from '../types'
-import { mountPopup } from './mount'
+import { mountPopup, OVERLAY_PROPS } from './mount'
 import type { ToastWrapperInstance } from './toasts'
 
 type Toasts = typeof import('./toasts')
@@ -108,6 +108,7 @@ export function createBrowserDialogs(warm?: (task: () => void) => void): Dialogs
             mountPopup(ActionSheet, (close) => ({
               title: options.title,
               'aria-label': options.title || '请选择',
+              overlayProps: OVERLAY_PROPS,
               actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
               cancelText: '取消',
               closeOnClickAction: true,

@@ -20,4 +20,9 @@ export function mountPopup(component: Component, props: (close: () => void) => R
     render: () => h(component, { show: show.value, 'onUpdate:show': (v: boolean) => !v && close(), ...props(close) }),
   })
   app.mount(host)
+  // Vant draws some of its pictures without a text: each stands beside its own label
+  for (const img of host.querySelectorAll('img:not([alt])')) img.setAttribute('alt', '')
 }
+
+/** The overlay around a popup closes it when tapped: it is named for that. */
+export const OVERLAY_PROPS = { 'aria-label': '关闭' } as const
