@@ -208,6 +208,8 @@ function measureText(page: Page): Promise<TextSizes> {
         if (!clamped && hides(style, 'overflowY') && node.scrollHeight > node.clientHeight + 1) clipped.push(`${text} (cut at its foot)`)
         else if (!ellipsis && hides(style, 'overflowX') && node.scrollWidth > node.clientWidth + 1)
           clipped.push(`${text} (cut at its side)`)
+        // the bars that do not scroll (title bar, tab bar) hold all of their text on the screen
+        if (!node.closest('.page-frame__body') && (rect.bottom > innerHeight + 1 || rect.top < -1)) clipped.push(`${text} (off the screen)`)
         // a box above it with a fixed height that hides what does not fit
         for (let up = node.parentElement; up && up !== scope.parentElement; up = up.parentElement) {
           const upStyle = getComputedStyle(up)
