@@ -83,11 +83,7 @@ export const memberArtwork = [
     '#5a60c8',
     `<circle cx="36" cy="36" r="9"/><path d="M20 64 C20 52 27 47 36 47 C45 47 52 52 52 64"/><circle cx="56" cy="32" r="7"/><path d="M58 44 C64 45 68 50 68 60"/>`,
   ),
-  toolIcon(
-    'icon-note.svg',
-    '#13c2c2',
-    `<path d="M22 26 H66 V56 H42 L30 66 V56 H22 Z"/><path d="M32 38 H56 M32 46 H48"/>`,
-  ),
+  toolIcon('icon-note.svg', '#13c2c2', `<path d="M22 26 H66 V56 H42 L30 66 V56 H22 Z"/><path d="M32 38 H56 M32 46 H48"/>`),
   toolIcon(
     'icon-check.svg',
     '#52c41a',

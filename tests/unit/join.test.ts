@@ -288,7 +288,11 @@ describe('enterprise information', () => {
   it('is a member centre row after "申请入会", with the sub-accounts, only for a member of an enterprise', () => {
     expect(memberTools(false).map((t) => t.label)).not.toContain('所属企业')
     expect(memberTools(false).map((t) => t.label)).not.toContain('企业子账号')
-    expect(memberTools(true).map((t) => t.label).slice(0, 5)).toEqual(['我的订单', '申请入会', '所属企业', '企业子账号', '联系我们'])
+    expect(
+      memberTools(true)
+        .map((t) => t.label)
+        .slice(0, 5),
+    ).toEqual(['我的订单', '申请入会', '所属企业', '企业子账号', '联系我们'])
   })
 })
 

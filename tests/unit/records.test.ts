@@ -88,7 +88,7 @@ describe('personal message detail', () => {
   })
 
   it.each([
-    ['a message that is not the member\'s or is gone (404)', { statusCode: 404 }, '暂无内容'],
+    ["a message that is not the member's or is gone (404)", { statusCode: 404 }, '暂无内容'],
     ['a server error', { statusCode: 500 }, '数据加载失败，轻触屏幕重新加载'],
   ])('%s', async (_label, answer, tip) => {
     const detail = setupScreen('/pages/member/noteDetail', () => useNoteDetail(), { query: { id: '5' } })

@@ -75,8 +75,7 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/index.php/api/member/note/:id', async (request) => {
     const memberId = requireMember(ctx, request)
     const r = noteRow.get(pathId(request.params), memberId) as
-      | { id: number; sender: string; sender_cover: string; content: string; create_time: number }
-      | undefined
+      { id: number; sender: string; sender_cover: string; content: string; create_time: number } | undefined
     if (!r) throw notFound('留言不存在')
     return { id: r.id, from: r.sender, content: r.content, cover: fileUrl(ctx, r.sender_cover), createTime: r.create_time }
   })
