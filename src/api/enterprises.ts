@@ -27,7 +27,39 @@ export interface Industry {
 }
 
 /** `id` is the category, sent as `cat_id`; 0 for `industry_id` or `area_id` means all and is sent. */
-export type EnterpriseListParams = PageParams & { id?: Id; keyword?: string; industry_id?: Id; area_id?: Id }
+/**
+ * The directory's filters: area and industry, and the enterprise index's member association and
+ * industrial sector (0 or absent: all) and advanced answers (1 yes, 0 no, absent: either way).
+ */
+export type EnterpriseListParams = PageParams & {
+  id?: Id
+  keyword?: string
+  industry_id?: Id
+  area_id?: Id
+  association_id?: Id
+  sector_id?: Id
+  above_scale?: 0 | 1
+  high_tech?: 0 | 1
+  listed?: 0 | 1
+}
+
+/** One choice of the enterprise index's chips. */
+export interface FilterOption {
+  id: number
+  name: string
+}
+
+/** The choices of the enterprise index's three chips: industry, member association, industrial sector. */
+export interface EnterpriseFilterOptions {
+  industry: FilterOption[]
+  association: FilterOption[]
+  sector: FilterOption[]
+}
+
+export const getEnterpriseFilter = defineEndpoint<EnterpriseFilterOptions>('getEnterpriseFilter', {
+  url: 'index.php/api/enterpriseFilter',
+  method: 'GET',
+})
 
 /** One page of the enterprise directory; the "X-Count" header holds the total. */
 export const getEnterpriseList = renameParams<EnterpriseListParams, EnterpriseRecord[]>(

@@ -95,3 +95,57 @@ test('after a failed load the enterprise card still offers its menu: the link of
   await expect(page.locator('.van-toast', { hasText: '复制成功' })).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${API_BASE}h5/pages/enterprise/detail?id=77`)
 })
+
+test('the enterprise index narrows by the chips and the advanced filter, with real names and "全部" to clear', async ({ page }) => {
+  const count = async (query: string) =>
+    (
+      (await (
+        await fetch(`${API_BASE}index.php/api/News?type_id=6&listRows=100${query}`, { headers: { 'X-Area-Id': '129' } })
+      ).json()) as unknown[]
+    ).length
+  const options = (await (await fetch(`${API_BASE}index.php/api/enterpriseFilter`)).json()) as Record<
+    string,
+    { id: number; name: string }[]
+  >
+  const sector = options.sector[3]
+
+  await page.goto('/#/pages/enterprise/index')
+  const screen = visibleScreen(page)
+  const rows = screen.locator('.enterprise-item')
+  await expect(rows).toHaveCount(8)
+  const chip = screen.locator('.enterprise-index__chip', { hasText: '所属工业' })
+  await chip.click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await expect(picker.locator('.van-picker-column__item')).toHaveText(['全部', ...options.sector.map((o) => o.name)])
+  await picker.locator('.van-picker-column__item', { hasText: sector.name }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  const chosen = screen.locator('.enterprise-index__chip').nth(2)
+  await expect(chosen).toHaveText(sector.name)
+  const expected = await count(`&sector_id=${sector.id}`)
+  expect(expected).toBeLessThan(8)
+  await expect(rows).toHaveCount(expected)
+
+  // the advanced filter: 上市企业 "否" on top of the sector
+  await screen.getByRole('button', { name: '高级筛选' }).click()
+  await expect(visibleTitle(page)).toHaveText('高级筛选')
+  const form = visibleScreen(page)
+  await form.locator('.filter-form__question').nth(2).getByRole('radio', { name: '否' }).click()
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect(visibleTitle(page)).toHaveText('企业名片')
+  await expect(screen.getByRole('button', { name: '高级筛选(1)' })).toBeVisible()
+  await expect(rows).toHaveCount(await count(`&sector_id=${sector.id}&listed=0`))
+
+  // its reset button clears the answers, "全部" the chip
+  await screen.getByRole('button', { name: '高级筛选(1)' }).click()
+  await visibleScreen(page).locator('.title-bar__side--right .title-bar__button').click()
+  await expect(visibleScreen(page).locator('.van-radio[aria-checked="true"]')).toHaveCount(0)
+  await visibleScreen(page).getByRole('button', { name: '确认' }).click()
+  await expect(screen.getByRole('button', { name: '高级筛选' })).toBeVisible()
+  await expect(rows).toHaveCount(expected)
+  await chosen.click()
+  // the column still stands at the choice, "全部" scrolled up under the toolbar: a tap on it scrolls there
+  await picker.locator('.van-picker-column__item', { hasText: '全部' }).dispatchEvent('click')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(chosen).toHaveText('所属工业')
+  await expect(rows).toHaveCount(8)
+})

@@ -7,6 +7,7 @@ import { useEnterpriseIndex } from '@/pages/enterprise/useEnterpriseIndex'
 import { useEnterpriseList } from '@/pages/enterprise/useEnterpriseList'
 import { useEnterpriseMessage } from '@/pages/enterprise/useEnterpriseMessage'
 import { useFilterForm } from '@/pages/enterprise/useFilterForm'
+import { FILTER_CONFIRM_EVENT } from '@/pages/enterprise/enterpriseFilters'
 import type { FakeAnswer } from '@/platform/fake/http'
 import type { HttpRequest } from '@/platform'
 import { flush, setupScreen } from './support/harness'
@@ -28,6 +29,7 @@ const records = (from: number, n: number): EnterpriseRecord[] =>
   }))
 const pageOf = (req: unknown) => Number((req as HttpRequest).data?.p)
 const sent = (req: HttpRequest | undefined) => req?.data
+const listRequests = (requests: HttpRequest[]) => requests.filter((req) => LIST.test(req.url))
 
 async function openDirectory(answer: FakeAnswer | ((req: HttpRequest) => FakeAnswer)) {
   const screen = setupScreen('/pages/enterprise/list', () => useEnterpriseList())
@@ -264,7 +266,7 @@ describe('enterprise index', () => {
     await flush()
     expect(sent(fake.http.last('News'))).toEqual({ p: 1, listRows: 8 })
     result.state.keyword = '精工'
-    expect(fake.http.requests).toHaveLength(1)
+    expect(listRequests(fake.http.requests)).toHaveLength(1)
     page.fire('reachBottom')
     await flush()
     expect(sent(fake.http.last('News'))).toEqual({ keyword: '精工', p: 2, listRows: 8 })
@@ -273,7 +275,7 @@ describe('enterprise index', () => {
     expect(fake.dialogs.lastToast()).toBe('已无更多数据')
     page.fire('reachBottom')
     await flush()
-    expect(fake.http.requests.map(pageOf)).toEqual([1, 2, 3, 3])
+    expect(listRequests(fake.http.requests).map(pageOf)).toEqual([1, 2, 3, 3])
     expect(result.state.list.rows).toHaveLength(16)
   })
 
@@ -293,32 +295,96 @@ describe('enterprise index', () => {
     expect(result.state.list.rows).toHaveLength(8)
   })
 
-  it('replaces a chip caption by the confirmed option, and sends no chip value', async () => {
-    const { fake, page, result } = setupScreen('/pages/enterprise/index', () => useEnterpriseIndex())
-    fake.http.answer(LIST, { data: records(1, 8) })
-    page.mounted()
+  const FILTERS = 'index.php/api/enterpriseFilter'
+  const OPTIONS = {
+    industry: [{ id: 2, name: '新材料' }],
+    association: [
+      { id: 1, name: 'Tarvel机械行业商会' },
+      { id: 3, name: 'Tarvel电子信息商会' },
+    ],
+    sector: [{ id: 5, name: '医药制造业' }],
+  }
+
+  function openIndex(options: object = { data: OPTIONS }) {
+    const screen = setupScreen('/pages/enterprise/index', () => useEnterpriseIndex())
+    screen.fake.http.answer(LIST, { data: records(1, 8) })
+    screen.fake.http.answer(FILTERS, options)
+    screen.page.mounted()
+    return screen
+  }
+
+  it('offers the back end\u2019s names after "全部"; a choice reloads page 1 with it, "全部" clears it', async () => {
+    const { fake, result } = openIndex()
     await flush()
-    result.openChip(1)
-    expect(result.state.chips[1].open).toBe(true)
-    result.chooseChip(1, result.state.chips[1].options[1])
-    expect(result.state.chips.map((c) => [c.caption, c.value, c.open])).toEqual([
-      ['所属行业', undefined, false],
-      ['商协2', 2, false],
-      ['所属工业', undefined, false],
+    expect(result.state.chips.map((c) => c.options.map((o) => o.label))).toEqual([
+      ['全部', '新材料'],
+      ['全部', 'Tarvel机械行业商会', 'Tarvel电子信息商会'],
+      ['全部', '医药制造业'],
     ])
-    expect(fake.http.requests).toHaveLength(1)
+    result.state.keyword = '精工'
+    result.openChip(1)
+    result.chooseChip(1, result.state.chips[1].options[2])
+    await flush()
+    expect(result.state.chips.map((c) => c.caption)).toEqual(['所属行业', 'Tarvel电子信息商会', '所属工业'])
+    expect(sent(fake.http.last('News'))).toEqual({ keyword: '精工', association_id: 3, p: 1, listRows: 8 })
+    // the same choice again asks nothing
+    result.chooseChip(1, result.state.chips[1].options[2])
+    result.chooseChip(0, result.state.chips[0].options[1])
+    await flush()
+    expect(sent(fake.http.last('News'))).toMatchObject({ industry_id: 2, association_id: 3, p: 1 })
+    result.chooseChip(1, result.state.chips[1].options[0])
+    await flush()
+    expect(result.state.chips[1]).toMatchObject({ caption: '所属商协', value: undefined })
+    expect(sent(fake.http.last('News'))).toEqual({ keyword: '精工', industry_id: 2, p: 1, listRows: 8 })
+    expect(listRequests(fake.http.requests)).toHaveLength(4)
+  })
+
+  it('without the choices it keeps "全部" and asks again when a chip is tapped', async () => {
+    const { fake, result } = openIndex({ statusCode: 500 })
+    await flush()
+    expect(result.state.chips[0].options).toEqual([{ label: '全部', value: 0 }])
+    fake.http.answer(FILTERS, { data: OPTIONS })
+    result.openChip(0)
+    await flush()
+    expect(result.state.chips[0].options.map((o) => o.label)).toEqual(['全部', '新材料'])
+  })
+
+  it('applies the advanced answers the filter hands back, and a reset clears them', async () => {
+    const { fake, result } = openIndex()
+    await flush()
+    result.openFilter()
+    await flush()
+    const opened = fake.nav.lastCall()!
+    expect(opened.url).toBe('/pages/enterprise/filterForm?answers=%2C%2C')
+    const confirm = opened.options!.events![FILTER_CONFIRM_EVENT]
+    confirm(['是', '', '否'])
+    await flush()
+    expect(sent(fake.http.last('News'))).toEqual({ above_scale: 1, listed: 0, p: 1, listRows: 8 })
+    expect(result.answered()).toBe(2)
+    confirm(['是', '', '否'])
+    confirm(['', '', ''])
+    await flush()
+    expect(sent(fake.http.last('News'))).toEqual({ p: 1, listRows: 8 })
+    expect(listRequests(fake.http.requests)).toHaveLength(3)
   })
 })
 
 describe('advanced filter', () => {
-  it('the title-bar button clears the answers; "确认" goes back', () => {
-    const { fake, page, result } = setupScreen('/pages/enterprise/filterForm', () => useFilterForm())
+  it('starts from the answers applied now; "确认" hands them back and goes back, the title-bar button clears them', () => {
+    const told: unknown[] = []
+    const { fake, page, result } = setupScreen('/pages/enterprise/filterForm', () => useFilterForm(), {
+      query: { answers: '是,,x' },
+      events: { [FILTER_CONFIRM_EVENT]: (answers: unknown) => told.push(answers) },
+    })
     page.mounted()
+    expect(result.state.answers).toEqual(['是', '', ''])
     result.state.answers = ['是', '否', '是']
+    result.confirm()
+    expect(told).toEqual([['是', '否', '是']])
+    expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateBack', delta: 1 })
     page.fire('titleButtonTap', 0)
     expect(result.state.answers).toEqual(['', '', ''])
-    result.confirm()
-    expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateBack', delta: 1 })
+    expect(told.at(-1)).toEqual(['', '', ''])
   })
 })
 

@@ -1,24 +1,31 @@
 import { reactive } from 'vue'
-import { onTitleButtonTap } from '@/common/pages/context'
+import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { usePlatform } from '@/platform'
+import { answersFromQuery, FILTER_CONFIRM_EVENT, noAnswers } from './enterpriseFilters'
 
-/** The advanced filter's questions, each answered "是" or "否". */
-export const FILTER_QUESTIONS = ['是否规模以上工业企业？', '是否高新技术企业？', '是否上市企业？'] as const
-export const FILTER_OPTIONS = ['是', '否'] as const
-
-/** The advanced filter: three yes/no answers, cleared by the title-bar button; "确认" goes back. */
+/**
+ * The advanced filter: three yes/no answers, starting from those the index
+ * applies now. "确认" hands the answers to the index and goes back; the
+ * title-bar button clears them, for the index too.
+ */
 export function useFilterForm() {
   const { nav } = usePlatform()
-  const state = reactive({ answers: FILTER_QUESTIONS.map(() => '') })
+  const page = usePage()
+  const state = reactive({ answers: noAnswers() })
 
   function reset(): void {
-    state.answers = FILTER_QUESTIONS.map(() => '')
+    state.answers = noAnswers()
+    page.emit(FILTER_CONFIRM_EVENT, noAnswers())
   }
 
   function confirm(): void {
+    page.emit(FILTER_CONFIRM_EVENT, [...state.answers])
     nav.navigateBack(1)
   }
 
+  onPageLoad((query) => {
+    state.answers = answersFromQuery(query.answers)
+  })
   onTitleButtonTap(() => reset())
 
   return { state, reset, confirm }
