@@ -3,7 +3,8 @@ import { ensureLoggedIn } from '@/common/app/auth'
 import { decodeAvatarAnswer } from '@/pages/member/avatarUpload'
 import { MEMBER_TOOLS } from '@/pages/member/tools'
 import { useAvatarCropper } from '@/pages/member/useAvatarCropper'
-import { AVATAR_CROPPED_EVENT, CROPPER_URL } from '@/pages/member/avatarEvent'
+import { CROPPER_CHANNEL, CROPPER_URL } from '@/pages/member/cropperChannel'
+import type { EventHandlers } from '@/platform'
 import { useMemberCenter } from '@/pages/member/useMemberCenter'
 import { API, flush, setupApp, setupScreen } from './support/harness'
 
@@ -23,6 +24,15 @@ function openCentre(userInfo: Record<string, unknown> | null = member) {
 type Centre = ReturnType<typeof openCentre>
 
 const encoded = (value: unknown) => encodeURIComponent(JSON.stringify(value))
+
+/** "修改头像" opens the cropper; the cropper answers on the channel the centre passed with it. */
+async function openedCropper(screen: Centre): Promise<(path: string) => void> {
+  screen.fake.dialogs.sheetAnswers.push(1)
+  await screen.result.tapAvatar()
+  await vi.advanceTimersByTimeAsync(200)
+  const events = screen.fake.nav.lastCall()?.options?.events as EventHandlers
+  return (path) => events.uAvatarCropper(path)
+}
 const toastTitles = (screen: Centre) => screen.fake.dialogs.toasts.map((t) => t.title)
 
 describe('the login-required rule', () => {
@@ -136,7 +146,7 @@ describe('saving a cropped avatar', () => {
   const PATH = 'blob:http://app.test/cropped'
 
   async function crop(screen: Centre, path = PATH) {
-    screen.fake.bus.emit(AVATAR_CROPPED_EVENT, path)
+    ;(await openedCropper(screen))(path)
     await flush()
     await flush()
   }
@@ -190,7 +200,7 @@ describe('saving a cropped avatar', () => {
     const screen = openCentre()
     screen.fake.http.answer('index.php/api/image', { statusCode: 401, data: encoded({ status: 0, info: '验证过期，请重新登录!' }) })
     await crop(screen)
-    expect(screen.fake.nav.calls).toEqual([expect.objectContaining({ kind: 'navigateTo', url: '/pages/member/login?isBack=1' })])
+    expect(screen.fake.nav.calls.slice(1)).toEqual([expect.objectContaining({ kind: 'navigateTo', url: '/pages/member/login?isBack=1' })])
     // nothing but the tab's own reading of the application
     expect(screen.fake.http.requests.filter((r) => !r.url.includes('MemberProfiles'))).toHaveLength(0)
     expect(screen.fake.dialogs.toasts).toHaveLength(0)
@@ -213,9 +223,10 @@ describe('saving a cropped avatar', () => {
     const screen = openCentre()
     screen.fake.http.answer('index.php/api/image', { data: encoded({ name: 'ab12.jpg', url: 'https://cdn.test/ab12.jpg' }), delay: 500 })
     screen.fake.http.answer('index.php/api/member/3', { data: { status: 1 } })
-    screen.fake.bus.emit(AVATAR_CROPPED_EVENT, 'blob:one')
+    const cropped = await openedCropper(screen)
+    cropped('blob:one')
     await vi.advanceTimersByTimeAsync(200)
-    screen.fake.bus.emit(AVATAR_CROPPED_EVENT, 'blob:two')
+    cropped('blob:two')
     expect(screen.fake.dialogs.loading).toMatchObject({ title: '上传中...', mask: true })
     await vi.advanceTimersByTimeAsync(300)
     expect(toastTitles(screen)).toEqual(['头像修改成功'])
@@ -227,8 +238,10 @@ describe('saving a cropped avatar', () => {
 
   it('stops listening when the tab closes', async () => {
     const screen = openCentre()
+    const cropped = await openedCropper(screen)
     screen.page.fire('unload')
-    await crop(screen)
+    cropped(PATH)
+    await flush()
     expect(screen.fake.http.uploads).toHaveLength(0)
   })
 
@@ -243,13 +256,13 @@ describe('saving a cropped avatar', () => {
 
 describe('avatar cropper', () => {
   function openCropper(picked: string[] = ['blob:picked']) {
+    const raised: unknown[] = []
     const screen = setupScreen('/pages/member/avatarCropper', () => useAvatarCropper(), {
       query: { destWidth: '600', rectWidth: '300', fileType: 'jpg' },
+      events: CROPPER_CHANNEL.listen({ uAvatarCropper: (path) => raised.push(path) }),
       stack: ['/pages/member/index'],
     })
     screen.fake.system.pickedImages = picked.map((path) => ({ path }))
-    const raised: unknown[] = []
-    screen.fake.bus.on(AVATAR_CROPPED_EVENT, (path) => raised.push(path))
     screen.page.mounted()
     return { ...screen, raised }
   }

@@ -78,7 +78,8 @@ const routeTable = [
   { path: '/pages/sound/help', title: '企业声音', noBounce: true, buttons: textButton('发布') },
   { path: '/pages/sound/detail/help-detail', title: '企业声音详情' },
   { path: '/pages/sound/add-help', title: '发布企业声音', buttons: textButton('发布') },
-  { path: '/pages/help/help', title: '人力资源', noBounce: true },
+  // the human-resources board offers "发布" as well: its screen opens the composer on a tap
+  { path: '/pages/help/help', title: '人力资源', noBounce: true, buttons: textButton('发布') },
   { path: '/pages/help/detail/help-detail', title: '人力资源详情' },
   { path: '/pages/help/add-help', title: '发布人力资源', buttons: textButton('发布') },
   { path: '/pages/activity/activity', title: '商会活动' },

@@ -47,9 +47,6 @@ export const HUMAN_RESOURCES: BoardVariant = {
   emptyText: 'modal',
 }
 
-/** The title-bar button both boards offer. */
-export const PUBLISH_BUTTON = { type: 'text', text: '发布', fontSize: '17px', width: 'auto' } as const
-
 /** Told on the app's bus when a post is published: `{ categoryId, id? }` (the id when the back end names it). */
 export const POST_PUBLISHED_EVENT = 'postPublished'
 /** Told on the app's bus when the post detail likes or unlikes a post: `{ id, likes, is_like }`. */

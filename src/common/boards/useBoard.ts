@@ -4,17 +4,16 @@ import type { CooperationPost } from '@/api/cooperation'
 import type { ActionResult } from '@/api/shared'
 import { ensureLoggedIn, requireMember } from '@/common/app/auth'
 import { TEXTS } from '@/common/app/texts'
-import { applySkinTitleBar } from '@/common/launch/skin'
 import { BOARD_TIMING } from '@/common/lists/delays'
 import { reachedCount } from '@/common/lists/engine'
 import { usePagedTabs } from '@/common/lists/usePagedTabs'
-import { onPageLoad, onPageUnload, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { onPageLoad, onPageUnload, onTitleButtonTap } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
-import { POST_LIKED_EVENT, POST_PUBLISHED_EVENT, PUBLISH_BUTTON } from './boards'
+import { POST_LIKED_EVENT, POST_PUBLISHED_EVENT } from './boards'
 import type { BoardVariant, LikedPost, PublishedPost } from './boards'
 import { boardChips, tapBoardChip } from './chips'
 import type { Chip } from './chips'
@@ -49,7 +48,6 @@ export interface BoardState {
 /** A post board: its tabs, search, category filter, likes and deletes, configured by the board's variant. */
 export function useBoard(variant: BoardVariant) {
   const { device, dialogs, bus } = usePlatform()
-  const page = usePage()
   const guard = useNavGuard()
   const state = reactive<BoardState>({
     search: '',
@@ -205,8 +203,6 @@ export function useBoard(variant: BoardVariant) {
     state.windowWidth = info.windowWidth
     state.bottomInset = info.safeAreaBottom + 10
     if (variant.categories) void loadCategories()
-    applySkinTitleBar(page)
-    if (page.titleBar.buttons.length === 0) page.setTitleButtons([{ ...PUBLISH_BUTTON }])
   })
 
   onTitleButtonTap(() => {

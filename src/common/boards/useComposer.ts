@@ -3,8 +3,7 @@ import { getCooperationCategory, publishPost } from '@/api/cooperation'
 import { isNoAnswer, noAnswerMessage } from '@/api/client'
 import type { PublishAnswer } from '@/api/cooperation'
 import { LOGIN_RETURN_URL } from '@/common/app/auth'
-import { applySkinTitleBar } from '@/common/launch/skin'
-import { onPageLoad, onPageUnload, onTitleButtonTap, usePage } from '@/common/pages/context'
+import { onPageLoad, onPageUnload, onTitleButtonTap } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
@@ -55,7 +54,6 @@ export interface ComposerState {
 /** The post composer of one board: text, pictures, categories, anonymity, and the two ways of publishing. */
 export function useComposer(variant: BoardVariant) {
   const { device, dialogs, system, nav, bus } = usePlatform()
-  const page = usePage()
   const state = reactive<ComposerState>({ text: '', pictures: [], anonymous: false, chips: [], tips: '', maxSelectCount: 1, thumbSize: 0 })
   const selection = new Set<number>()
 
@@ -163,7 +161,6 @@ export function useComposer(variant: BoardVariant) {
 
   onPageLoad(() => {
     state.thumbSize = thumbnailSize(device.info().windowWidth)
-    applySkinTitleBar(page)
     if (variant.categories) void loadCategories()
   })
   onPageUnload(() => void state.pictures.splice(0))

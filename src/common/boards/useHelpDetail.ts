@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { getPost } from '@/api/cooperation'
 import type { CooperationPost } from '@/api/cooperation'
-import { applySkinTitleBar } from '@/common/launch/skin'
 import { onPageLoad, usePage } from '@/common/pages/context'
 import { initialLoadTip, loadWithTip, showTip } from '@/common/pages/loadTip'
 import type { LoadTipState } from '@/common/pages/loadTip'
@@ -60,7 +59,6 @@ export function useHelpDetail() {
   onPageLoad((query) => {
     // a title given by the opener replaces the route's
     if (query.title) page.setTitle(query.title)
-    applySkinTitleBar(page)
     state.windowWidth = device.info().windowWidth
     state.id = (query.id ?? '').trim()
     if (!/^\d+$/.test(state.id)) {

@@ -3,9 +3,8 @@ import { requireMember } from '@/common/app/auth'
 import { getActivityList } from '@/api/activities'
 import type { ActivityRecord } from '@/api/activities'
 import { TEXTS } from '@/common/app/texts'
-import { applySkinTitleBar } from '@/common/launch/skin'
 import { usePagedTabs } from '@/common/lists/usePagedTabs'
-import { onPageLoad, usePage } from '@/common/pages/context'
+import { onPageLoad } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
@@ -31,7 +30,6 @@ export function activityScreen(type: number): RoutePath {
 /** The chamber's activities and the member's participation records, with search and pull-down reload. */
 export function useActivityList() {
   const { device } = usePlatform()
-  const page = usePage()
   const guard = useNavGuard(200)
   const state = reactive({ search: '', bottomInset: 0 })
 
@@ -70,7 +68,6 @@ export function useActivityList() {
 
   onPageLoad(() => {
     state.bottomInset = device.info().safeAreaBottom
-    applySkinTitleBar(page)
   })
 
   /** The participation records are the member's own: a visitor is asked to log in first. */

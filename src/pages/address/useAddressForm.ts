@@ -7,6 +7,7 @@ import { showToast } from '@/common/util/toast'
 import type { ShippingAddress } from '@/common/app/types'
 import { usePlatform } from '@/platform'
 import { useCurrentAddress } from './currentAddress'
+import { ADDRESS_CHANNEL } from './channel'
 
 export const NAME_MAX_LENGTH = 12
 
@@ -107,7 +108,7 @@ export function useAddressForm() {
     }
     showToast({ title: '保存成功!', icon: 'success', duration: 1500 })
     current.offer(record)
-    page.emit('completion', record)
+    ADDRESS_CHANNEL.emit(page, 'completion', record)
     setTimeout(() => nav.navigateBack(1), 1500)
   }
 
@@ -157,7 +158,7 @@ export function useAddressForm() {
       done = data?.status === 1
       if (done) {
         current.forget(id)
-        page.emit('deleteCompletion', id)
+        ADDRESS_CHANNEL.emit(page, 'deleteCompletion', id)
         nav.navigateBack(1)
       } else showToast({ title: '删除失败!' })
     } catch {

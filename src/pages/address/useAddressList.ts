@@ -6,6 +6,7 @@ import type { LoadTipState } from '@/common/pages/loadTip'
 import type { ShippingAddress } from '@/common/app/types'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
+import { ADDRESS_CHANNEL } from './channel'
 import { useCurrentAddress } from './currentAddress'
 import { pageUrl } from '@/common/pages/url'
 
@@ -64,14 +65,14 @@ export function useAddressList() {
   function edit(record: ShippingAddress) {
     guard(() => {
       void nav.navigateTo(addressFormUrl(state.selectMode, record), {
-        events: { completion: () => void load(), deleteCompletion: () => drop(record) },
+        events: ADDRESS_CHANNEL.listen({ completion: () => void load(), deleteCompletion: () => drop(record) }),
       })
     })
   }
 
   function add() {
     guard(() => {
-      void nav.navigateTo(addressFormUrl(state.selectMode), { events: { completion: () => void load() } })
+      void nav.navigateTo(addressFormUrl(state.selectMode), { events: ADDRESS_CHANNEL.listen({ completion: () => void load() }) })
     })
   }
 

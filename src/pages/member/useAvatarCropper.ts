@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { onPageLoad } from '@/common/pages/context'
+import { onPageLoad, usePage } from '@/common/pages/context'
 import { usePlatform } from '@/platform'
-import { AVATAR_CROPPED_EVENT } from './avatarEvent'
+import { CROPPER_CHANNEL } from './cropperChannel'
 
 export type PictureSource = 'album' | 'camera'
 
@@ -19,11 +19,12 @@ export function outputMime(fileType: string): 'image/jpeg' | 'image/png' {
 
 /**
  * The avatar cropper: picks one picture, lets the member place it under a
- * centred square, and hands the cropped picture's local path to the app
- * event bus before going back.
+ * centred square, and hands the cropped picture's local path to the screen
+ * that opened it before going back.
  */
 export function useAvatarCropper() {
-  const { system, bus, nav } = usePlatform()
+  const { system, nav } = usePlatform()
+  const page = usePage()
   const state = reactive({
     /** The picked picture, empty until one is chosen. */
     src: '',
@@ -61,7 +62,7 @@ export function useAvatarCropper() {
       state.cropping = false
     }
     state.finished = true
-    bus.emit(AVATAR_CROPPED_EVENT, path)
+    CROPPER_CHANNEL.emit(page, 'uAvatarCropper', path)
     nav.navigateBack(1)
   }
 

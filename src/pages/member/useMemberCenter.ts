@@ -7,7 +7,7 @@ import { useNavGuard } from '@/common/pages/useNavGuard'
 import { openTarget } from '@/common/pages/linkTarget'
 import { openWebPage } from '@/common/bridge/openWebPage'
 import { usePlatform } from '@/platform'
-import { AVATAR_CROPPED_EVENT, CROPPER_URL } from './avatarEvent'
+import { CROPPER_CHANNEL, CROPPER_URL } from './cropperChannel'
 import { saveAvatar } from './avatarUpload'
 import { APPLICATION_UNDER_REVIEW, currentApplication, readApplication } from './application'
 import { memberTools } from './tools'
@@ -25,7 +25,7 @@ export const BUILT_IN_PICTURES = {
 
 /** The member centre tab: avatar, name, points, the tool list and the avatar change. */
 export function useMemberCenter() {
-  const { bus, dialogs, system } = usePlatform()
+  const { dialogs, nav, system } = usePlatform()
   const app = useAppState()
   const guard = useNavGuard(200)
   const state = reactive({
@@ -44,8 +44,9 @@ export function useMemberCenter() {
     tool.route === '/pages/member/join_index' && currentApplication() === APPLICATION_UNDER_REVIEW ? UNDER_REVIEW_TEXT : ''
 
   // every cropped picture is saved, for as long as the tab exists
-  const stopListening = bus.on(AVATAR_CROPPED_EVENT, (path) => void changeAvatar(typeof path === 'string' ? path : ''))
-  onPageUnload(stopListening)
+  let open = true
+  onPageUnload(() => (open = false))
+  const cropped = CROPPER_CHANNEL.listen({ uAvatarCropper: (path) => void (open && changeAvatar(path)) })
 
   async function applySkin() {
     const [top, pointsPicture] = await Promise.all([skinImage('personal_background'), skinImage('personal_center_background')])
@@ -69,7 +70,7 @@ export function useMemberCenter() {
   async function tapAvatar() {
     const index = await dialogs.actionSheet({ itemList: [...AVATAR_MENU] })
     if (index === 0) system.previewImage({ urls: [state.avatar], current: 0 })
-    else if (index === 1) guard(() => openTarget(CROPPER_URL))
+    else if (index === 1) guard(() => void nav.navigateTo(CROPPER_URL, { events: cropped }).catch(() => undefined))
   }
 
   function openTool(tool: MemberTool) {

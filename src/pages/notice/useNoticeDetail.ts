@@ -6,6 +6,7 @@ import { TEXTS } from '@/common/app/texts'
 import { onPageLoad, usePage } from '@/common/pages/context'
 import { formatTimestamp } from '@/common/util/format'
 import { showToast } from '@/common/util/toast'
+import { NOTICE_CHANNEL } from './channel'
 import { recountNoticeBadge } from './noticeBadge'
 
 export interface NoticeDetailState {
@@ -30,7 +31,7 @@ export function useNoticeDetail() {
     try {
       const response = await getNoticeDetail.request({ id: state.id })
       if (response.statusCode !== 200) throw response
-      page.emit('readCompletion', true)
+      NOTICE_CHANNEL.emit(page, 'readCompletion', true)
       // the back end has marked it read: the messages tab's badge follows at once
       void recountNoticeBadge()
       if (isRecord(response.data)) {

@@ -11,6 +11,7 @@ import { openTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { usePlatform } from '@/platform'
+import { NOTICE_CHANNEL } from './channel'
 
 export const NOTICE_PAGE_SIZE = 15
 
@@ -70,10 +71,12 @@ export function useNoticeList() {
 
   function openNotice(notice: NoticeRecord): void {
     guard(() => {
-      const readCompletion = (read: unknown) => {
-        if (read === true) notice.status = 1
-      }
-      void nav.navigateTo(pageUrl('/pages/notice/detail', { id: notice.id }), { events: { readCompletion } }).catch(() => undefined)
+      const events = NOTICE_CHANNEL.listen({
+        readCompletion: (read) => {
+          if (read === true) notice.status = 1
+        },
+      })
+      void nav.navigateTo(pageUrl('/pages/notice/detail', { id: notice.id }), { events }).catch(() => undefined)
     })
   }
 

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { getActivityDetail } from '@/api/activities'
 import type { ActivityRecord } from '@/api/activities'
 import { TEXTS } from '@/common/app/texts'
-import { applySkinTitleBar } from '@/common/launch/skin'
 import { onPageLoad, usePage } from '@/common/pages/context'
 import { showToast } from '@/common/util/toast'
 
@@ -56,7 +55,6 @@ export function useActivityRecord(onRecord: (record: ActivityRecord) => void = (
     page.setTitle(query.title || DETAIL_TITLE)
     state.id = query.id ?? ''
     void load()
-    applySkinTitleBar(page)
   })
 
   return { state, load }
