@@ -23,6 +23,8 @@ const env = {
   VITE_TRUSTED_ORIGINS: `http://localhost:${apiPort}`,
   // a web page that never answers shows the error page after this long (20 s in a real build)
   VITE_PAGE_TIMEOUT: '4000',
+  // the about screen shows a filing number only when the build names one
+  VITE_FILING_NUMBER: process.env.VITE_FILING_NUMBER ?? '浙ICP备2027000001号-1A',
 }
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 

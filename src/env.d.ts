@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_BAIDU_SRC_IOS?: string
   readonly VITE_APPLE_MAPS_URL?: string
   readonly VITE_SECURITY_AES_KEY?: string
+  readonly VITE_FILING_NUMBER?: string
 }

@@ -102,3 +102,15 @@ export const editMemberInfo = defineEndpoint<ActionResult, EditMemberInfoParams>
   url: idPath('index.php/api/member/'),
   method: 'PUT',
 })
+
+/** Sends a fresh SMS code to the logged-in member's own number, the proof asked before the account is deleted. */
+export const getDeleteCode = defineEndpoint<ActionResult>('getDeleteCode', {
+  url: 'index.php/api/member/deleteCode',
+  method: 'POST',
+})
+
+/** Deletes the logged-in member's account; `code` is the SMS code of `getDeleteCode`. */
+export const deleteAccount = defineEndpoint<ActionResult, { code: string }>('deleteAccount', {
+  url: 'index.php/api/member/delete',
+  method: 'POST',
+})

@@ -1,4 +1,4 @@
-import { expect, openLoggedIn, storageKey, test, visibleScreen } from './support'
+import { expect, openLoggedIn, storageKey, test, visibleScreen, E2E_FILING_NUMBER } from './support'
 
 test('settings shows the rows and the about screen, and log-out lands on the login screen', async ({ page }) => {
   await openLoggedIn(page, '/#/pages/system/index')
@@ -21,6 +21,8 @@ test('settings shows the rows and the about screen, and log-out lands on the log
   await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/system/aboutApp')
   await expect(visibleScreen(page).getByText('Version 1.1.8')).toBeVisible()
   await expect(visibleScreen(page).getByText('技术支持 : Norvane')).toBeVisible()
+  // the test build names a filing number (VITE_FILING_NUMBER)
+  await expect(visibleScreen(page).getByText(`备案号：${E2E_FILING_NUMBER}`)).toBeVisible()
   await visibleScreen(page).locator('[data-kind="privacy"]').click()
   await expect(visibleScreen(page).locator('.title-bar__title')).toHaveText('隐私政策')
   await expect(visibleScreen(page).frameLocator('iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible()

@@ -24,6 +24,8 @@ export const visibleTitle = (page: Page) => visibleScreen(page).locator('.title-
 
 export const API_BASE = `http://localhost:${process.env.E2E_API_PORT ?? 8797}/`
 export const SMS_CODE = '123456'
+/** The filing number the end-to-end build is made with (scripts/e2e.mjs). */
+export const E2E_FILING_NUMBER = process.env.VITE_FILING_NUMBER ?? '浙ICP备2027000001号-1A'
 /** The demo member of the seed: admitted, with an enterprise, messages, sub-accounts, self-checks and collections. */
 export const DEMO_MOBILE = '13800138000'
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { filingText } from '@/pages/system/useAbout'
 import { launchUpdateFlags } from '@/common/launch/update'
 import { useAbout } from '@/pages/system/useAbout'
 import { flush, setupScreen } from './support/harness'
@@ -15,6 +16,13 @@ function openAbout() {
 }
 
 const spinning = (result: ReturnType<typeof useAbout>) => result.rows.value[0].busy
+
+describe('the filing number', () => {
+  it.each([
+    ['', ''],
+    ['浙ICP备12345678号-1A', '备案号：浙ICP备12345678号-1A'],
+  ])('%j reads %j', (number, line) => expect(filingText(number)).toBe(line))
+})
 
 describe('about screen', () => {
   it('shows the version and the three rows', () => {

@@ -3,6 +3,7 @@ import { bindWeChat } from '@/common/bridge/wechatBind'
 import { useSettings, BOUND_TEXT } from '@/pages/system/useSettings'
 import { useIntro } from '@/pages/system/useIntro'
 import { useUpdateDetail } from '@/pages/system/useUpdateDetail'
+import { useDeleteAccount } from '@/pages/system/useDeleteAccount'
 import { flush, setupScreen } from './support/harness'
 
 vi.mock('@/common/bridge/wechatBind', () => ({ bindWeChat: vi.fn() }))
@@ -34,6 +35,7 @@ describe('settings', () => {
     expect(result.rows.value.map((r) => [r.label, r.value])).toEqual([
       ['绑定微信', '点击绑定微信'],
       ['关于Vellicor', '版本1.1.8'],
+      ['注销账号', undefined],
       ['退出登录', undefined],
     ])
   })
@@ -118,5 +120,51 @@ describe('function introduction', () => {
     expect(result.note.value?.title).toBe(title)
     if (title) expect(result.note.value?.notes.length).toBeGreaterThan(0)
     expect(result.loaded.value).toBe(true)
+  })
+})
+
+describe('account deletion', () => {
+  function openDeletion() {
+    const screen = setupScreen('/pages/system/deleteAccount', () => useDeleteAccount(), { stack: ['/pages/member/index', '/pages/system/index'] })
+    screen.state.login('tok', { member_id: 3, mobile: '13912345678', nickname: '张经理' })
+    screen.page.mounted()
+    return screen
+  }
+
+  it('asks for a fresh code sent to the member, then deletes after a confirmation, ends the login and starts on home', async () => {
+    const { fake, state, result } = openDeletion()
+    expect(result.mobile.value).toBe('139****5678')
+    await result.submit()
+    expect(fake.dialogs.lastToast()).toBe('未填写短信验证码')
+    fake.http.answer('member/deleteCode', { data: { status: 1, info: '验证码发送成功' } })
+    await result.requestCode()
+    await result.requestCode()
+    expect(fake.http.requests.filter((r) => r.url.includes('deleteCode'))).toHaveLength(1)
+    expect(result.codeCaption.value).toBe('60秒后重新获取')
+
+    result.state.code = '123456'
+    fake.dialogs.modalAnswers.push(false)
+    await result.submit()
+    expect(fake.http.requests.filter((r) => r.url.endsWith('member/delete'))).toHaveLength(0)
+
+    fake.http.answer('member/delete', { data: { status: 1, info: '账号已注销' } })
+    await result.submit()
+    expect(fake.http.last('member/delete')?.data).toEqual({ code: '123456' })
+    expect(state.token).toBe('')
+    expect(fake.storage.get('token')).toBeUndefined()
+    expect(fake.dialogs.toasts.at(-1)).toMatchObject({ title: '账号已注销', icon: 'success' })
+    vi.advanceTimersByTime(1500)
+    expect(fake.nav.lastCall()).toMatchObject({ kind: 'reLaunch', url: '/pages/index/index' })
+  })
+
+  it('a refused code keeps the login and the code, with the server reason', async () => {
+    const { fake, state, result } = openDeletion()
+    result.state.code = '000000'
+    fake.http.answer('member/delete', { statusCode: 400, header: { 'x-info': encodeURIComponent('验证码错误') } })
+    await result.submit()
+    expect(state.token).toBe('tok')
+    expect(result.state).toMatchObject({ code: '000000', deleting: false, deleted: false })
+    expect(fake.dialogs.lastToast()).toBe('验证码错误')
+    expect(fake.nav.calls).toEqual([])
   })
 })

@@ -10,6 +10,7 @@ import { MOBILE_RULE, userInfo } from '../lib/member.ts'
 import { LIMIT_TEXTS, LOGIN_LIMITS, reserveCode, verifyCode } from '../lib/loginGuard.ts'
 import { clientAddress, perClient } from '../lib/rateLimit.ts'
 import { sendSmsCode } from '../lib/sms.ts'
+import { deleteAccount } from '../lib/accountDeletion.ts'
 
 const PROFILE_FIELDS = 40
 /** The form's long-text fields take up to 300 characters; the others are shorter. */
@@ -57,6 +58,37 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
       throw err
     }
     return { status: 1, info: '验证码发送成功' }
+  })
+
+  /** The number of a logged-in member; the codes that prove it is the member go to it. */
+  const memberMobile = (memberId: number) =>
+    (db.prepare('SELECT mobile FROM member WHERE id = ?').get(memberId) as { mobile: string }).mobile
+
+  // Account deletion: a fresh SMS code to the member's own number proves it is the member
+  // (a token alone does not delete an account). The login's code rules and limits apply to
+  // it, kept apart from the login's own: a login code deletes nothing, nor the reverse.
+  const deletionKey = (mobile: string) => `delete:${mobile}`
+
+  app.post('/index.php/api/member/deleteCode', async (request) => {
+    const mobile = memberMobile(requireMember(ctx, request))
+    const code = ctx.config.smsFixedCode || String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
+    const undo = reserveCode(ctx, deletionKey(mobile), clientAddress(ctx.config, request), code)
+    try {
+      await sendSmsCode(ctx.config, request.log, mobile, code)
+    } catch (err) {
+      undo()
+      throw err
+    }
+    return { status: 1, info: '验证码发送成功' }
+  })
+
+  app.post('/index.php/api/member/delete', async (request) => {
+    const memberId = requireMember(ctx, request)
+    const code = reqStr(asFields(request.body), 'code', { max: 10, missing: '未填写短信验证码' })
+    if (!/^\d{6}$/.test(code)) throw badRequest('验证码为6位数字')
+    verifyCode(ctx, deletionKey(memberMobile(memberId)), code)
+    deleteAccount(ctx, memberId)
+    return { status: 1, info: '账号已注销' }
   })
 
   app.post('/index.php/api/Member/create', async (request) => {

@@ -73,6 +73,11 @@ export const config = {
   appleMapsUrl: pick(env.VITE_APPLE_MAPS_URL, 'https://maps.apple.com/'),
   /** VITE_SECURITY_AES_KEY: the key the "Security" plug-in encrypts binding data with. */
   securityAesKey: pick(env.VITE_SECURITY_AES_KEY, 'dmVsbGljb3ItZGV2LWFlcy1rZXktMzItYnl0ZXMhISE='),
+  /**
+   * VITE_FILING_NUMBER: the app's filing number with the authorities (ICP/APP
+   * 备案号, for example "浙ICP备12345678号-1A"), shown on the about screen; empty: not shown.
+   */
+  filingNumber: pick(env.VITE_FILING_NUMBER, ''),
   userAgentMarker: 'qvapp vlcr',
   /**
    * VITE_OFFLINE: "off" builds the app without offline reading: no service

@@ -105,6 +105,7 @@ const routeTable = [
   { path: '/pages/system/addMessage', title: '提交留言' },
   { path: '/pages/system/intro', title: '功能介绍', pullToRefresh: true, noSkin: true },
   { path: '/pages/system/aboutApp', title: '' },
+  { path: '/pages/system/deleteAccount', title: '注销账号' },
   { path: '/pages/system/updateDetail', title: '更新详情' },
   { path: '/pages/member/login', noBounce: true, noSkin: true },
   { path: '/pages/webview/webview', title: '' },

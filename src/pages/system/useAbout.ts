@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { agreementUrl } from '@/common/app/config'
+import { agreementUrl, config } from '@/common/app/config'
 import { onPageLoad } from '@/common/pages/context'
 import { checkForUpdate, createUpdateFlags } from '@/common/launch/update'
 import { openWebPage } from '@/common/bridge/openWebPage'
@@ -15,7 +15,10 @@ const PAGES: Record<Exclude<AboutKind, 'update'>, { title: string; kind: 'user' 
   privacy: { title: '隐私政策', kind: 'privacy' },
 }
 
-/** The about screen: version, the on-demand update check and the two agreement pages. */
+/** The filing number line at the bottom of the about screen; empty when the build names none. */
+export const filingText = (filingNumber: string = config.filingNumber) => (filingNumber ? `备案号：${filingNumber}` : '')
+
+/** The about screen: version, the on-demand update check, the two agreement pages and the filing number. */
 export function useAbout() {
   const state = reactive({ version: '' })
   // this screen's own check flags, apart from the launch check's; the spinner follows `loading`
@@ -47,5 +50,5 @@ export function useAbout() {
     else openWebPage({ title: PAGES[kind].title, url: agreementUrl(PAGES[kind].kind) })
   }
 
-  return { state, flags, rows, tap, logo: LOGO }
+  return { state, flags, rows, tap, logo: LOGO, filing: filingText() }
 }

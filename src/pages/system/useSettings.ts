@@ -8,7 +8,7 @@ import { usePlatform } from '@/platform'
 import type { MenuRow } from './components/MenuRows.vue'
 import { installedVersion } from './version'
 
-export type SettingsKind = 'bind' | 'aboutApp' | 'logout'
+export type SettingsKind = 'bind' | 'aboutApp' | 'deleteAccount' | 'logout'
 
 export const BOUND_TEXT = '已绑定'
 const UNBOUND_TEXT = '点击绑定微信'
@@ -16,7 +16,7 @@ const LOGOUT = '退出登录'
 
 const isBound = (flag: unknown) => Number(flag) === 1
 
-/** The settings rows: WeChat binding, about and log-out. */
+/** The settings rows: WeChat binding, about, account deletion and log-out. */
 export function useSettings() {
   const { nav, dialogs } = usePlatform()
   const app = useAppState()
@@ -30,6 +30,7 @@ export function useSettings() {
   const rows = computed<MenuRow<SettingsKind>[]>(() => [
     { kind: 'bind', label: '绑定微信', value: state.bound ? BOUND_TEXT : UNBOUND_TEXT, clickable: !state.bound },
     { kind: 'aboutApp', label: '关于Vellicor', value: `版本${state.version}` },
+    { kind: 'deleteAccount', label: '注销账号' },
     { kind: 'logout', label: LOGOUT },
   ])
 
@@ -56,6 +57,7 @@ export function useSettings() {
   const actions: Record<SettingsKind, () => unknown> = {
     bind,
     aboutApp: () => nav.navigateTo(pageUrl('/pages/system/aboutApp')),
+    deleteAccount: () => nav.navigateTo(pageUrl('/pages/system/deleteAccount')),
     logout,
   }
 
