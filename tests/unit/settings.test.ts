@@ -125,7 +125,9 @@ describe('function introduction', () => {
 
 describe('account deletion', () => {
   function openDeletion() {
-    const screen = setupScreen('/pages/system/deleteAccount', () => useDeleteAccount(), { stack: ['/pages/member/index', '/pages/system/index'] })
+    const screen = setupScreen('/pages/system/deleteAccount', () => useDeleteAccount(), {
+      stack: ['/pages/member/index', '/pages/system/index'],
+    })
     screen.state.login('tok', { member_id: 3, mobile: '13912345678', nickname: '张经理' })
     screen.page.mounted()
     return screen
