@@ -1,3 +1,6 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { expect, test as base } from '@playwright/test'
 import type { Locator, Page } from '@playwright/test'
 
@@ -39,10 +42,31 @@ export function freshMobile(): string {
   return `139${String(Date.now() % 1e6).padStart(6, '0')}${String(counter % 100).padStart(2, '0')}`
 }
 
+/**
+ * A login of a given number kept for the whole run (one back end serves every project), since a number
+ * may be sent one code a minute: the second project reuses the first one's login while it is valid.
+ */
+function keptLogin(mobile: string): {
+  file: string
+  read: () => Promise<{ token: string; userInfo: Record<string, unknown> } | undefined>
+} {
+  const file = join(process.env.E2E_DATA_DIR ?? tmpdir(), `e2e-login-${mobile}.json`)
+  const read = async () => {
+    if (!existsSync(file)) return undefined
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as { token: string; userInfo: Record<string, unknown> }
+    const check = await fetch(`${API_BASE}index.php/api/Member`, { headers: { 'X-Token': kept.token, 'X-Area-Id': '129' } })
+    return check.ok ? kept : undefined
+  }
+  return { file, read }
+}
+
 /** Logs a member in against the reference back end and returns the token and record. */
 export async function loginThroughApi(
   mobile = freshMobile(),
 ): Promise<{ token: string; userInfo: Record<string, unknown>; mobile: string }> {
+  const kept = keptLogin(mobile)
+  const earlier = await kept.read()
+  if (earlier) return { ...earlier, mobile }
   const post = (path: string, body: unknown) =>
     fetch(`${API_BASE}${path}`, {
       method: 'POST',
@@ -54,6 +78,7 @@ export async function loginThroughApi(
   const res = await post('index.php/api/Member/create', { mobile, code: SMS_CODE })
   if (!res.ok) throw new Error(`login ${res.status}`)
   const userInfo = (await res.json()) as Record<string, unknown>
+  writeFileSync(kept.file, JSON.stringify({ token: String(userInfo.token), userInfo }))
   return { token: String(userInfo.token), userInfo, mobile }
 }
 
