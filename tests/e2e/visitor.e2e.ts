@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { agree, expect, freshMobile, SMS_CODE, test, visibleScreen, visibleTitle } from './support'
+import { agree, expect, freshMobile, SMS_CODE, storageKey, test, visibleScreen, visibleTitle } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -81,4 +81,25 @@ test('a visitor opening 申请入会 or 参与记录 logs in first and keeps the
   await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/member/join_index')
   await expect(visibleScreen(page).getByRole('button', { name: '已阅，确定申请' })).toBeVisible()
   expect(profiles()).toBeGreaterThan(0)
+})
+
+test('the login-expired modal shows once for a burst of 401s, and again for a later 401 once it was closed', async ({ page }) => {
+  await page.addInitScript(
+    ([key]) => {
+      if (window !== window.top || sessionStorage.getItem('vellicor-e2e-seeded')) return
+      localStorage.setItem(key, JSON.stringify('a-login-the-back-end-has-ended'))
+      sessionStorage.setItem('vellicor-e2e-seeded', '1')
+    },
+    [storageKey('token')] as const,
+  )
+  await page.goto('/#/pages/notice/list')
+  const modal = page.locator('.van-dialog:visible')
+  await expect(modal).toContainText('验证过期，请重新登录!')
+  await expect(modal).toHaveCount(1)
+  await modal.locator('.van-dialog__confirm').click()
+  await expect(page).toHaveURL(/#\/pages\/member\/login$/)
+
+  // a screen opened later by its address, whose request is refused too: the member is told again
+  await page.evaluate(() => (location.hash = '#/pages/collect/list'))
+  await expect(page.locator('.van-dialog:visible')).toContainText('请先登录')
 })
