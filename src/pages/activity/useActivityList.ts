@@ -30,7 +30,7 @@ export function activityScreen(type: number): RoutePath {
 /** The chamber's activities and the member's participation records, with search and pull-down reload. */
 export function useActivityList() {
   const { device } = usePlatform()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive({ search: '', bottomInset: 0 })
 
   const tabs = usePagedTabs<ActivityRecord>({

@@ -24,7 +24,7 @@ export function useAddressList() {
   const { nav } = usePlatform()
   const page = usePage()
   const current = useCurrentAddress()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive<AddressListState>({
     rows: [],
     ...initialLoadTip(),

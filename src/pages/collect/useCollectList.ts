@@ -20,7 +20,7 @@ const ENTERPRISE = 6
 /** The member's collection: pages of twenty, opening each record in its own screen, and removal. */
 export function useCollectList() {
   const { nav, dialogs } = usePlatform()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const tabs = usePagedTabs<NewsRecord>({
     tabs: 1,
     request: (p) => getCollectList.request({ p, listRows: COLLECT_PAGE_SIZE }),

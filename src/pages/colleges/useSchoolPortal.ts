@@ -15,7 +15,7 @@ export interface SchoolPortalState {
 /** The school portal: the banner and icons of one category, and its news. */
 export function useSchoolPortal() {
   const page = usePage()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive<SchoolPortalState>({ cid: '', category: null })
   const portal = usePortalTabs({ onRefresh: refresh })
   portal.state.tabs = [createPortalTab(0, '')]

@@ -28,7 +28,7 @@ export const enterpriseUrl = (id: EnterpriseRecord['id']) => pageUrl('/pages/ent
 /** The enterprise directory: area and industry selectors, a search bar and the paged cards. */
 export function useEnterpriseList() {
   const { device } = usePlatform()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive({
     areas: [ALL_AREAS] as Choice[],
     areaIndex: 0,

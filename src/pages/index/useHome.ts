@@ -81,7 +81,7 @@ const EMPTY_SETTINGS: HomeSettings = { banners: [], order: [], notice: '' }
 export function useHome() {
   const page = usePage()
   const app = useAppState()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
 
   const state = reactive({
     settings: EMPTY_SETTINGS as HomeSettings,

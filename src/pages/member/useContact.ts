@@ -36,7 +36,7 @@ const rowsFor = (address: string, mobile: string): ContactRow[] => [
 export function useContact() {
   const { nav, device } = usePlatform()
   const app = useAppState()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive({
     title: CONTACT_TITLE,
     content: '',

@@ -21,7 +21,7 @@ export const APPLICATION_TIPS: Record<number, { title: string; message: string }
 export function useJoinIndex() {
   const { nav } = usePlatform()
   const page = usePage()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive({
     loading: false,
     record: null as NewsRecord | null,

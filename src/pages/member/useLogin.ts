@@ -42,7 +42,7 @@ const isRecord = (value: unknown): value is UserInfo => typeof value === 'object
 export function useLogin() {
   const { storage, nav } = usePlatform()
   const app = useAppState()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const countdown = useCountdown(CODE_SECONDS)
   const form = reactive({ mobile: '', code: '' })
   // consent is given by the member, never assumed: the box starts unticked

@@ -27,7 +27,7 @@ export const BUILT_IN_PICTURES = {
 export function useMemberCenter() {
   const { dialogs, nav, system } = usePlatform()
   const app = useAppState()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive({
     loggedIn: false,
     /** The address or local path of the avatar on screen. */

@@ -30,7 +30,7 @@ export const checkCountText = (record: CheckRecord) => `已检测数量：${reco
 /** The personal messages, every one of them; a tap opens the message by its id. */
 export function useNoteList() {
   const { nav } = usePlatform()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const list = useWholeList<MemberNote>(() => readEveryPage((params) => getMemberNotes.request(params)))
 
   function open(record: MemberNote) {

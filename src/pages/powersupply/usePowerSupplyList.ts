@@ -30,7 +30,7 @@ export interface PowerSupplyListState {
 /** The power-supply bulletins, one category at a time, with search, pull-down refresh and further pages. */
 export function usePowerSupplyList() {
   const { device } = usePlatform()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive<PowerSupplyListState>({
     categories: [],
     current: 0,

@@ -11,7 +11,7 @@ import { NO_PROVIDERS, SERVICES_TITLE } from './texts'
 /** The providers of one service group. */
 export function useGroupList() {
   const page = usePage()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive({ title: SERVICES_TITLE, groupId: '', rows: [] as ProviderEntry[], status: initialLoadTip() })
 
   function reload(): Promise<void> {

@@ -19,7 +19,7 @@ export function groupTarget(group: ServiceGroup): string {
 /** The expert services screen: the groups three to a row, with the notice text above. */
 export function useServiceIndex() {
   const { system } = usePlatform()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive({ groups: [] as ServiceGroup[], tips: '', status: initialLoadTip() })
 
   /** The position goes to the app state, so that later requests carry it; a refusal is ignored. */

@@ -11,7 +11,7 @@ import { usePlatform } from '@/platform'
 export function useDepartmentDetail() {
   const { nav } = usePlatform()
   const page = usePage()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const state = reactive({ id: '', record: null as DepartmentRecord | null, loading: true, failed: false })
 
   async function load() {

@@ -8,7 +8,7 @@ import { usePlatform } from '@/platform'
 /** The chamber's departments in a grid; a cell opens the department's card. */
 export function useDepartmentList() {
   const { nav } = usePlatform()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
   const { state, load } = useWholeList<DepartmentEntry>(() => getDepartments.request())
 
   function open(entry: DepartmentEntry) {

@@ -9,7 +9,7 @@ import type { ReleaseNote } from './releaseNotes'
 export function useIntro() {
   const { nav } = usePlatform()
   const page = usePage()
-  const guard = useNavGuard(200)
+  const guard = useNavGuard()
 
   // the entries are part of the app: there is nothing to reload
   onPullDownRefresh(() => page.stopPullDownRefresh())

@@ -23,7 +23,7 @@ export function newsTarget(record: Pick<NewsRecord, 'id' | 'title' | 'type_id' |
   return pageUrl('/pages/news/detail', { id: record.id, title: record.title })
 }
 
-const guard = useNavGuard(200)
+const guard = useNavGuard()
 
 /** Opens the screen of a tapped news card (a second tap within 200 ms is ignored). */
 export function openNewsRecord(record: NewsRecord): void {
