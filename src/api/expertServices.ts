@@ -1,6 +1,6 @@
 import { defineEndpoint } from './endpoint'
 import { idPath } from './shared'
-import type { Id, IdParams } from './shared'
+import type { ActionResult, Id, IdParams } from './shared'
 
 /** A group of expert service providers. */
 export interface ServiceGroup {
@@ -61,4 +61,12 @@ export const getInteriorDetailList = defineEndpoint<ProviderEntry[], InteriorDet
 export const getInteriorDetail = defineEndpoint<ServiceProvider, IdParams>('getInteriorDetail', {
   url: idPath('index.php/api/InteriorDetail/'),
   method: 'GET',
+})
+
+/** A member's question to a provider, with the number to call back; the back end keeps a daily cap. */
+export type AskProviderParams = { id: Id; content: string; mobile: string }
+
+export const askProvider = defineEndpoint<ActionResult, AskProviderParams>('askProvider', {
+  url: 'index.php/api/InteriorMessage',
+  method: 'POST',
 })

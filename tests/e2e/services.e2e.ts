@@ -1,4 +1,4 @@
-import { expect, test, visibleScreen, visibleTitle } from './support'
+import { expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
 
 test('a group of type 1 opens its provider; the phone flow on Android, the map sheet on iOS', async ({ page }, testInfo) => {
   await page.goto('/#/pages/services/index')
@@ -45,10 +45,10 @@ test('a group of type 1 opens its provider; the phone flow on Android, the map s
   await expect(website.locator('h1')).toHaveText('Tarvel明正知识产权事务所')
   await website.close()
 
-  // the consultation page opens in the web page screen with the provider id
+  // the consultation is a member's question: a visitor logs in first
   // the button pulses endlessly, so it never stands still for a normal click
   await detail.getByRole('button', { name: '实时咨询' }).click({ force: true })
-  await expect(visibleTitle(page)).toHaveText('实时咨询')
+  await expect(page).toHaveURL(/pages\/member\/login\?isBack=1/)
 })
 
 test('a group of another type lists its providers, and a provider without a number says so', async ({ page }) => {
@@ -71,4 +71,22 @@ test('a group of another type lists its providers, and a provider without a numb
   await expect(detail.locator('.service__name')).toHaveText('Tarvel汇智法律事务所')
   await detail.getByRole('button', { name: '拨打电话' }).click()
   await expect(page.locator('.van-toast', { hasText: '暂无联系电话' })).toBeVisible()
+})
+
+test('a member asks a provider a question, with the own number filled in, and is back on the provider', async ({ page }) => {
+  const { mobile } = await openLoggedIn(page, '/#/pages/services/index')
+  await visibleScreen(page).locator('.services__group', { hasText: '知识产权' }).click()
+  const detail = visibleScreen(page)
+  await expect(detail.locator('.service__name')).toHaveText('Tarvel明正知识产权事务所')
+  await detail.getByRole('button', { name: '实时咨询' }).click({ force: true })
+  await expect(visibleTitle(page)).toHaveText('实时咨询')
+  const form = visibleScreen(page)
+  await expect(form.getByText('向 Tarvel明正知识产权事务所 咨询')).toBeVisible()
+  await expect(form.getByLabel('联系电话')).toHaveValue(mobile)
+  await expect(form.getByText('在线留言功能即将开放，敬请期待')).toHaveCount(0)
+  await form.getByLabel('咨询内容').fill('我司想申请发明专利，请问需要准备哪些材料？')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast', { hasText: '提交成功' })).toBeVisible()
+  await expect(visibleTitle(page)).toHaveText('知识产权')
+  await expect(visibleScreen(page).locator('.service__name')).toHaveText('Tarvel明正知识产权事务所')
 })

@@ -3,7 +3,6 @@ import type { ServiceProvider } from '@/api/expertServices'
 import { useAppState } from '@/common/app/store'
 import { TEXTS } from '@/common/app/texts'
 import { bd09ToGcj02 } from '@/pages/services/coords'
-import { consultUrl } from '@/pages/services/consultUrl'
 import { hasPosition, mapAddresses } from '@/pages/services/mapLinks'
 import { openInMaps } from '@/pages/services/mapFlow'
 import { useGroupList } from '@/pages/services/useGroupList'
@@ -41,20 +40,6 @@ describe('BD-09 to GCJ-02', () => {
     const gcj = bd09ToGcj02({ longitude, latitude })
     expect(gcj.longitude).toBeCloseTo(gcjLongitude, 12)
     expect(gcj.latitude).toBeCloseTo(gcjLatitude, 12)
-  })
-})
-
-describe('consultation address', () => {
-  it.each([
-    ['https://chat.test/room', 'https://chat.test/room?id=5'],
-    ['https://chat.test/room?lang=zh', 'https://chat.test/room?lang=zh&id=5'],
-    ['https://chat.test/room?', 'https://chat.test/room??id=5'],
-    ['https://chat.test/room?uid=3', 'https://chat.test/room?uid=3'],
-    ['https://chat.test/room?ID=3', 'https://chat.test/room?ID=3'],
-    ['https://idea.test/room', 'https://idea.test/room'],
-    ['https://chat.test/video', 'https://chat.test/video'],
-  ])('%s', (url, expected) => {
-    expect(consultUrl(url, 5)).toBe(expected)
   })
 })
 
@@ -307,8 +292,8 @@ describe('expert service detail', () => {
     expect(fake.dialogs.lastToast()).toBe('分享成功')
   })
 
-  it('calls, or says there is no number, and opens the consultation page with the provider id', async () => {
-    const { fake, page, result } = open({ id: '9' })
+  it('calls, or says there is no number, and opens the consultation form for the provider', async () => {
+    const { fake, page, result, state } = open({ id: '9' })
     page.mounted()
     await flush()
     fake.dialogs.sheetAnswers.push(0)
@@ -320,28 +305,32 @@ describe('expert service detail', () => {
     result.call()
     expect(fake.dialogs.lastToast()).toBe('暂无联系电话')
 
+    state.setToken('tok')
     result.consult()
-    const url = decodeURIComponent(fake.nav.lastCall()!.url)
-    expect(JSON.parse(url.split('params=')[1])).toEqual({ title: '实时咨询', url: 'https://api.test/h5/pages/services/consult?id=9' })
+    expect(fake.nav.lastCall()!.url).toBe(`/pages/services/consult?id=9&name=${encodeURIComponent(provider.business_name)}`)
     result.openWebsite()
     expect(fake.system.opened).toEqual(['https://www.example.com/'])
     result.preview(1)
     expect(fake.system.previews).toEqual([{ urls: provider.images, current: 1 }])
   })
 
-  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'tel:110', 'www.example.com'])(
-    'opens neither a website nor a consultation page at %s',
-    async (address) => {
-      const { fake, page, result } = open({ id: '9' })
-      page.mounted()
-      await flush()
-      result.state.provider = { ...provider, website: address, service_url: address }
-      result.openWebsite()
-      result.consult()
-      expect(fake.system.opened).toEqual([])
-      expect(fake.nav.calls).toEqual([])
-    },
-  )
+  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'tel:110', 'www.example.com'])('offers no website at %s', async (address) => {
+    const { fake, page, result } = open({ id: '9' })
+    page.mounted()
+    await flush()
+    result.state.provider = { ...provider, website: address }
+    expect(result.website.value).toBe('')
+    result.openWebsite()
+    expect(fake.system.opened).toEqual([])
+  })
+
+  it('sends a visitor who asks for the consultation to log in first', async () => {
+    const { fake, page, result } = open({ id: '9' })
+    page.mounted()
+    await flush()
+    result.consult()
+    expect(fake.nav.lastCall()!.url).toBe('/pages/member/login?isBack=1')
+  })
 
   it('keeps a title with query characters inside its own value', () => {
     expect(providerLink('https://api.test/', '财税&服务#1', '9')).toBe(

@@ -40,6 +40,7 @@ const MEMBER_SCREENS: ReadonlySet<string> = new Set([
   '/pages/member/collectionList',
   '/pages/collect/list',
   '/pages/system/deleteAccount',
+  '/pages/services/consult',
 ])
 
 /** Whether the in-app address `url` names a screen that needs a member. */

@@ -65,6 +65,7 @@ const routeTable = [
   { path: '/pages/services/index', title: '专家服务' },
   { path: '/pages/services/detail', buttons: shareButton },
   { path: '/pages/services/detailType2', title: '专家服务' },
+  { path: '/pages/services/consult', title: '实时咨询' },
   { path: '/pages/shop/index', title: '特惠Tarvel', isQuit: true, isTabBar: true },
   { path: '/pages/shop/detail', title: '详情' },
   { path: '/pages/shop/coupon', title: '消费券', noSkin: true },

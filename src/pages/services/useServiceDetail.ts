@@ -4,22 +4,21 @@ import { getInteriorDetail, getInteriorDetailList } from '@/api/expertServices'
 import type { ProviderEntry, ServiceProvider } from '@/api/expertServices'
 import { TEXTS } from '@/common/app/texts'
 import { useAppState } from '@/common/app/store'
-import { openWebPage } from '@/common/bridge/openWebPage'
 import { onPageLoad, onTitleButtonTap, usePage } from '@/common/pages/context'
-import { isWebAddress } from '@/common/pages/linkTarget'
+import { isWebAddress, openTarget } from '@/common/pages/linkTarget'
+import { pageUrl } from '@/common/pages/url'
+import { mayOpen } from '@/common/app/auth'
 import { initialLoadTip, loadWithTip } from '@/common/pages/loadTip'
 import type { SharedLink } from '@/common/share/share'
 import { useShareMenu } from '@/common/share/useShareMenu'
 import { callPhone } from '@/common/util/phone'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
-import { consultUrl } from './consultUrl'
 import { NO_PROVIDERS, SERVICES_TITLE } from './texts'
 import { openInMaps } from './mapFlow'
 
 export const NO_PHONE = '暂无联系电话'
 export const SHARE_SUMMARY = '专家服务'
-export const CONSULT_TITLE = '实时咨询'
 
 /**
  * The public page of a provider. The title stands as it is, readable; only the
@@ -99,10 +98,11 @@ export function useServiceDetail() {
     if (website.value) void system.openInBrowserWindow(website.value).catch(() => undefined)
   }
 
-  /** The consultation page, a web address, opens in the web page screen with the provider id. */
+  /** The consultation: a question to this provider (a member's; a visitor logs in first). */
   function consult(): void {
-    const serviceUrl = state.provider?.service_url?.trim()
-    if (serviceUrl && isWebAddress(serviceUrl)) openWebPage({ title: CONSULT_TITLE, url: consultUrl(serviceUrl, state.providerId) })
+    if (!state.providerId || !state.provider) return
+    const url = pageUrl('/pages/services/consult', { id: state.providerId, name: state.provider.business_name })
+    if (mayOpen(url)) openTarget(url)
   }
 
   function preview(index: number): void {
