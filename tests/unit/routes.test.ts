@@ -10,7 +10,7 @@ describe('route table', () => {
   it('declares every screen once, with the root and tab flags', () => {
     const paths = routes.map((r) => r.path)
     expect(new Set(paths).size).toBe(paths.length)
-    expect(paths).toHaveLength(62)
+    expect(paths).toHaveLength(63)
     expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual([
       '/pages/adver/index',
       '/pages/index/index',
