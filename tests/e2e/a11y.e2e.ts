@@ -273,6 +273,9 @@ test('a keyboard or screen reader member: each screen names the window and takes
 }) => {
   await page.goto('/#/pages/news/index')
   await onScreen(page, '/pages/news/index')
+  // pinch zoom is not blocked
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/)
   await expect(page).toHaveTitle('全部资讯')
   await expect(page.getByRole('main', { name: '全部资讯' })).toBeVisible()
   const row = visibleScreen(page).locator('.news-item').first()
