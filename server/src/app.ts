@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
@@ -16,6 +16,7 @@ import { ReadCache } from './lib/readCache.ts'
 import { acceptingVerifier, wechatApiVerifier, type WechatVerifier } from './lib/wechatAuth.ts'
 import { shortLogStream } from './lib/logStream.ts'
 import { sendFailure } from './lib/reply.ts'
+import { serializerCompiler, validatorCompiler } from './lib/schema.ts'
 import { securityHeaders } from './lib/securityHeaders.ts'
 import { cleanUploads } from './lib/uploads.ts'
 import { corsOrigin, ALLOWED_HEADERS, EXPOSED_HEADERS } from './lib/cors.ts'
@@ -37,6 +38,8 @@ export interface BuildOptions {
 export interface App {
   app: FastifyInstance
   ctx: Ctx
+  /** Every route as it was declared, with its schema. */
+  routes: readonly RouteOptions[]
 }
 
 /** Builds the whole server: database, seed, routes. Tests use it through inject(). */
@@ -86,6 +89,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     clearInterval(sweep)
     db.close()
     if (inMemory) fs.rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  // Route schemas are checked with this server's rules and texts; answers are sent as JSON.stringify makes them.
+  app.setValidatorCompiler(validatorCompiler)
+  app.setSerializerCompiler(serializerCompiler)
+  const routes: RouteOptions[] = []
+  app.addHook('onRoute', (route) => {
+    routes.push(route)
   })
 
   // JSON bodies: an empty body counts as an empty record.
@@ -156,5 +167,5 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   for (const routes of ROUTES) await app.register(routePlugin(routes), { ctx })
   if (config.mode === 'development') await app.register(routePlugin(devRoutes), { ctx })
-  return { app, ctx }
+  return { app, ctx, routes }
 }

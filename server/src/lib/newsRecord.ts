@@ -1,5 +1,6 @@
 import type { Ctx } from '../context.ts'
 import { parseJson } from './json.ts'
+import { nullable, record } from './schema.ts'
 import { fileUrl } from './uploads.ts'
 
 export interface NewsRow {
@@ -103,3 +104,43 @@ export function newsDetail(ctx: Ctx, r: NewsRow, isColect: boolean, related: New
     mobile_phone: r.mobile_phone,
   }
 }
+
+const NEWS_ITEM_FIELDS = {
+  id: 'integer',
+  title: 'string',
+  type_id: 'integer',
+  link: 'string',
+  show_view_type: 'integer',
+  cover_url: 'string',
+  tag_name: 'string',
+  has_exam: 'integer',
+  exam_id: 'integer',
+  is_check: 'integer',
+  hit: 'integer',
+  create_time: 'integer',
+} as const
+
+/** A list item of `newsListItem`; an enterprise's (type 6) carries its card fields. */
+export const NEWS_ITEM = {
+  ...record(NEWS_ITEM_FIELDS),
+  if: { properties: { type_id: { const: 6 } } },
+  then: record({ name: 'string', logo: 'string', address: 'string', industry_id: 'integer', area_id: 'integer' }),
+}
+
+/** The record of `newsDetail`: an article, a link, an enterprise card or a single page such as the contact record. */
+export const NEWS_DETAIL = record({
+  ...NEWS_ITEM_FIELDS,
+  type: 'integer',
+  content: 'string',
+  image: 'array',
+  pdf: nullable('object'),
+  video: nullable('object'),
+  relative_news: 'array',
+  is_colect: 'integer',
+  share_cover_url: 'string',
+  description: 'string',
+  address: 'string',
+  mobile: 'string',
+  name: 'string',
+  logo: 'string',
+})

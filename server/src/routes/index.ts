@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context.ts'
+import { requireMember } from '../lib/auth.ts'
 import { badRequest } from '../lib/errors.ts'
 import { activityRoutes } from './activity.ts'
 import { addressRoutes } from './address.ts'
@@ -20,6 +21,13 @@ import { shopRoutes } from './shop.ts'
 import { upcomingActivityRoutes } from './upcomingActivities.ts'
 import { updateRoutes } from './update.ts'
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route needs a logged-in member ("X-Token"). */
+    member?: boolean
+  }
+}
+
 /** The one area this server serves ("X-Area-Id"). */
 export const AREA_ID = '129'
 
@@ -27,7 +35,7 @@ export const AREA_ID = '129'
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void
 
 /** Requests of the API name an area ("X-Area-Id") or none; this server answers for `AREA_ID` only. */
-async function areaCheck(request: FastifyRequest) {
+function areaCheck(request: FastifyRequest) {
   if (!request.url.startsWith('/index.php/')) return
   const area = request.headers['x-area-id']
   if (area !== undefined && area !== AREA_ID) throw badRequest('暂不支持该地区')
@@ -36,7 +44,11 @@ async function areaCheck(request: FastifyRequest) {
 /** A route module as a Fastify plugin of its own: its hooks apply to its routes only, the area check first. */
 export function routePlugin(routes: RouteModule): FastifyPluginAsync<{ ctx: Ctx }> {
   return async (app, { ctx }) => {
-    app.addHook('preValidation', areaCheck)
+    // A member's route answers 401 to a visitor before it looks at the request's fields.
+    app.addHook('preValidation', async (request) => {
+      areaCheck(request)
+      if (request.routeOptions.config.member) requireMember(ctx, request)
+    })
     routes(app, ctx)
   }
 }
