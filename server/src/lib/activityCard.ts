@@ -1,4 +1,5 @@
 import type { Ctx } from '../context.ts'
+import { record } from './schema.ts'
 import { fileUrl } from './uploads.ts'
 
 /** The activity kinds by `type`: their name, the tag of one the member took part in, and the refusal of a second go. */
@@ -30,3 +31,14 @@ export function activityCard(ctx: Ctx, a: ActivityCardRow) {
     cover_url: fileUrl(ctx, a.cover),
   }
 }
+
+/** The answer schema of `activityCard`. */
+export const ACTIVITY_CARD = record({
+  id: 'integer',
+  title: 'string',
+  type: 'integer',
+  type_name: 'string',
+  hit: 'integer',
+  create_time: 'integer',
+  cover_url: 'string',
+})

@@ -1,4 +1,5 @@
 import type { Ctx } from '../context.ts'
+import { record } from './schema.ts'
 import { fileUrl } from './uploads.ts'
 
 interface MemberRow {
@@ -11,6 +12,19 @@ interface MemberRow {
 }
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/
+
+/** The answer of `userInfo`. */
+export const USER_INFO = record({
+  member_id: 'integer',
+  mobile: 'string',
+  nickname: 'string',
+  avatar_url: 'string',
+  integration: 'integer',
+  auth_wechat: 'integer',
+  values1: 'string',
+  values2: 'string',
+  values3: 'string',
+})
 
 /** The member record (`UserInfo`) as the login and the profile request return it. */
 export function userInfo(ctx: Ctx, memberId: number, token?: string) {

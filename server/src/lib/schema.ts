@@ -150,8 +150,14 @@ type AnswerType = 'integer' | 'number' | 'string' | 'boolean' | 'array' | 'objec
 const answerType = (t: AnswerType): JsonSchema =>
   typeof t === 'object' ? t : t === 'any' ? {} : t === 'integer' ? { type: 'integer' } : { type: t }
 
+export interface RecordSchema extends JsonSchema {
+  type: 'object'
+  properties: Record<string, JsonSchema>
+  required: string[]
+}
+
 /** An answer object carrying (at least) these fields, each of its type ("any" for a field of varying kind). */
-export function record(props: Record<string, AnswerType>): JsonSchema {
+export function record(props: Record<string, AnswerType>): RecordSchema {
   return {
     type: 'object',
     properties: Object.fromEntries(Object.entries(props).map(([k, t]) => [k, answerType(t)])),

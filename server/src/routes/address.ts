@@ -2,36 +2,36 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { requireMember } from '../lib/auth.ts'
 import { badRequest, notFound } from '../lib/errors.ts'
-import { asFields, optInt, pathId, reqStr } from '../lib/input.ts'
+import { ACTION, fields, idParams, int, listOf, record, text, type Input } from '../lib/schema.ts'
 
 const MAX_ADDRESSES = 50
 
 /** A mainland mobile number, or a landline with its area code (and an extension). */
 const PHONE_RULE = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8}(-\d{1,6})?)$/
 
-function phone(text: string): string {
-  if (!PHONE_RULE.test(text)) throw badRequest('请输入正确的手机号码')
-  return text
-}
-
-function addressBody(body: unknown) {
-  const f = asFields(body)
-  const isDefault = optInt(f, 'is_default', { min: 0, max: 1, default: 0 })!
-  return {
-    name: reqStr(f, 'name', { max: 12, missing: '请输入收货人', label: '收货人' }),
-    mobile: phone(reqStr(f, 'mobile', { max: 20, missing: '请输入收货人手机号', label: '手机号码' })),
-    region: reqStr(f, 'region', { max: 100, missing: '请选择所在地区', label: '所在地区' }),
-    address: reqStr(f, 'address', { max: 200, missing: '请输入详细地址', label: '详细地址' }),
-    is_default: isDefault,
-  }
-}
+const addressBody = fields({
+  is_default: int({ min: 0, max: 1, default: 0 }),
+  name: text({ max: 12, required: true, missing: '请输入收货人', label: '收货人' }),
+  mobile: text({
+    max: 20,
+    required: true,
+    missing: '请输入收货人手机号',
+    label: '手机号码',
+    pattern: PHONE_RULE,
+    invalid: '请输入正确的手机号码',
+  }),
+  region: text({ max: 100, required: true, missing: '请选择所在地区', label: '所在地区' }),
+  address: text({ max: 200, required: true, missing: '请输入详细地址', label: '详细地址' }),
+})
+const ADDRESS = record({ id: 'integer', name: 'string', mobile: 'string', region: 'string', address: 'string', is_default: 'integer' })
+const member = { member: true }
 
 /** Shipping addresses of the member of the token; one default at most. */
 export function addressRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
   const clearDefault = (memberId: number) => db.prepare('UPDATE shipping_address SET is_default = 0 WHERE member_id = ?').run(memberId)
 
-  app.get('/index.php/api/shippingAddress', async (request) => {
+  app.get('/index.php/api/shippingAddress', { config: member, schema: { response: { 200: listOf(ADDRESS) } } }, async (request) => {
     const memberId = requireMember(ctx, request)
     return db
       .prepare(
@@ -40,47 +40,62 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx) {
       .all(memberId)
   })
 
-  app.post('/index.php/api/shippingAddress', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const a = addressBody(request.body)
-    const id = db.transaction(() => {
-      const count = db.prepare('SELECT COUNT(*) FROM shipping_address WHERE member_id = ?').pluck().get(memberId) as number
-      if (count >= MAX_ADDRESSES) throw badRequest(`最多保存${MAX_ADDRESSES}个收货地址`)
-      if (a.is_default) clearDefault(memberId)
-      return Number(
-        db
-          .prepare('INSERT INTO shipping_address (member_id, name, mobile, region, address, is_default) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(memberId, a.name, a.mobile, a.region, a.address, a.is_default).lastInsertRowid,
-      )
-    })()
-    return { status: 1, info: '保存成功', data: { id } }
-  })
+  app.post(
+    '/index.php/api/shippingAddress',
+    {
+      config: member,
+      schema: { body: addressBody, response: { 200: record({ status: 'integer', info: 'string', data: record({ id: 'integer' }) }) } },
+    },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const a = request.body as Input<typeof addressBody>
+      const id = db.transaction(() => {
+        const count = db.prepare('SELECT COUNT(*) FROM shipping_address WHERE member_id = ?').pluck().get(memberId) as number
+        if (count >= MAX_ADDRESSES) throw badRequest(`最多保存${MAX_ADDRESSES}个收货地址`)
+        if (a.is_default) clearDefault(memberId)
+        return Number(
+          db
+            .prepare('INSERT INTO shipping_address (member_id, name, mobile, region, address, is_default) VALUES (?, ?, ?, ?, ?, ?)')
+            .run(memberId, a.name, a.mobile, a.region, a.address, a.is_default).lastInsertRowid,
+        )
+      })()
+      return { status: 1, info: '保存成功', data: { id } }
+    },
+  )
 
-  app.put('/index.php/api/shippingAddress/:id', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const id = pathId(request.params)
-    const a = addressBody(request.body)
-    db.transaction(() => {
-      const own = db.prepare('SELECT 1 FROM shipping_address WHERE id = ? AND member_id = ?').get(id, memberId)
-      if (!own) throw notFound('收货地址不存在')
-      if (a.is_default) clearDefault(memberId)
-      db.prepare('UPDATE shipping_address SET name = ?, mobile = ?, region = ?, address = ?, is_default = ? WHERE id = ?').run(
-        a.name,
-        a.mobile,
-        a.region,
-        a.address,
-        a.is_default,
-        id,
-      )
-    })()
-    return { status: 1, info: '保存成功' }
-  })
+  app.put(
+    '/index.php/api/shippingAddress/:id',
+    { config: member, schema: { params: idParams, body: addressBody, response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const { id } = request.params as Input<typeof idParams>
+      const a = request.body as Input<typeof addressBody>
+      db.transaction(() => {
+        const own = db.prepare('SELECT 1 FROM shipping_address WHERE id = ? AND member_id = ?').get(id, memberId)
+        if (!own) throw notFound('收货地址不存在')
+        if (a.is_default) clearDefault(memberId)
+        db.prepare('UPDATE shipping_address SET name = ?, mobile = ?, region = ?, address = ?, is_default = ? WHERE id = ?').run(
+          a.name,
+          a.mobile,
+          a.region,
+          a.address,
+          a.is_default,
+          id,
+        )
+      })()
+      return { status: 1, info: '保存成功' }
+    },
+  )
 
-  app.delete('/index.php/api/shippingAddress/:id', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const id = pathId(request.params)
-    const result = db.prepare('DELETE FROM shipping_address WHERE id = ? AND member_id = ?').run(id, memberId)
-    if (result.changes === 0) throw notFound('收货地址不存在')
-    return { status: 1, info: '删除成功' }
-  })
+  app.delete(
+    '/index.php/api/shippingAddress/:id',
+    { config: member, schema: { params: idParams, response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const { id } = request.params as Input<typeof idParams>
+      const result = db.prepare('DELETE FROM shipping_address WHERE id = ? AND member_id = ?').run(id, memberId)
+      if (result.changes === 0) throw notFound('收货地址不存在')
+      return { status: 1, info: '删除成功' }
+    },
+  )
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { requireMember } from '../lib/auth.ts'
 import { notFound } from '../lib/errors.ts'
-import { asFields, reqInt, reqStr } from '../lib/input.ts'
+import { ACTION, fields, int, listOf, record, text, type Input } from '../lib/schema.ts'
 import { leaveMessage } from '../lib/memberMessage.ts'
 import type { MessageBox } from '../lib/memberMessage.ts'
 import { ENTERPRISE_TYPE } from './news.ts'
@@ -12,6 +12,13 @@ export const ENTERPRISE_MESSAGE_MAX = 300
 /** Messages one member may leave in a day, against floods. */
 export const ENTERPRISE_MESSAGES_PER_DAY = 20
 const MESSAGES: MessageBox = { table: 'enterprise_message', target: 'news_id', perDay: ENTERPRISE_MESSAGES_PER_DAY }
+
+const CHOICES = listOf(record({ id: 'integer', name: 'string' }))
+const FILTER_CHOICES = record({ industry: CHOICES, association: CHOICES, sector: CHOICES })
+const messageBody = fields({
+  id: int({ min: 1, required: true, label: '企业' }),
+  content: text({ max: ENTERPRISE_MESSAGE_MAX, required: true, label: '留言内容', missing: '请输入留言内容' }),
+})
 
 /** Messages members leave for the enterprises of the directory. */
 export function enterpriseRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -27,18 +34,20 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: Ctx) {
    * The choices of the enterprise index's three chips; a chosen id goes back
    * as `industry_id`, `association_id` or `sector_id` of the directory list.
    */
-  app.get('/index.php/api/enterpriseFilter', async () => ({
+  app.get('/index.php/api/enterpriseFilter', { schema: { response: { 200: FILTER_CHOICES } } }, async () => ({
     industry: industries.all(),
     association: associations.all(),
     sector: sectors.all(),
   }))
 
-  app.post('/index.php/api/EnterpriseMessage', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const body = asFields(request.body)
-    const newsId = reqInt(body, 'id', { min: 1, label: '企业' })
-    const content = reqStr(body, 'content', { max: ENTERPRISE_MESSAGE_MAX, label: '留言内容', missing: '请输入留言内容' })
-    if (!db.prepare('SELECT 1 FROM news WHERE id = ? AND type_id = ?').get(newsId, ENTERPRISE_TYPE)) throw notFound('企业名片不存在')
-    return leaveMessage(db, MESSAGES, memberId, newsId, content)
-  })
+  app.post(
+    '/index.php/api/EnterpriseMessage',
+    { config: { member: true }, schema: { body: messageBody, response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const { id: newsId, content } = request.body as Input<typeof messageBody>
+      if (!db.prepare('SELECT 1 FROM news WHERE id = ? AND type_id = ?').get(newsId, ENTERPRISE_TYPE)) throw notFound('企业名片不存在')
+      return leaveMessage(db, MESSAGES, memberId, newsId, content)
+    },
+  )
 }

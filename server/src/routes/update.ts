@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { badRequest } from '../lib/errors.ts'
-import { asFields, reqStr } from '../lib/input.ts'
+import { anything, fields, listOf, record, text, type Input } from '../lib/schema.ts'
 
 /** Compares dotted version names ("1.1.8" < "1.2.0"). */
 export function compareVersions(a: string, b: string): number {
@@ -14,38 +14,56 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
+const checkQuery = fields({
+  appkey: text({ max: 64, required: true }),
+  version: text({ max: 20, required: true, pattern: /^\d{1,4}(\.\d{1,4}){0,3}$/ }),
+  versionCode: anything('the version number of the app; the version name decides'),
+})
+
 /**
  * The update-check service: the service, not the app, decides whether a newer version exists. The seeded
  * release is offered only with DEMO_UPDATE, so a demo starts without an update alert.
  */
 export function updateRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.get('/Api/Public/checkUpdate', async (request) => {
-    const q = asFields(request.query)
-    const appkey = reqStr(q, 'appkey', { max: 64 })
-    const version = reqStr(q, 'version', { max: 20 })
-    if (!/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version)) throw badRequest('参数 version 格式错误')
-    const platformHeader = String(request.headers['x-platform'] ?? '').toLowerCase()
-    const platform =
-      appkey === ctx.config.updateKeyAndroid
-        ? 'android'
-        : appkey === ctx.config.updateKeyIos
-          ? platformHeader === 'ios'
-            ? 'ios'
-            : 'other'
-          : null
-    if (!platform) throw badRequest('appkey 无效')
-    // The iOS key also serves every other platform (a phone browser); no package is published for those.
-    // Version "0" is the app's download page asking for the latest release: no installed app sends it, so
-    // answering it needs no DEMO_UPDATE.
-    const asksLatest = version === '0'
-    if (platform === 'other' || (!ctx.config.demoUpdate && !asksLatest)) return { status: 0, info: '当前已是最新版本', data: [] }
-    const release = ctx.db.prepare('SELECT version, description, savename FROM app_release WHERE platform = ?').get(platform) as
-      { version: string; description: string; savename: string } | undefined
-    if (!release || compareVersions(release.version, version) <= 0) return { status: 0, info: '当前已是最新版本', data: [] }
-    return {
-      status: 1,
-      info: '发现新版本',
-      data: [{ savename: ctx.url(release.savename), version_code: release.version, description: release.description }],
-    }
-  })
+  app.get(
+    '/Api/Public/checkUpdate',
+    {
+      schema: {
+        querystring: checkQuery,
+        response: {
+          200: record({
+            status: 'integer',
+            info: 'string',
+            data: listOf(record({ savename: 'string', version_code: 'string', description: 'string' })),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const { appkey, version } = request.query as Input<typeof checkQuery>
+      const platformHeader = String(request.headers['x-platform'] ?? '').toLowerCase()
+      const platform =
+        appkey === ctx.config.updateKeyAndroid
+          ? 'android'
+          : appkey === ctx.config.updateKeyIos
+            ? platformHeader === 'ios'
+              ? 'ios'
+              : 'other'
+            : null
+      if (!platform) throw badRequest('appkey 无效')
+      // The iOS key also serves every other platform (a phone browser); no package is published for those.
+      // Version "0" is the app's download page asking for the latest release: no installed app sends it, so
+      // answering it needs no DEMO_UPDATE.
+      const asksLatest = version === '0'
+      if (platform === 'other' || (!ctx.config.demoUpdate && !asksLatest)) return { status: 0, info: '当前已是最新版本', data: [] }
+      const release = ctx.db.prepare('SELECT version, description, savename FROM app_release WHERE platform = ?').get(platform) as
+        { version: string; description: string; savename: string } | undefined
+      if (!release || compareVersions(release.version, version) <= 0) return { status: 0, info: '当前已是最新版本', data: [] }
+      return {
+        status: 1,
+        info: '发现新版本',
+        data: [{ savename: ctx.url(release.savename), version_code: release.version, description: release.description }],
+      }
+    },
+  )
 }
