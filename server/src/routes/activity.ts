@@ -2,10 +2,25 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import type { Db } from '../db.ts'
 import { now } from '../db.ts'
-import { ACTIVITY_KINDS, activityCard } from '../lib/activityCard.ts'
+import { ACTIVITY_CARD, ACTIVITY_KINDS, activityCard } from '../lib/activityCard.ts'
 import { optionalMember, requireMember } from '../lib/auth.ts'
 import { badRequest, conflict, notFound } from '../lib/errors.ts'
-import { asFields, idList, likePattern, optStr, paging, pathId, reqInt } from '../lib/input.ts'
+import { likePattern } from '../lib/input.ts'
+import {
+  ACTION,
+  anything,
+  compileInput,
+  fields,
+  ids,
+  idParams,
+  int,
+  listOf,
+  pageOf,
+  pagingFields,
+  record,
+  text,
+  type Input,
+} from '../lib/schema.ts'
 import { parseJson } from '../lib/json.ts'
 import { sendList } from '../lib/reply.ts'
 import { Filter, pageQuery } from '../lib/query.ts'
@@ -40,6 +55,44 @@ function join(db: Db, memberId: number, a: ActivityRow, answer: unknown) {
   if (r.changes === 0) throw conflict(ACTIVITY_KINDS[a.type].done)
 }
 
+const listQuery = fields({
+  ...pagingFields(15),
+  model: text({ max: 10, enum: ['log'], invalid: '参数 model 只支持 log' }),
+  keyword: text({ max: 50, label: '关键字' }),
+})
+const LIST_ITEM = { ...ACTIVITY_CARD, required: [...ACTIVITY_CARD.required, 'tag'] }
+/** A vote carries its options in `data`, a questionnaire its questions in `question`. */
+const DETAIL = {
+  ...record({
+    ...Object.fromEntries(ACTIVITY_CARD.required.map((k) => [k, ACTIVITY_CARD.properties[k]])),
+    tag: 'string',
+    content: 'string',
+    start_time: 'integer',
+    deadline: 'integer',
+    join_num: 'integer',
+    is_join: 'integer',
+    is_finish: 'integer',
+    is_multiple_choice: 'integer',
+    info: 'string',
+  }),
+  allOf: [
+    { if: { properties: { type: { const: 2 } } }, then: record({ data: 'array' }) },
+    { if: { properties: { type: { const: 3 } } }, then: record({ question: 'array' }) },
+  ],
+}
+const voteBody = fields({
+  opinion_collect_id: int({ min: 1, required: true }),
+  opinion_collect_option_id: ids({ maxItems: 50 }),
+  remark: text({ max: 500, label: '备注' }),
+})
+const enrolBody = fields({ enroll_id: int({ min: 1, required: true }) })
+const questionnaireBody = fields({
+  questionnaire_id: int({ min: 1, required: true }),
+  data: anything('the answers: a list (or its JSON text) of { question_id, option_id } with comma-joined option ids'),
+})
+const checkAnswer = compileInput(fields({ question_id: int({ min: 1, required: true }), option_id: ids({ maxItems: 50 }) }))
+const member = { member: true }
+
 export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
   const listItem = (a: ActivityRow & { joined?: number }, withTag: boolean) => ({
@@ -47,31 +100,34 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
     tag: withTag ? (ACTIVITY_KINDS[a.type]?.tag ?? '已参与') : '',
   })
 
-  app.get('/index.php/api/activity', async (request, reply) => {
-    const q = asFields(request.query)
-    const page = paging(q, 15)
-    const model = optStr(q, 'model', { max: 10 })
-    if (model !== undefined && model !== 'log') throw badRequest('参数 model 只支持 log')
-    const filter = new Filter()
-    if (model === 'log') filter.add('a.id IN (SELECT activity_id FROM activity_join WHERE member_id = ?)', requireMember(ctx, request))
-    const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' })
-    if (keyword) filter.add("a.title LIKE ? ESCAPE '\\'", likePattern(keyword))
-    const { rows, total } = pageQuery<ActivityRow>(db, {
-      from: 'activity a',
-      select: 'a.*',
-      filter,
-      orderBy: 'a.create_time DESC, a.id DESC',
-      paging: page,
-    })
-    return sendList(
-      reply,
-      rows.map((a) => listItem(a, model === 'log')),
-      total,
-    )
-  })
+  app.get(
+    '/index.php/api/activity',
+    { schema: { querystring: listQuery, response: { 200: listOf(LIST_ITEM) } } },
+    async (request, reply) => {
+      const q = request.query as Input<typeof listQuery>
+      const page = pageOf(q)
+      const model = q.model
+      const filter = new Filter()
+      if (model === 'log') filter.add('a.id IN (SELECT activity_id FROM activity_join WHERE member_id = ?)', requireMember(ctx, request))
+      const keyword = q.keyword
+      if (keyword) filter.add("a.title LIKE ? ESCAPE '\\'", likePattern(keyword))
+      const { rows, total } = pageQuery<ActivityRow>(db, {
+        from: 'activity a',
+        select: 'a.*',
+        filter,
+        orderBy: 'a.create_time DESC, a.id DESC',
+        paging: page,
+      })
+      return sendList(
+        reply,
+        rows.map((a) => listItem(a, model === 'log')),
+        total,
+      )
+    },
+  )
 
-  app.get('/index.php/api/activity/:id', async (request) => {
-    const id = pathId(request.params)
+  app.get('/index.php/api/activity/:id', { schema: { params: idParams, response: { 200: DETAIL } } }, async (request) => {
+    const { id } = request.params as Input<typeof idParams>
     const memberId = optionalMember(ctx, request) ?? 0
     db.prepare('UPDATE activity SET hit = hit + 1 WHERE id = ?').run(id)
     const a = db.prepare('SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined
@@ -110,53 +166,65 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
     return detail
   })
 
-  app.post('/index.php/api/activity/index/opinionCollect', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const body = asFields(request.body)
-    const a = openActivity(db, reqInt(body, 'opinion_collect_id', { min: 1 }), 2)
-    const chosen = idList(body, 'opinion_collect_option_id', 50)
-    if (chosen.length === 0) throw badRequest('请选择投票选项')
-    if (!a.is_multiple_choice && chosen.length > 1) throw badRequest('本投票只能选择一项')
-    const valid = new Set(db.prepare('SELECT id FROM activity_option WHERE activity_id = ?').pluck().all(a.id) as number[])
-    if (chosen.some((id) => !valid.has(id))) throw badRequest('投票选项不存在')
-    const remark = optStr(body, 'remark', { max: 500, label: '备注' }) ?? ''
-    db.transaction(() => join(db, memberId, a, { options: chosen, remark }))()
-    return { status: 1, info: '投票成功' }
-  })
+  app.post(
+    '/index.php/api/activity/index/opinionCollect',
+    { config: member, schema: { body: voteBody, response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const body = request.body as Input<typeof voteBody>
+      const a = openActivity(db, body.opinion_collect_id, 2)
+      const chosen = body.opinion_collect_option_id
+      if (chosen.length === 0) throw badRequest('请选择投票选项')
+      if (!a.is_multiple_choice && chosen.length > 1) throw badRequest('本投票只能选择一项')
+      const valid = new Set(db.prepare('SELECT id FROM activity_option WHERE activity_id = ?').pluck().all(a.id) as number[])
+      if (chosen.some((id) => !valid.has(id))) throw badRequest('投票选项不存在')
+      const remark = body.remark ?? ''
+      db.transaction(() => join(db, memberId, a, { options: chosen, remark }))()
+      return { status: 1, info: '投票成功' }
+    },
+  )
 
-  app.post('/index.php/api/activity/index/enroll', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const a = openActivity(db, reqInt(asFields(request.body), 'enroll_id', { min: 1 }), 1)
-    join(db, memberId, a, {})
-    return { status: 1, info: '报名成功' }
-  })
+  app.post(
+    '/index.php/api/activity/index/enroll',
+    { config: member, schema: { body: enrolBody, response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const a = openActivity(db, (request.body as Input<typeof enrolBody>).enroll_id, 1)
+      join(db, memberId, a, {})
+      return { status: 1, info: '报名成功' }
+    },
+  )
 
-  app.post('/index.php/api/activity/index/questionnare', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const body = asFields(request.body)
-    const a = openActivity(db, reqInt(body, 'questionnaire_id', { min: 1 }), 3)
-    const raw = typeof body.data === 'string' ? parseJson<unknown>(body.data, null) : body.data
-    if (!Array.isArray(raw) || raw.length > 200) throw badRequest('问卷答案格式错误')
-    const questions = db.prepare('SELECT id, type_id FROM activity_question WHERE activity_id = ?').all(a.id) as {
-      id: number
-      type_id: number
-    }[]
-    const optionsOf = db.prepare('SELECT id FROM activity_question_option WHERE question_id = ?').pluck()
-    const answers = new Map<number, number[]>()
-    for (const entry of raw) {
-      const f = asFields(entry)
-      const qid = reqInt(f, 'question_id', { min: 1 })
-      answers.set(qid, idList(f, 'option_id', 50))
-    }
-    for (const qn of questions) {
-      const chosen = answers.get(qn.id) ?? []
-      if (chosen.length === 0) throw badRequest('还有问题未作答')
-      if (qn.type_id === 2 && chosen.length > 1) throw badRequest('单选题只能选择一项')
-      const valid = new Set(optionsOf.all(qn.id) as number[])
-      if (chosen.some((id) => !valid.has(id))) throw badRequest('问卷选项不存在')
-    }
-    if ([...answers.keys()].some((qid) => !questions.some((qn) => qn.id === qid))) throw badRequest('问卷问题不存在')
-    join(db, memberId, a, Object.fromEntries(answers))
-    return { status: 1, info: '提交成功' }
-  })
+  app.post(
+    '/index.php/api/activity/index/questionnare',
+    { config: member, schema: { body: questionnaireBody, response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const body = request.body as Input<typeof questionnaireBody>
+      const a = openActivity(db, body.questionnaire_id, 3)
+      const raw = typeof body.data === 'string' ? parseJson<unknown>(body.data, null) : body.data
+      if (!Array.isArray(raw) || raw.length > 200) throw badRequest('问卷答案格式错误')
+      const questions = db.prepare('SELECT id, type_id FROM activity_question WHERE activity_id = ?').all(a.id) as {
+        id: number
+        type_id: number
+      }[]
+      const optionsOf = db.prepare('SELECT id FROM activity_question_option WHERE question_id = ?').pluck()
+      const answers = new Map<number, number[]>()
+      for (const entry of raw) {
+        const checked = checkAnswer(entry)
+        if ('error' in checked) throw checked.error
+        answers.set(checked.value.question_id as number, checked.value.option_id as number[])
+      }
+      for (const qn of questions) {
+        const chosen = answers.get(qn.id) ?? []
+        if (chosen.length === 0) throw badRequest('还有问题未作答')
+        if (qn.type_id === 2 && chosen.length > 1) throw badRequest('单选题只能选择一项')
+        const valid = new Set(optionsOf.all(qn.id) as number[])
+        if (chosen.some((id) => !valid.has(id))) throw badRequest('问卷选项不存在')
+      }
+      if ([...answers.keys()].some((qid) => !questions.some((qn) => qn.id === qid))) throw badRequest('问卷问题不存在')
+      join(db, memberId, a, Object.fromEntries(answers))
+      return { status: 1, info: '提交成功' }
+    },
+  )
 }

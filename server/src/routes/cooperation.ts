@@ -3,7 +3,22 @@ import type { Ctx } from '../context.ts'
 import { now } from '../db.ts'
 import { optionalMember, requireMember } from '../lib/auth.ts'
 import { badRequest, forbidden, notFound } from '../lib/errors.ts'
-import { asFields, type Fields, idList, likePattern, optInt, optStr, paging, pathId, reqInt } from '../lib/input.ts'
+import { likePattern } from '../lib/input.ts'
+import {
+  ACTION,
+  anything,
+  compileInput,
+  fields,
+  ids,
+  idParams,
+  int,
+  listOf,
+  pageOf,
+  pagingFields,
+  record,
+  text,
+  type Input,
+} from '../lib/schema.ts'
 import { maskMobile } from '../lib/member.ts'
 import { sendEncodedJson, sendList } from '../lib/reply.ts'
 import { Filter, pageQuery } from '../lib/query.ts'
@@ -40,12 +55,50 @@ interface NewPost {
   cids: number[]
 }
 
-function readPost(ctx: Ctx, f: Fields): NewPost {
-  const content = optStr(f, 'content', { max: MAX_CONTENT, label: '内容' }) ?? ''
-  if (!content) throw badRequest('请输入内容')
-  const anonymous = optInt(f, 'anonymous', { min: 0, max: 1, default: 0 })!
-  const categoryId = reqInt(f, 'category_id', { min: BOARD_HR, max: BOARD_VOICE })
-  const cids = categoryId === BOARD_VOICE ? idList(f, 'cid', 20) : []
+const postBody = fields({
+  content: text({ max: MAX_CONTENT, label: '内容', required: true, missing: '请输入内容' }),
+  anonymous: int({ min: 0, max: 1, default: 0 }),
+  category_id: int({ min: BOARD_HR, max: BOARD_VOICE, required: true }),
+  /** The post's categories on the enterprise-voice board. */
+  cid: ids({ maxItems: 20 }),
+})
+const checkPostFields = compileInput(postBody)
+/** The fields of a post however they came (JSON, a form, the fields of a multipart body), checked. */
+function postFields(data: unknown): Input<typeof postBody> {
+  const checked = checkPostFields(data)
+  if ('error' in checked) throw checked.error
+  return checked.value as Input<typeof postBody>
+}
+// An id that names no post (a mistyped link) is as missing as a deleted one.
+const checkPostId = compileInput(idParams)
+const POSTED = record({ status: 'integer', info: 'string', data: record({ id: 'integer' }) })
+
+const listQuery = fields({
+  ...pagingFields(15),
+  model: text({ max: 10, enum: ['mine'], invalid: '参数 model 只支持 mine' }),
+  category_id: int({ min: BOARD_HR, max: BOARD_VOICE }),
+  cid: ids({ maxItems: 20 }),
+  keyword: text({ max: 50, label: '关键字' }),
+})
+const POST = record({
+  id: 'integer',
+  nickname: 'string',
+  mobile: 'string',
+  avatar: 'string',
+  anonymous: 'integer',
+  content: 'string',
+  img: 'array',
+  high_img: 'array',
+  likes: 'integer',
+  is_like: 'integer',
+  create_time: 'integer',
+  category: 'array',
+})
+const likeBody = fields({ id: int({ min: 1, required: true }) })
+
+function readPost(ctx: Ctx, f: Input<typeof postBody>): NewPost {
+  const { content, anonymous, category_id: categoryId } = f
+  const cids = categoryId === BOARD_VOICE ? f.cid : []
   if (categoryId === BOARD_VOICE) {
     const known = ctx.db.prepare('SELECT COUNT(*) FROM coop_category').pluck().get() as number
     if (known > 0 && cids.length === 0) throw badRequest('请选择栏目')
@@ -77,7 +130,7 @@ function insertPost(ctx: Ctx, memberId: number, post: NewPost, images: string[])
 
 /** Reads a multipart post: fields and the parts "image[0]"…"image[8]", in index order. */
 async function readMultipartPost(ctx: Ctx, memberId: number, request: FastifyRequest, images: { idx: number; name: string }[]) {
-  const fields: Fields = {}
+  const fields: Record<string, string> = {}
   const postBytes = { total: 0 }
   for await (const part of request.parts()) {
     if (part.type === 'file') {
@@ -93,7 +146,7 @@ async function readMultipartPost(ctx: Ctx, memberId: number, request: FastifyReq
     }
   }
   images.sort((a, b) => a.idx - b.idx)
-  return { fields, images: images.map((i) => `u:${i.name}`) }
+  return { fields: postFields(fields), images: images.map((i) => `u:${i.name}`) }
 }
 
 export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -122,28 +175,41 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
     }
   }
 
-  app.get('/index.php/api/cooperationCategory', async () => {
-    return {
-      category: db.prepare('SELECT id, name, colour FROM coop_category ORDER BY sort, id').all(),
-      tips: homepageSetting(db, 'cooperation_tips', ''),
-      maxSelectCount: MAX_SELECT_COUNT,
-    }
-  })
+  app.get(
+    '/index.php/api/cooperationCategory',
+    {
+      schema: {
+        response: {
+          200: record({
+            category: listOf(record({ id: 'integer', name: 'string', colour: 'string' })),
+            tips: 'any',
+            maxSelectCount: 'integer',
+          }),
+        },
+      },
+    },
+    async () => {
+      return {
+        category: db.prepare('SELECT id, name, colour FROM coop_category ORDER BY sort, id').all(),
+        tips: homepageSetting(db, 'cooperation_tips', ''),
+        maxSelectCount: MAX_SELECT_COUNT,
+      }
+    },
+  )
 
-  app.get('/index.php/api/cooperation', async (request, reply) => {
-    const q = asFields(request.query)
-    const page = paging(q, 15)
-    const model = optStr(q, 'model', { max: 10 })
-    if (model !== undefined && model !== 'mine') throw badRequest('参数 model 只支持 mine')
+  app.get('/index.php/api/cooperation', { schema: { querystring: listQuery, response: { 200: listOf(POST) } } }, async (request, reply) => {
+    const q = request.query as Input<typeof listQuery>
+    const page = pageOf(q)
+    const model = q.model
     const memberId = model === 'mine' ? requireMember(ctx, request) : (optionalMember(ctx, request) ?? 0)
     const filter = new Filter()
-    const categoryId = optInt(q, 'category_id', { min: BOARD_HR, max: BOARD_VOICE })
+    const categoryId = q.category_id
     if (categoryId) filter.add('p.category_id = ?', categoryId)
-    const cids = idList(q, 'cid', 20)
+    const cids = q.cid
     if (cids.length)
       filter.add(`p.id IN (SELECT post_id FROM coop_post_category WHERE cat_id IN (${cids.map(() => '?').join(',')}))`, ...cids)
     if (model === 'mine') filter.add('p.member_id = ?', memberId)
-    const keyword = optStr(q, 'keyword', { max: 50, label: '关键字' })
+    const keyword = q.keyword
     if (keyword) filter.add("p.content LIKE ? ESCAPE '\\'", likePattern(keyword))
     const { rows, total } = pageQuery<PostRow>(db, {
       from: 'coop_post p',
@@ -157,28 +223,44 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
     return sendList(reply, rows.map(toPost), total)
   })
 
-  app.post('/index.php/api/cooperation', async (request, reply) => {
-    if (!request.isMultipart()) {
-      const memberId = requireMember(ctx, request)
-      const post = readPost(ctx, asFields(request.body))
-      const id = insertPost(ctx, memberId, post, [])
-      return { status: 1, info: '发布成功', data: { id } }
-    }
-    const memberId = optionalMember(ctx, request)
-    if (memberId === null) return sendEncodedJson(reply, 401, { status: 0, info: '验证过期，请重新登录!' })
-    const stored: { idx: number; name: string }[] = []
-    try {
-      const { fields, images } = await readMultipartPost(ctx, memberId, request, stored)
-      const id = insertPost(ctx, memberId, readPost(ctx, fields), images)
-      return sendEncodedJson(reply, 200, { status: 1, info: '发布成功', data: { id } })
-    } catch (err) {
-      discardUploads(
-        ctx,
-        stored.map((s) => s.name),
-      )
-      return sendUploadFailure(ctx, reply, err)
-    }
-  })
+  app.post(
+    '/index.php/api/cooperation',
+    {
+      // A post without pictures is JSON; with pictures it is multipart (parts image[0]…image[8] and the same fields) and
+      // answered with percent-encoded JSON text.
+      schema: {
+        consumes: ['application/json', 'multipart/form-data'],
+        body: { content: { 'application/json': { schema: postBody } } },
+        response: { 200: POSTED },
+      },
+      // A visitor's JSON post answers 401 before its fields are looked at.
+      preValidation: async (request) => {
+        if (!request.isMultipart()) requireMember(ctx, request)
+      },
+    },
+    async (request, reply) => {
+      if (!request.isMultipart()) {
+        const memberId = requireMember(ctx, request)
+        const post = readPost(ctx, postFields(request.body))
+        const id = insertPost(ctx, memberId, post, [])
+        return { status: 1, info: '发布成功', data: { id } }
+      }
+      const memberId = optionalMember(ctx, request)
+      if (memberId === null) return sendEncodedJson(reply, 401, { status: 0, info: '验证过期，请重新登录!' })
+      const stored: { idx: number; name: string }[] = []
+      try {
+        const { fields, images } = await readMultipartPost(ctx, memberId, request, stored)
+        const id = insertPost(ctx, memberId, readPost(ctx, fields), images)
+        return sendEncodedJson(reply, 200, { status: 1, info: '发布成功', data: { id } })
+      } catch (err) {
+        discardUploads(
+          ctx,
+          stored.map((s) => s.name),
+        )
+        return sendUploadFailure(ctx, reply, err)
+      }
+    },
+  )
 
   const onePost = db.prepare(
     `SELECT p.*, m.nickname, m.mobile, m.avatar, CASE WHEN l.post_id IS NULL THEN 0 ELSE 1 END AS is_like
@@ -188,44 +270,52 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
   )
 
   /** One post as the boards show it (push messages and shared links name posts by id). */
-  app.get('/index.php/api/cooperation/:id', async (request) => {
-    let id: number
-    try {
-      id = pathId(request.params)
-    } catch {
-      // an id that names no post (a mistyped link) is as missing as a deleted one
-      throw notFound(POST_MISSING)
-    }
-    const memberId = optionalMember(ctx, request) ?? 0
-    const row = onePost.get(memberId, id) as PostRow | undefined
-    if (!row) throw notFound(POST_MISSING)
-    return toPost(row)
-  })
+  app.get(
+    '/index.php/api/cooperation/:id',
+    { schema: { params: fields({ id: anything('the post') }), response: { 200: POST } } },
+    async (request) => {
+      const checked = checkPostId(request.params)
+      if ('error' in checked) throw notFound(POST_MISSING)
+      const id = checked.value.id as number
+      const memberId = optionalMember(ctx, request) ?? 0
+      const row = onePost.get(memberId, id) as PostRow | undefined
+      if (!row) throw notFound(POST_MISSING)
+      return toPost(row)
+    },
+  )
 
-  app.post('/index.php/api/cooperation/index/like', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const id = reqInt(asFields(request.body), 'id', { min: 1 })
-    return db.transaction(() => {
-      if (!db.prepare('SELECT 1 FROM coop_post WHERE id = ?').get(id)) throw notFound('该发布不存在')
-      if (db.prepare('DELETE FROM coop_like WHERE member_id = ? AND post_id = ?').run(memberId, id).changes > 0) {
-        db.prepare('UPDATE coop_post SET likes = MAX(likes - 1, 0) WHERE id = ?').run(id)
-        return { status: 0, info: '已取消点赞' }
-      }
-      db.prepare('INSERT INTO coop_like (member_id, post_id) VALUES (?, ?)').run(memberId, id)
-      db.prepare('UPDATE coop_post SET likes = likes + 1 WHERE id = ?').run(id)
-      return { status: 1, info: '点赞成功' }
-    })()
-  })
+  app.post(
+    '/index.php/api/cooperation/index/like',
+    { config: { member: true }, schema: { body: likeBody, response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const { id } = request.body as Input<typeof likeBody>
+      return db.transaction(() => {
+        if (!db.prepare('SELECT 1 FROM coop_post WHERE id = ?').get(id)) throw notFound('该发布不存在')
+        if (db.prepare('DELETE FROM coop_like WHERE member_id = ? AND post_id = ?').run(memberId, id).changes > 0) {
+          db.prepare('UPDATE coop_post SET likes = MAX(likes - 1, 0) WHERE id = ?').run(id)
+          return { status: 0, info: '已取消点赞' }
+        }
+        db.prepare('INSERT INTO coop_like (member_id, post_id) VALUES (?, ?)').run(memberId, id)
+        db.prepare('UPDATE coop_post SET likes = likes + 1 WHERE id = ?').run(id)
+        return { status: 1, info: '点赞成功' }
+      })()
+    },
+  )
 
-  app.delete('/index.php/api/cooperation/:id', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const id = pathId(request.params)
-    const row = db.prepare('SELECT member_id FROM coop_post WHERE id = ?').get(id) as { member_id: number } | undefined
-    if (!row) throw notFound('该发布不存在')
-    if (row.member_id !== memberId) throw forbidden('只能删除自己的发布')
-    const files = (imagesOf.all(id) as string[]).filter((f) => f.startsWith('u:')).map((f) => f.slice(2))
-    db.prepare('DELETE FROM coop_post WHERE id = ?').run(id)
-    removeUnreferenced(ctx, files)
-    return { status: 1, info: '删除成功!' }
-  })
+  app.delete(
+    '/index.php/api/cooperation/:id',
+    { config: { member: true }, schema: { params: idParams, response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const { id } = request.params as Input<typeof idParams>
+      const row = db.prepare('SELECT member_id FROM coop_post WHERE id = ?').get(id) as { member_id: number } | undefined
+      if (!row) throw notFound('该发布不存在')
+      if (row.member_id !== memberId) throw forbidden('只能删除自己的发布')
+      const files = (imagesOf.all(id) as string[]).filter((f) => f.startsWith('u:')).map((f) => f.slice(2))
+      db.prepare('DELETE FROM coop_post WHERE id = ?').run(id)
+      removeUnreferenced(ctx, files)
+      return { status: 1, info: '删除成功!' }
+    },
+  )
 }

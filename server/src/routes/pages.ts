@@ -6,6 +6,7 @@ import type { Ctx } from '../context.ts'
 import { bridgeOrigins } from '../lib/cors.ts'
 import { escapeHtml as e } from '../lib/html.ts'
 import { asFields, optInt } from '../lib/input.ts'
+import { anything, fields, NOT_JSON } from '../lib/schema.ts'
 import { parseJson } from '../lib/json.ts'
 import { formatDate, missingPage, sendHtmlPage } from '../lib/page.ts'
 import { fileUrl } from '../lib/uploads.ts'
@@ -16,6 +17,9 @@ export const CONTACT_RECORD = 1
 /** A telephone number as a link to call it, or a plain note when there is none. */
 const phoneLink = (number: string) => (number ? `<a href="tel:${e(number)}">${e(number)}</a>` : '暂无联系电话')
 
+/** A page of one record; an `id` that names none shows "…不存在", never a refusal. */
+const PAGE = { querystring: fields({ id: anything('the record'), title: anything('the title of the page') }), response: { 200: NOT_JSON } }
+
 /** Public web pages of records: the links that the app shares and copies. */
 export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
@@ -24,7 +28,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
   const ORIGINS_SLOT = /\/\*APP_ORIGINS\*\/\s*\{[^}]*\}/
   if (!ORIGINS_SLOT.test(bridgeSource)) throw new Error('h5/bridge.js has no /*APP_ORIGINS*/ { … } for the app origins')
   const bridge = bridgeSource.replace(ORIGINS_SLOT, JSON.stringify(bridgeOrigins(ctx.config)))
-  app.get('/h5/bridge.js', async (_request, reply) =>
+  app.get('/h5/bridge.js', { schema: { response: { 200: NOT_JSON } } }, async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(bridge),
   )
   const news = (id: number | undefined) => (id ? (db.prepare('SELECT * FROM news WHERE id = ?').get(id) as NewsRow | undefined) : undefined)
@@ -53,7 +57,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
     return `<div class="rich">${r.content}</div>`
   }
 
-  app.get('/h5/pages/news/detail', async (request, reply) => {
+  app.get('/h5/pages/news/detail', { schema: PAGE }, async (request, reply) => {
     const r = news(idOf(request.query))
     if (!r || r.type_id === 6) return missingPage(reply, '资讯不存在')
     return sendHtmlPage(
@@ -63,7 +67,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
     )
   })
 
-  app.get('/h5/pages/enterprise/detail', async (request, reply) => {
+  app.get('/h5/pages/enterprise/detail', { schema: PAGE }, async (request, reply) => {
     const r = news(idOf(request.query))
     if (!r || r.type_id !== 6) return missingPage(reply, '企业名片不存在')
     const logo = r.cover ? `<img class="logo" src="${e(fileUrl(ctx, r.cover))}" alt="">` : ''
@@ -95,7 +99,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
       : undefined
   }
 
-  app.get('/h5/pages/services/detail', async (request, reply) => {
+  app.get('/h5/pages/services/detail', { schema: PAGE }, async (request, reply) => {
     const p = providerPage(idOf(request.query))
     if (!p) return missingPage(reply, '服务机构不存在')
     const list = (json: string) => parseJson<string[]>(json, [])
@@ -121,7 +125,7 @@ ${p.website ? `<p><a href="${e(p.website)}">访问官网</a></p>` : ''}`,
     )
   })
 
-  app.get('/h5/pages/services/consult', async (request, reply) => {
+  app.get('/h5/pages/services/consult', { schema: PAGE }, async (request, reply) => {
     const p = providerPage(idOf(request.query))
     if (!p) return missingPage(reply, '服务机构不存在')
     return sendHtmlPage(
@@ -134,7 +138,7 @@ ${p.telphone ? `<p>您可以直接致电 ${phoneLink(p.telphone)}。</p>` : ''}$
     )
   })
 
-  app.get('/h5/pages/member/contact', async (_request, reply) => {
+  app.get('/h5/pages/member/contact', { schema: { response: { 200: NOT_JSON } } }, async (_request, reply) => {
     const r = news(CONTACT_RECORD)
     if (!r) return missingPage(reply, '暂无内容')
     return sendHtmlPage(

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { requireMember } from '../lib/auth.ts'
 import { notFound } from '../lib/errors.ts'
-import { asFields, paging, pathId, reqInt, reqStr } from '../lib/input.ts'
+import { ACTION, fields, idParams, int, listOf, pageOf, pagingFields, record, text, type Input } from '../lib/schema.ts'
 import { leaveMessage } from '../lib/memberMessage.ts'
 import type { MessageBox } from '../lib/memberMessage.ts'
 import { Filter, pageQuery } from '../lib/query.ts'
@@ -28,6 +28,14 @@ interface DepartmentRow {
   content: string
 }
 
+const pageQuery100 = fields(pagingFields(100))
+const DEPARTMENT = record({ id: 'integer', name: 'string', phone: 'string', address: 'string', content: 'string', logo: 'string' })
+const messageBody = fields({
+  id: int({ min: 1, required: true, label: '部门' }),
+  content: text({ max: DEPARTMENT_MESSAGE_MAX, required: true, label: '留言内容', missing: '请输入留言内容' }),
+})
+const member = { member: true }
+
 /**
  * The member's own records (the enterprise's sub-accounts, messages left for
  * the member, the self-checks the member submitted) and the chamber's
@@ -46,7 +54,7 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
     const pageRows = db.prepare(rows)
     return async (request: FastifyRequest, reply: FastifyReply) => {
       const memberId = requireMember(ctx, request)
-      const { size, offset } = paging(asFields(request.query), 100)
+      const { size, offset } = pageOf(request.query as Input<typeof pageQuery100>)
       const total = countRows.get(memberId) as number
       return sendList(reply, (pageRows.all(memberId, size, offset) as R[]).map(shape), total)
     }
@@ -54,6 +62,13 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get(
     '/index.php/api/member/subAccount',
+    {
+      config: member,
+      schema: {
+        querystring: pageQuery100,
+        response: { 200: listOf(record({ id: 'integer', name: 'string', mobile: 'string', cover: 'string' })) },
+      },
+    },
     memberPage<{ id: number; name: string; mobile: string; cover: string }>(
       'SELECT COUNT(*) FROM member_sub_account WHERE member_id = ?',
       'SELECT id, name, mobile, cover FROM member_sub_account WHERE member_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
@@ -63,6 +78,13 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get(
     '/index.php/api/member/note',
+    {
+      config: member,
+      schema: {
+        querystring: pageQuery100,
+        response: { 200: listOf(record({ id: 'integer', from: 'string', content: 'string', cover: 'string', createTime: 'integer' })) },
+      },
+    },
     memberPage<{ id: number; sender: string; sender_cover: string; content: string; create_time: number }>(
       'SELECT COUNT(*) FROM member_note WHERE member_id = ?',
       'SELECT id, sender, sender_cover, content, create_time FROM member_note WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
@@ -82,6 +104,25 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get(
     '/index.php/api/member/checkRecord',
+    {
+      config: member,
+      schema: {
+        querystring: pageQuery100,
+        response: {
+          200: listOf(
+            record({
+              id: 'integer',
+              title: 'string',
+              cover_url: 'string',
+              hit: 'integer',
+              create_time: 'integer',
+              passed: 'integer',
+              check_count: 'integer',
+            }),
+          ),
+        },
+      },
+    },
     memberPage<{ id: number; title: string; cover: string; hit: number; passed: number; create_time: number; check_count: number }>(
       'SELECT COUNT(*) FROM exam_result WHERE member_id = ?',
       `SELECT n.id, n.title, n.cover, n.hit, r.passed, r.create_time,
@@ -100,34 +141,41 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
     ),
   )
 
-  app.get('/index.php/api/department', async (request, reply) => {
-    const { rows, total } = pageQuery<{ id: number; name: string; cover: string }>(db, {
-      from: 'department',
-      select: 'id, name, cover',
-      filter: new Filter(),
-      orderBy: 'sort, id',
-      paging: paging(asFields(request.query), 100),
-    })
-    return sendList(
-      reply,
-      rows.map((r) => ({ id: r.id, label: r.name, cover: fileUrl(ctx, r.cover) })),
-      total,
-    )
-  })
+  app.get(
+    '/index.php/api/department',
+    { schema: { querystring: pageQuery100, response: { 200: listOf(record({ id: 'integer', label: 'string', cover: 'string' })) } } },
+    async (request, reply) => {
+      const { rows, total } = pageQuery<{ id: number; name: string; cover: string }>(db, {
+        from: 'department',
+        select: 'id, name, cover',
+        filter: new Filter(),
+        orderBy: 'sort, id',
+        paging: pageOf(request.query as Input<typeof pageQuery100>),
+      })
+      return sendList(
+        reply,
+        rows.map((r) => ({ id: r.id, label: r.name, cover: fileUrl(ctx, r.cover) })),
+        total,
+      )
+    },
+  )
 
-  app.get('/index.php/api/department/:id', async (request) => {
-    const row = db.prepare('SELECT * FROM department WHERE id = ?').get(pathId(request.params)) as DepartmentRow | undefined
+  app.get('/index.php/api/department/:id', { schema: { params: idParams, response: { 200: DEPARTMENT } } }, async (request) => {
+    const row = db.prepare('SELECT * FROM department WHERE id = ?').get((request.params as Input<typeof idParams>).id) as
+      DepartmentRow | undefined
     if (!row) throw notFound('部门不存在')
     const { cover, ...fields } = row
     return { ...fields, logo: fileUrl(ctx, cover) }
   })
 
-  app.post('/index.php/api/department/message', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const body = asFields(request.body)
-    const departmentId = reqInt(body, 'id', { min: 1, label: '部门' })
-    const content = reqStr(body, 'content', { max: DEPARTMENT_MESSAGE_MAX, label: '留言内容', missing: '请输入留言内容' })
-    if (!db.prepare('SELECT 1 FROM department WHERE id = ?').get(departmentId)) throw notFound('部门不存在')
-    return leaveMessage(db, MESSAGES, memberId, departmentId, content)
-  })
+  app.post(
+    '/index.php/api/department/message',
+    { config: member, schema: { body: messageBody, response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const { id: departmentId, content } = request.body as Input<typeof messageBody>
+      if (!db.prepare('SELECT 1 FROM department WHERE id = ?').get(departmentId)) throw notFound('部门不存在')
+      return leaveMessage(db, MESSAGES, memberId, departmentId, content)
+    },
+  )
 }

@@ -4,7 +4,7 @@ import type { Ctx } from '../context.ts'
 import { now } from '../db.ts'
 import { requireMember } from '../lib/auth.ts'
 import { badRequest, conflict, notFound } from '../lib/errors.ts'
-import { asFields, optInt, optStr, pathId, reqInt, reqStr } from '../lib/input.ts'
+import { ACTION, fields, idParams, int, listOf, record, text, type Input } from '../lib/schema.ts'
 import { fileUrl } from '../lib/uploads.ts'
 
 /** Shop page paths named by "redirect" and the view of the shop page that serves them. */
@@ -27,6 +27,52 @@ export const OPEN_ORDER_TEXTS: Record<number, string> = {
   [ORDER_CONFIRMING]: '您购买该优惠的订单正在确认支付，请稍后再试',
 }
 const REQUEST_KEY = /^[A-Za-z0-9_-]{8,64}$/
+
+const shopQuery = fields({ redirect: text({ max: 300, required: true }) })
+const OFFER = record({
+  id: 'integer',
+  title: 'string',
+  cover_url: 'string',
+  description: 'string',
+  price: 'number',
+  original_price: 'number',
+  stock: 'integer',
+  merchant: 'string',
+})
+const ORDER = record({
+  id: 'integer',
+  offer_id: 'integer',
+  quantity: 'integer',
+  amount: 'number',
+  status: 'integer',
+  status_text: 'string',
+  address: 'object',
+  create_time: 'integer',
+  title: 'string',
+  cover_url: 'string',
+})
+const orderBody = fields({
+  offer_id: int({ min: 1, required: true }),
+  quantity: int({ min: 1, max: 99, default: 1 }),
+  address_id: int({ min: 1, required: true, label: '收货地址' }),
+  /** One per purchase, made by the shop page: repeated taps and retried requests answer the same order. */
+  request_key: text({ max: 64, pattern: REQUEST_KEY }),
+})
+const ORDERED = record({ status: 'integer', info: 'string', data: record({ id: 'integer' }) })
+const paymentBody = fields({ order_id: int({ min: 1, required: true }) })
+/** The order information for WeChat payment, signed. */
+const PAY_ORDER = record({
+  appid: 'string',
+  partnerid: 'string',
+  prepayid: 'string',
+  package: 'string',
+  noncestr: 'string',
+  timestamp: 'string',
+  sign: 'string',
+  order_id: 'integer',
+  amount: 'number',
+})
+const member = { member: true }
 
 interface OfferRow {
   id: number
@@ -71,30 +117,36 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
   })
   const offer = (r: OfferRow) => ({ ...r, cover: undefined, cover_url: fileUrl(ctx, r.cover) })
 
-  app.get('/index.php/api/Shop', async (request, reply) => {
-    const redirect = reqStr(asFields(request.query), 'redirect', { max: 300 })
-    let target: URL
-    try {
-      target = new URL(redirect, 'http://shop.invalid')
-    } catch {
-      throw badRequest('页面地址无效')
-    }
-    const page = target.host === 'shop.invalid' && redirect.startsWith('/') ? SHOP_PAGES[target.pathname] : undefined
-    if (!page) throw notFound('页面不存在')
-    const query = new URLSearchParams(target.search)
-    query.set('page', page)
-    return reply.redirect(`/h5/shop/shop.html?${query}`, 302)
-  })
+  app.get(
+    '/index.php/api/Shop',
+    { schema: { querystring: shopQuery, response: { 302: { description: 'to the shop page of the redirect' } } } },
+    async (request, reply) => {
+      const { redirect } = request.query as Input<typeof shopQuery>
+      let target: URL
+      try {
+        target = new URL(redirect, 'http://shop.invalid')
+      } catch {
+        throw badRequest('页面地址无效')
+      }
+      const page = target.host === 'shop.invalid' && redirect.startsWith('/') ? SHOP_PAGES[target.pathname] : undefined
+      if (!page) throw notFound('页面不存在')
+      const query = new URLSearchParams(target.search)
+      query.set('page', page)
+      return reply.redirect(`/h5/shop/shop.html?${query}`, 302)
+    },
+  )
 
-  app.get('/index.php/api/shop/offers', async () => (db.prepare('SELECT * FROM offer ORDER BY id').all() as OfferRow[]).map(offer))
+  app.get('/index.php/api/shop/offers', { schema: { response: { 200: listOf(OFFER) } } }, async () =>
+    (db.prepare('SELECT * FROM offer ORDER BY id').all() as OfferRow[]).map(offer),
+  )
 
-  app.get('/index.php/api/shop/offers/:id', async (request) => {
-    const row = db.prepare('SELECT * FROM offer WHERE id = ?').get(pathId(request.params)) as OfferRow | undefined
+  app.get('/index.php/api/shop/offers/:id', { schema: { params: idParams, response: { 200: OFFER } } }, async (request) => {
+    const row = db.prepare('SELECT * FROM offer WHERE id = ?').get((request.params as Input<typeof idParams>).id) as OfferRow | undefined
     if (!row) throw notFound('优惠不存在')
     return offer(row)
   })
 
-  app.get('/index.php/api/shop/orders', async (request) => {
+  app.get('/index.php/api/shop/orders', { config: member, schema: { response: { 200: listOf(ORDER) } } }, async (request) => {
     const memberId = requireMember(ctx, request)
     const rows = db
       .prepare(
@@ -111,15 +163,11 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
     }))
   })
 
-  app.post('/index.php/api/shop/orders', async (request) => {
+  app.post('/index.php/api/shop/orders', { config: member, schema: { body: orderBody, response: { 200: ORDERED } } }, async (request) => {
     const memberId = requireMember(ctx, request)
-    const body = asFields(request.body)
-    const offerId = reqInt(body, 'offer_id', { min: 1 })
-    const quantity = optInt(body, 'quantity', { min: 1, max: 99, default: 1 })!
-    const addressId = reqInt(body, 'address_id', { min: 1, label: '收货地址' })
-    // The shop page sends one key per purchase: repeated taps and retried requests answer the same order.
-    const requestKey = optStr(body, 'request_key', { max: 64 }) ?? null
-    if (requestKey !== null && !REQUEST_KEY.test(requestKey)) throw badRequest('参数 request_key 格式错误')
+    const body = request.body as Input<typeof orderBody>
+    const { offer_id: offerId, quantity, address_id: addressId } = body
+    const requestKey = body.request_key ?? null
     return db.transaction(() => {
       if (requestKey !== null) {
         const id = db.prepare('SELECT id FROM shop_order WHERE member_id = ? AND request_key = ?').pluck().get(memberId, requestKey) as
@@ -152,19 +200,23 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   /** The shop page after the app reported a successful payment: the order waits for the payment service's notification. */
-  app.post('/index.php/api/shop/orders/:id/confirming', async (request) => {
-    const memberId = requireMember(ctx, request)
-    const r = db
-      .prepare('UPDATE shop_order SET status = ? WHERE id = ? AND member_id = ? AND status = ? AND prepay_id IS NOT NULL')
-      .run(ORDER_CONFIRMING, pathId(request.params), memberId, ORDER_UNPAID)
-    if (r.changes === 0) throw notFound('没有待支付的订单')
-    return { status: 1, info: ORDER_STATUS[ORDER_CONFIRMING] }
-  })
+  app.post(
+    '/index.php/api/shop/orders/:id/confirming',
+    { config: member, schema: { params: idParams, body: fields({}), response: { 200: ACTION } } },
+    async (request) => {
+      const memberId = requireMember(ctx, request)
+      const r = db
+        .prepare('UPDATE shop_order SET status = ? WHERE id = ? AND member_id = ? AND status = ? AND prepay_id IS NOT NULL')
+        .run(ORDER_CONFIRMING, (request.params as Input<typeof idParams>).id, memberId, ORDER_UNPAID)
+      if (r.changes === 0) throw notFound('没有待支付的订单')
+      return { status: 1, info: ORDER_STATUS[ORDER_CONFIRMING] }
+    },
+  )
 
   /** Creates the prepayment of one unpaid order of the member; the body is the order information for WeChat payment. */
-  app.post('/index.php/api/Payment', async (request) => {
+  app.post('/index.php/api/Payment', { config: member, schema: { body: paymentBody, response: { 200: PAY_ORDER } } }, async (request) => {
     const memberId = requireMember(ctx, request)
-    const orderId = reqInt(asFields(request.body), 'order_id', { min: 1 })
+    const orderId = (request.body as Input<typeof paymentBody>).order_id
     const order = db.prepare('SELECT id, status, amount FROM shop_order WHERE id = ? AND member_id = ?').get(orderId, memberId) as
       { id: number; status: number; amount: number } | undefined
     if (!order) throw notFound('订单不存在')
