@@ -1,12 +1,14 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { info, login, makeApp } from './helpers.ts'
+import { answerFields, answerProblems, routeOf } from './routeSchemas.ts'
 
 let app: FastifyInstance
+let routes: readonly RouteOptions[]
 let token: string
 
 beforeAll(async () => {
-  ;({ app } = await makeApp({ demoSkin: true }))
+  ;({ app, routes } = await makeApp({ demoSkin: true }))
   token = await login(app)
 })
 afterAll(() => app.close())
@@ -16,73 +18,43 @@ interface Row {
   url: string
   member?: boolean
   count?: boolean
-  /** Fields the app reads from the body (of the first entry for lists). */
-  fields: string[]
   list?: boolean
+  /** Fields this query adds to the answer its schema describes. */
+  tree?: string[]
 }
 
-/** Reading endpoints: path, query, status 200, the fields the app reads, "X-Count" where the screens read it. */
+/** Reading endpoints: path, query, status 200, an answer its route's schema describes, "X-Count" where the screens read it. */
 const READS: Row[] = [
   {
     name: 'getAdver',
     url: '/index.php/api/appAdverVideo',
     list: true,
-    fields: ['id', 'type', 'address', 'duration', 'url', 'title', 'default_close_voice'],
   },
-  { name: 'checkTheme', url: '/index.php/api/theme', fields: ['info', 'id', 'zip_url'] },
+  { name: 'checkTheme', url: '/index.php/api/theme' },
   {
     name: 'getNewsCategory',
     url: '/index.php/api/NewsCategory?pid=30&type=tree',
     list: true,
-    fields: ['id', 'cat_name', 'link', 'cat_banner_url', 'news_cat_icon_url', 'children'],
+    tree: ['children'],
   },
   {
     name: 'getNewsList',
     url: '/index.php/api/News?isHome=0&p=1&listRows=8&index=0',
     list: true,
     count: true,
-    fields: [
-      'id',
-      'title',
-      'type_id',
-      'link',
-      'show_view_type',
-      'cover_url',
-      'tag_name',
-      'has_exam',
-      'exam_id',
-      'is_check',
-      'hit',
-      'create_time',
-    ],
   },
   {
     name: 'getNewsDetail',
     url: '/index.php/api/news/4',
-    fields: [
-      'id',
-      'title',
-      'type',
-      'content',
-      'image',
-      'pdf',
-      'video',
-      'relative_news',
-      'is_colect',
-      'share_cover_url',
-      'description',
-      'create_time',
-    ],
   },
-  { name: 'contact record', url: '/index.php/api/news/1', fields: ['address', 'mobile', 'content'] },
-  { name: 'getExamDetail', url: '/index.php/exam/1', list: true, fields: ['title', 'choose'] },
-  { name: 'getHomepageSetting', url: '/index.php/api/HomepageSetting', fields: ['banner', 'entries'] },
+  { name: 'contact record', url: '/index.php/api/news/1' },
+  { name: 'getExamDetail', url: '/index.php/exam/1', list: true },
+  { name: 'getHomepageSetting', url: '/index.php/api/HomepageSetting' },
   {
     name: 'getNoticeList system',
     url: '/index.php/api/memberNotice?p=1&listRows=15&type_id=1',
     list: true,
     count: true,
-    fields: ['id', 'title', 'create_time', 'status'],
   },
   {
     name: 'getNoticeList personal',
@@ -90,71 +62,38 @@ const READS: Row[] = [
     member: true,
     list: true,
     count: true,
-    fields: ['id', 'title', 'create_time', 'status'],
   },
-  { name: 'getCategory', url: '/index.php/api/powerSupply/index/category', list: true, fields: [] },
+  { name: 'getCategory', url: '/index.php/api/powerSupply/index/category', list: true },
   {
     name: 'getPowerSupplyList',
     url: '/index.php/api/powerSupply?p=1&listRows=15',
     list: true,
     count: true,
-    fields: ['id', 'name', 'level', 'cover_url'],
   },
-  { name: 'getPowersupplyDetail', url: '/index.php/api/powerSupply/1', list: true, fields: [] },
+  { name: 'getPowersupplyDetail', url: '/index.php/api/powerSupply/1', list: true },
   {
     name: 'getEnterpriseList',
     url: '/index.php/api/News?type_id=6&industry_id=0&area_id=0&p=1&listRows=15',
     list: true,
     count: true,
-    fields: ['id', 'title', 'cover_url', 'address', 'name', 'logo'],
   },
-  { name: 'getIndustryList', url: '/index.php/api/industry', list: true, fields: ['id', 'name'] },
-  { name: 'getInteriorList', url: '/index.php/api/InteriorList', fields: ['list', 'tips'] },
+  { name: 'getIndustryList', url: '/index.php/api/industry', list: true },
+  { name: 'getInteriorList', url: '/index.php/api/InteriorList' },
   {
     name: 'getInteriorDetailList',
     url: '/index.php/api/InteriorDetail?interior_id=1',
     list: true,
-    fields: ['id', 'cover_url', 'business_name'],
   },
   {
     name: 'getInteriorDetail',
     url: '/index.php/api/InteriorDetail/1',
-    fields: [
-      'business_name',
-      'en_business_name',
-      'cover_url',
-      'images',
-      'service',
-      'telphone',
-      'address',
-      'latitude',
-      'longitude',
-      'promise',
-      'website',
-      'service_url',
-      'share_cover_url',
-    ],
   },
-  { name: 'getCooperationCategory', url: '/index.php/api/cooperationCategory', fields: ['category', 'tips', 'maxSelectCount'] },
+  { name: 'getCooperationCategory', url: '/index.php/api/cooperationCategory' },
   {
     name: 'getHelpList',
     url: '/index.php/api/cooperation?p=1&listRows=15&category_id=2',
     list: true,
     count: true,
-    fields: [
-      'id',
-      'nickname',
-      'mobile',
-      'avatar',
-      'anonymous',
-      'content',
-      'img',
-      'high_img',
-      'likes',
-      'is_like',
-      'create_time',
-      'category',
-    ],
   },
   {
     name: 'getHelpList mine',
@@ -162,14 +101,12 @@ const READS: Row[] = [
     member: true,
     list: true,
     count: true,
-    fields: ['id'],
   },
   {
     name: 'getActivityList',
     url: '/index.php/api/activity?p=1&listRows=15',
     list: true,
     count: true,
-    fields: ['id', 'title', 'type', 'type_name', 'hit', 'create_time', 'cover_url'],
   },
   {
     name: 'getActivityList log',
@@ -177,27 +114,23 @@ const READS: Row[] = [
     member: true,
     list: true,
     count: true,
-    fields: ['id', 'tag'],
   },
   {
     name: 'getActivityDetail',
     url: '/index.php/api/activity/4',
-    fields: ['id', 'title', 'type', 'content', 'start_time', 'deadline', 'join_num', 'is_join', 'is_finish', 'is_multiple_choice', 'data'],
   },
   {
     name: 'getUserInfo',
     url: '/index.php/api/Member',
     member: true,
-    fields: ['member_id', 'nickname', 'avatar_url', 'integration', 'auth_wechat', 'values1', 'values2', 'values3'],
   },
-  { name: 'getIntegration', url: '/index.php/v2/api/integration', member: true, fields: ['integration'] },
-  { name: 'getMemberProfiles', url: '/index.php/api/MemberProfiles', member: true, fields: ['status'] },
+  { name: 'getIntegration', url: '/index.php/v2/api/integration', member: true },
+  { name: 'getMemberProfiles', url: '/index.php/api/MemberProfiles', member: true },
   {
     name: 'getAddress',
     url: '/index.php/api/shippingAddress',
     member: true,
     list: true,
-    fields: ['id', 'name', 'mobile', 'region', 'address', 'is_default'],
   },
   {
     name: 'getCollectList',
@@ -205,19 +138,23 @@ const READS: Row[] = [
     member: true,
     count: true,
     list: true,
-    fields: [],
   },
 ]
 
 describe('reading endpoints', () => {
-  it.each(READS)('$name answers 200 with the fields the app reads', async (row) => {
+  it.each(READS)('$name answers 200 with the fields its schema says the app reads', async (row) => {
     const res = await app.inject({ url: row.url, headers: { 'X-Area-Id': '129', ...(row.member ? { 'X-Token': token } : {}) } })
     expect(res.statusCode).toBe(200)
     const body = res.json()
     if (row.count) expect(Number(res.headers['x-count'])).toBeGreaterThanOrEqual(0)
     if (row.list) expect(Array.isArray(body)).toBe(true)
+    const route = routeOf(routes, 'GET', row.url)!
+    const fields = [...answerFields(route), ...(row.tree ?? [])]
+    // a list must hold an entry to show its fields
+    if (row.list && fields.length) expect(body.length, row.name).toBeGreaterThan(0)
+    expect(answerProblems(route, body), row.name).toEqual([])
     const subject = row.list ? body[0] : body
-    if (row.fields.length) for (const f of row.fields) expect(subject, `${row.name}.${f}`).toHaveProperty(f)
+    for (const f of fields) expect(subject, `${row.name}.${f}`).toHaveProperty(f)
   })
 
   it.each(READS.filter((r) => r.member))('$name answers 401 with an "x-info" without a valid token', async (row) => {

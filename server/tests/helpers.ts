@@ -1,12 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { buildApp } from '../src/app.ts'
+import { buildApp, type App } from '../src/app.ts'
 import type { Config } from '../src/config.ts'
-import type { Ctx } from '../src/context.ts'
 
 export const CODE = '123456'
 export const DEMO = '13800138000'
 
-export async function makeApp(config: Partial<Config> = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+export async function makeApp(config: Partial<Config> = {}): Promise<App> {
   return buildApp({ config: { dataDir: ':memory:', smsFixedCode: CODE, logger: false, ...config } })
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { configureApiClient } from '@/api/client'
 import type { Params } from '@/api/client'
@@ -36,10 +36,10 @@ const cases: Case[] = [
   [
     'login',
     api.login,
-    { mobile: '13800000000', code: '1234' },
+    { mobile: '13800000000', code: '123456' },
     'POST',
     'index.php/api/Member/create',
-    { mobile: '13800000000', code: '1234' },
+    { mobile: '13800000000', code: '123456' },
   ],
   ['bindWX', api.bindWX, { data: 'sealed' }, 'POST', 'index.php/api/member/bindWechat', { data: 'sealed' }],
   ['getUserInfo', api.getUserInfo, undefined, 'GET', 'index.php/api/Member', {}],
@@ -201,8 +201,21 @@ const cases: Case[] = [
   // launch, skins, payment
   ['getAdver', api.getAdver, undefined, 'GET', 'index.php/api/appAdverVideo', {}],
   ['checkTheme', api.checkTheme, undefined, 'GET', 'index.php/api/theme', {}],
-  ['payment', api.payment, { order_sn: 'S1', amount: 100 }, 'POST', 'index.php/api/Payment', { order_sn: 'S1', amount: 100 }],
+  ['payment', api.payment, { order_id: 7 }, 'POST', 'index.php/api/Payment', { order_id: 7 }],
 ]
+
+/** The reference back end's route schemas (server code, loaded at run time: it is type-checked with the server). */
+interface ServerSchemas {
+  close(): Promise<void>
+  /** The route's declared fields and its verdict on these values; null when no route takes the request. */
+  verdict(method: string, url: string, data: Params): { declared: string[]; refusal: string | null } | null
+}
+const SERVER_SCHEMAS = '../../server/tests/clientCheck.ts'
+let server: ServerSchemas
+beforeAll(async () => {
+  server = await ((await import(/* @vite-ignore */ SERVER_SCHEMAS)) as { serverSchemas(): Promise<ServerSchemas> }).serverSchemas()
+})
+afterAll(() => server.close())
 
 describe('API modules', () => {
   it.each(cases)('%s sends the method, path and parameters of the back end', async (name, endpoint, params, method, path, sent) => {
@@ -213,6 +226,17 @@ describe('API modules', () => {
     expect(request.method).toBe(method)
     expect(request.url).toBe(BASE + path)
     expect(request.data).toEqual(sent)
+  })
+
+  it.each(cases)('%s sends only fields the back end declares, with values its schema accepts', async (_name, endpoint, params) => {
+    await endpoint.request(params)
+    const [request] = fake.http.requests
+    const url = request.url.slice(BASE.length)
+    const sent = { ...Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? '')), ...(request.data as Params) }
+    const verdict = server.verdict(request.method, url, sent)
+    expect(verdict, `${request.method} ${url} is a route of the back end`).not.toBeNull()
+    expect(Object.keys(sent).filter((key) => !verdict!.declared.includes(key))).toEqual([])
+    expect(verdict!.refusal).toBeNull()
   })
 
   it('puts record ids into their path as one encoded segment', async () => {
