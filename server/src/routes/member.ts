@@ -5,8 +5,7 @@ import { now } from '../db.ts'
 import { aesKey, decryptJson } from '../lib/aes.ts'
 import { issueToken, requireMember } from '../lib/auth.ts'
 import { badRequest, conflict, forbidden, HttpError } from '../lib/errors.ts'
-import { asFields, optStr, reqStr } from '../lib/input.ts'
-import { ACTION, anything, fields, idParams, record, text, type Input } from '../lib/schema.ts'
+import { ACTION, anything, compileInput, fields, idParams, record, text, type Input } from '../lib/schema.ts'
 import { MOBILE_RULE, USER_INFO, userInfo } from '../lib/member.ts'
 import { LIMIT_TEXTS, LOGIN_LIMITS, reserveCode, verifyCode } from '../lib/loginGuard.ts'
 import { clientAddress, perClient } from '../lib/rateLimit.ts'
@@ -33,6 +32,13 @@ const profileBody = fields({
   ),
   [`values${PROFILE_FIELDS}`]: anything('the signature: text of at most 500 characters, kept as sent'),
 })
+/** What the sealed `data` holds: the WeChat login's identity and access token. */
+const sealedIdentity = fields({
+  unionid: text({ max: 128, required: true, missing: '微信授权数据无效' }),
+  openid: text({ max: 128, required: true, missing: '微信授权数据无效' }),
+  access_token: text({ max: 512 }),
+})
+const checkSealedIdentity = compileInput(sealedIdentity)
 const deviceBody = fields({ uuid: text({ max: 200, required: true }), clientId: text({ max: 200 }) })
 const avatarBody = fields({ avatar: text({ max: 100, required: true, missing: '缺少头像图片' }) })
 const PROFILE_STATUS = record({ status: 'integer', info: 'string' })
@@ -153,10 +159,10 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
     async (request) => {
       const memberId = requireMember(ctx, request)
       const sealed = (request.body as Input<typeof wechatBody>).data
-      const plain = asFields(decryptJson(aesKey(ctx.config.wechatAesKey), sealed))
-      const unionid = reqStr(plain, 'unionid', { max: 128, missing: '微信授权数据无效' })
-      const openid = reqStr(plain, 'openid', { max: 128, missing: '微信授权数据无效' })
-      const accessToken = optStr(plain, 'access_token', { max: 512 }) ?? ''
+      const plain = checkSealedIdentity(decryptJson(aesKey(ctx.config.wechatAesKey), sealed))
+      if ('error' in plain) throw plain.error
+      const { unionid, openid } = plain.value as Input<typeof sealedIdentity>
+      const accessToken = (plain.value as Input<typeof sealedIdentity>).access_token ?? ''
       // The key that seals the data ships with the app: only WeChat itself can vouch for the account.
       const verdict = await ctx.wechat.confirm({ unionid, openid, accessToken })
       if (verdict === 'unavailable') throw new HttpError(503, '微信服务暂不可用，请稍后再试')

@@ -5,8 +5,7 @@ import { SERVER_ROOT } from '../config.ts'
 import type { Ctx } from '../context.ts'
 import { bridgeOrigins } from '../lib/cors.ts'
 import { escapeHtml as e } from '../lib/html.ts'
-import { asFields, optInt } from '../lib/input.ts'
-import { anything, fields, NOT_JSON } from '../lib/schema.ts'
+import { anything, compileInput, fields, int, NOT_JSON } from '../lib/schema.ts'
 import { parseJson } from '../lib/json.ts'
 import { formatDate, missingPage, sendHtmlPage } from '../lib/page.ts'
 import { fileUrl } from '../lib/uploads.ts'
@@ -18,6 +17,7 @@ export const CONTACT_RECORD = 1
 const phoneLink = (number: string) => (number ? `<a href="tel:${e(number)}">${e(number)}</a>` : '暂无联系电话')
 
 /** A page of one record; an `id` that names none shows "…不存在", never a refusal. */
+const checkPageQuery = compileInput(fields({ id: int({ min: 1 }) }))
 const PAGE = { querystring: fields({ id: anything('the record'), title: anything('the title of the page') }), response: { 200: NOT_JSON } }
 
 /** Public web pages of records: the links that the app shares and copies. */
@@ -33,11 +33,8 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
   )
   const news = (id: number | undefined) => (id ? (db.prepare('SELECT * FROM news WHERE id = ?').get(id) as NewsRow | undefined) : undefined)
   const idOf = (query: unknown) => {
-    try {
-      return optInt(asFields(query), 'id', { min: 1 })
-    } catch {
-      return undefined
-    }
+    const checked = checkPageQuery(query)
+    return 'value' in checked ? (checked.value.id as number | undefined) : undefined
   }
 
   function newsBody(r: NewsRow): string {
