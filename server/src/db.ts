@@ -15,71 +15,7 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
-  cacheStatements(db)
   return db
-}
-
-/** Most statements the server keeps compiled; past it, the longest unused one is dropped. */
-const STATEMENT_CACHE_SIZE = 500
-
-/**
- * Makes `db.prepare(sql)` compile each SQL text once and hand out the same statement afterwards (compiling
- * costs more than running most of this server's queries). A statement comes back in its plain mode: a
- * caller's `.pluck()` does not carry over to the next caller of the same SQL.
- */
-export function cacheStatements(db: Db): void {
-  const prepare = db.prepare.bind(db)
-  const compile = (...args: Parameters<Db['prepare']>) => countWrites(db, prepare(...args))
-  const cache = new Map<string, Database.Statement>()
-  const cached = (...args: Parameters<Db['prepare']>) => {
-    if (args.length !== 1) return compile(...args)
-    const sql = args[0]
-    let stmt = cache.get(sql)
-    if (stmt) {
-      cache.delete(sql)
-    } else {
-      stmt = compile(sql)
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!)
-    }
-    cache.set(sql, stmt)
-    return stmt.reader ? stmt.pluck(false) : stmt
-  }
-  db.prepare = cached as Db['prepare']
-  const exec = db.exec.bind(db)
-  db.exec = (sql: string) => {
-    try {
-      return exec(sql)
-    } finally {
-      bumpWrites(db)
-    }
-  }
-}
-
-const writes = new WeakMap<Db, number>()
-const bumpWrites = (db: Db) => writes.set(db, (writes.get(db) ?? 0) + 1)
-
-/**
- * How many times this connection has run a statement that may change the database (counted once
- * `cacheStatements` is in place): a reader that kept something may keep it while this number stays.
- */
-export const writeCount = (db: Db): number => writes.get(db) ?? 0
-
-/** Counts each run of a statement that can write (an INSERT with RETURNING writes through get/all, too). */
-function countWrites(db: Db, stmt: Database.Statement): Database.Statement {
-  if (stmt.readonly) return stmt
-  for (const name of ['run', 'get', 'all'] as const) {
-    const method = stmt[name] as (...args: unknown[]) => unknown
-    Object.defineProperty(stmt, name, {
-      value(this: Database.Statement, ...args: unknown[]) {
-        try {
-          return method.apply(this, args)
-        } finally {
-          bumpWrites(db)
-        }
-      },
-    })
-  }
-  return stmt
 }
 
 /**

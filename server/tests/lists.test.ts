@@ -5,10 +5,10 @@ import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Ctx } from '../src/context.ts'
-import { writeCount } from '../src/db.ts'
 import { newsListItem, type NewsRow } from '../src/lib/newsRecord.ts'
 import { ReadCache, VERSIONS_FRESH_MS } from '../src/lib/readCache.ts'
 import { login, makeApp } from './helpers.ts'
+import { heldStatements } from '../src/lib/statements.ts'
 
 let app: FastifyInstance
 let ctx: Ctx
@@ -101,11 +101,18 @@ describe('list answers', () => {
 
 describe('statement cache', () => {
   it('hands out one compiled statement per SQL text, in its plain mode', () => {
-    const sql = 'SELECT id, title FROM notice ORDER BY id LIMIT 1'
-    expect(ctx.db.prepare(sql)).toBe(ctx.db.prepare(sql))
-    const plucked = ctx.db.prepare(sql).pluck().get()
+    const sql = heldStatements(2)
+    const text = 'SELECT id, title FROM notice ORDER BY id LIMIT 1'
+    expect(sql(ctx.db, text)).toBe(sql(ctx.db, text))
+    const plucked = sql(ctx.db, text).pluck().get()
     expect(typeof plucked).toBe('number')
-    expect(ctx.db.prepare(sql).get()).toEqual({ id: plucked, title: expect.any(String) })
+    expect(sql(ctx.db, text).get()).toEqual({ id: plucked, title: expect.any(String) })
+    // each module holds its own; past its limit the longest unused one is compiled again
+    const first = sql(ctx.db, text)
+    expect(heldStatements()(ctx.db, text)).not.toBe(first)
+    sql(ctx.db, 'SELECT 1')
+    sql(ctx.db, 'SELECT 2')
+    expect(sql(ctx.db, text)).not.toBe(first)
   })
 })
 
@@ -147,13 +154,14 @@ describe('list cache', () => {
   })
 
   it('counts every statement that can write, readers with RETURNING included, and no plain read', () => {
-    const before = writeCount(ctx.db)
+    const before = ctx.reads.ownChanges()
     ctx.db.prepare('SELECT COUNT(*) FROM notice').pluck().get()
-    expect(writeCount(ctx.db)).toBe(before)
+    expect(ctx.reads.ownChanges()).toBe(before)
     const id = ctx.db.prepare("INSERT INTO notice (type_id, title, create_time) VALUES (1, '计数', 0) RETURNING id").pluck().get() as number
-    expect(writeCount(ctx.db)).toBe(before + 1)
+    const inserted = ctx.reads.ownChanges()
+    expect(inserted).toBeGreaterThan(before)
     ctx.db.prepare('DELETE FROM notice WHERE id = ?').run(id)
-    expect(writeCount(ctx.db)).toBe(before + 2)
+    expect(ctx.reads.ownChanges()).toBeGreaterThan(inserted)
   })
 
   it('shows a change another process made to the database file once the versions it read are due', async () => {

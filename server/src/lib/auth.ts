@@ -3,6 +3,10 @@ import type { FastifyRequest } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { now } from '../db.ts'
 import { unauthorized } from './errors.ts'
+import { heldStatements } from './statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 /** SHA-256 of the text, in hex (the one-shot form: no hash object per login lookup). */
 export const hashSecret = (text: string) => crypto.hash('sha256', text, 'hex')
@@ -11,8 +15,8 @@ export const hashSecret = (text: string) => crypto.hash('sha256', text, 'hex')
 export function issueToken(ctx: Ctx, memberId: number): string {
   const token = crypto.randomBytes(32).toString('hex')
   const expires = now() + ctx.config.tokenTtlDays * 86400
-  ctx.db.prepare('DELETE FROM member_token WHERE expires_at < ?').run(now())
-  ctx.db.prepare('INSERT INTO member_token (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(hashSecret(token), memberId, expires)
+  sql(ctx.db, 'DELETE FROM member_token WHERE expires_at < ?').run(now())
+  sql(ctx.db, 'INSERT INTO member_token (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(hashSecret(token), memberId, expires)
   return token
 }
 
@@ -32,7 +36,7 @@ export function optionalMember(ctx: Ctx, request: FastifyRequest): number | null
     ['member_token'],
     `token:${hash}`,
     () =>
-      (ctx.db.prepare('SELECT member_id, expires_at FROM member_token WHERE token_hash = ?').get(hash) as
+      (sql(ctx.db, 'SELECT member_id, expires_at FROM member_token WHERE token_hash = ?').get(hash) as
         { member_id: number; expires_at: number } | undefined) ?? null,
   )
   return row && row.expires_at > now() ? row.member_id : null

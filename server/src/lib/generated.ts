@@ -3,6 +3,10 @@ import path from 'node:path'
 import { zipSync } from 'fflate'
 import { SERVER_ROOT } from '../config.ts'
 import type { Ctx } from '../context.ts'
+import { heldStatements } from './statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 export const skinZipName = (id: number) => `skin-${id}.zip`
 export const UPDATE_PACKAGE = 'vellicor-update-test.apk'
@@ -25,7 +29,7 @@ export function buildSkinZip(folder: string, id: number): Uint8Array {
 /** Files made at every start: skin packages and the test update package. */
 export function buildGeneratedFiles(ctx: Ctx): void {
   fs.mkdirSync(ctx.generatedDir, { recursive: true })
-  const themes = ctx.db.prepare('SELECT id, folder FROM theme').all() as { id: number; folder: string }[]
+  const themes = sql(ctx.db, 'SELECT id, folder FROM theme').all() as { id: number; folder: string }[]
   for (const t of themes) fs.writeFileSync(path.join(ctx.generatedDir, skinZipName(t.id)), buildSkinZip(t.folder, t.id))
   fs.writeFileSync(
     path.join(ctx.generatedDir, UPDATE_PACKAGE),

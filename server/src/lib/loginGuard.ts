@@ -4,6 +4,10 @@ import { now } from '../db.ts'
 import { hashSecret } from './auth.ts'
 import { badRequest, type HttpError } from './errors.ts'
 import { tooManyRequests } from './rateLimit.ts'
+import { heldStatements } from './statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 const DAY_S = 86_400
 
@@ -52,7 +56,7 @@ interface CodeRow {
 }
 
 function lockError(ctx: Ctx, mobile: string, t: number): HttpError | null {
-  const until = ctx.db.prepare('SELECT locked_until FROM login_guard WHERE mobile = ?').pluck().get(mobile) as number | undefined
+  const until = sql(ctx.db, 'SELECT locked_until FROM login_guard WHERE mobile = ?').pluck().get(mobile) as number | undefined
   return until && until > t ? tooManyRequests(locked(until - t)) : null
 }
 
@@ -69,29 +73,28 @@ export function reserveCode(ctx: Ctx, mobile: string, client: string | null, cod
       const t = now()
       const lock = lockError(ctx, mobile, t)
       if (lock) throw lock
-      const previous = db.prepare('SELECT * FROM sms_code WHERE mobile = ?').get(mobile) as CodeRow | undefined
+      const previous = sql(db, 'SELECT * FROM sms_code WHERE mobile = ?').get(mobile) as CodeRow | undefined
       if (previous && t - previous.sent_at < L.numberIntervalS) throw tooManyRequests(interval(L.numberIntervalS - (t - previous.sent_at)))
       const count = (column: 'mobile' | 'client', value: string, since: number) =>
-        db.prepare(`SELECT COUNT(*) FROM sms_send WHERE ${column} = ? AND sent_at > ?`).pluck().get(value, since) as number
+        sql(db, `SELECT COUNT(*) FROM sms_send WHERE ${column} = ? AND sent_at > ?`).pluck().get(value, since) as number
       if (count('mobile', mobile, t - DAY_S) >= L.numberDaily) throw tooManyRequests(LIMIT_TEXTS.numberDaily)
       if (client !== null) {
         if (count('client', client, t - L.clientBurstS) >= L.clientBurst) throw tooManyRequests(LIMIT_TEXTS.clientBurst)
         if (count('client', client, t - DAY_S) >= L.clientDaily) throw tooManyRequests(LIMIT_TEXTS.clientDaily)
       }
-      db.prepare('DELETE FROM sms_send WHERE sent_at <= ?').run(t - DAY_S)
-      const sendId = db
-        .prepare('INSERT INTO sms_send (mobile, client, sent_at) VALUES (?, ?, ?)')
-        .run(mobile, client ?? '', t).lastInsertRowid
-      db.prepare(
+      sql(db, 'DELETE FROM sms_send WHERE sent_at <= ?').run(t - DAY_S)
+      const sendId = sql(db, 'INSERT INTO sms_send (mobile, client, sent_at) VALUES (?, ?, ?)').run(mobile, client ?? '', t).lastInsertRowid
+      sql(
+        db,
         `INSERT INTO sms_code (mobile, code_hash, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, 0)
          ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, failures = 0`,
       ).run(mobile, codeHash(mobile, code), t, t + L.codeTtlS)
       return () =>
         db.transaction(() => {
-          db.prepare('DELETE FROM sms_send WHERE id = ?').run(sendId)
-          if (!previous) db.prepare('DELETE FROM sms_code WHERE mobile = ?').run(mobile)
+          sql(db, 'DELETE FROM sms_send WHERE id = ?').run(sendId)
+          if (!previous) sql(db, 'DELETE FROM sms_code WHERE mobile = ?').run(mobile)
           else
-            db.prepare('UPDATE sms_code SET code_hash = ?, sent_at = ?, expires_at = ?, failures = ? WHERE mobile = ?').run(
+            sql(db, 'UPDATE sms_code SET code_hash = ?, sent_at = ?, expires_at = ?, failures = ? WHERE mobile = ?').run(
               previous.code_hash,
               previous.sent_at,
               previous.expires_at,
@@ -107,12 +110,13 @@ export function reserveCode(ctx: Ctx, mobile: string, client: string | null, cod
 function countFailure(ctx: Ctx, mobile: string, t: number): HttpError | null {
   const { db } = ctx
   const L = LOGIN_LIMITS
-  const row = db.prepare('SELECT window_start, failures FROM login_guard WHERE mobile = ?').get(mobile) as
+  const row = sql(db, 'SELECT window_start, failures FROM login_guard WHERE mobile = ?').get(mobile) as
     { window_start: number; failures: number } | undefined
   const fresh = !row || t - row.window_start >= DAY_S
   const failures = fresh ? 1 : row.failures + 1
   const lockedUntil = failures >= L.numberDailyFailures ? t + L.lockS : 0
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO login_guard (mobile, window_start, failures, locked_until) VALUES (?, ?, ?, ?)
      ON CONFLICT(mobile) DO UPDATE SET window_start = excluded.window_start, failures = excluded.failures, locked_until = excluded.locked_until`,
   ).run(mobile, fresh ? t : row.window_start, failures, lockedUntil)
@@ -131,12 +135,12 @@ export function verifyCode(ctx: Ctx, mobile: string, code: string): void {
       const t = now()
       const lock = lockError(ctx, mobile, t)
       if (lock) return lock
-      const row = db.prepare('SELECT * FROM sms_code WHERE mobile = ?').get(mobile) as CodeRow | undefined
+      const row = sql(db, 'SELECT * FROM sms_code WHERE mobile = ?').get(mobile) as CodeRow | undefined
       if (!row || row.expires_at <= t || !row.code_hash) return badRequest('验证码已失效，请重新获取')
-      const voidCode = () => db.prepare("UPDATE sms_code SET code_hash = '', expires_at = 0 WHERE mobile = ?").run(mobile)
+      const voidCode = () => sql(db, "UPDATE sms_code SET code_hash = '', expires_at = 0 WHERE mobile = ?").run(mobile)
       if (sameHash(row.code_hash, codeHash(mobile, code))) {
         voidCode()
-        db.prepare('DELETE FROM login_guard WHERE mobile = ?').run(mobile)
+        sql(db, 'DELETE FROM login_guard WHERE mobile = ?').run(mobile)
         return null
       }
       const lockNow = countFailure(ctx, mobile, t)
@@ -145,7 +149,7 @@ export function verifyCode(ctx: Ctx, mobile: string, code: string): void {
         voidCode()
         return lockNow ?? badRequest('验证码错误次数过多，请重新获取')
       }
-      db.prepare('UPDATE sms_code SET failures = ? WHERE mobile = ?').run(failures, mobile)
+      sql(db, 'UPDATE sms_code SET failures = ? WHERE mobile = ?').run(failures, mobile)
       return badRequest('验证码错误')
     })
     .immediate()

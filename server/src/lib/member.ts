@@ -1,6 +1,10 @@
 import type { Ctx } from '../context.ts'
 import { record } from './schema.ts'
 import { fileUrl } from './uploads.ts'
+import { heldStatements } from './statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 interface MemberRow {
   id: number
@@ -28,10 +32,8 @@ export const USER_INFO = record({
 
 /** The member record (`UserInfo`) as the login and the profile request return it. */
 export function userInfo(ctx: Ctx, memberId: number, token?: string) {
-  const m = ctx.db
-    .prepare('SELECT id, mobile, nickname, avatar, integration, wx_unionid FROM member WHERE id = ?')
-    .get(memberId) as MemberRow
-  const profile = ctx.db.prepare('SELECT status, fields FROM member_profile WHERE member_id = ?').get(memberId) as
+  const m = sql(ctx.db, 'SELECT id, mobile, nickname, avatar, integration, wx_unionid FROM member WHERE id = ?').get(memberId) as MemberRow
+  const profile = sql(ctx.db, 'SELECT status, fields FROM member_profile WHERE member_id = ?').get(memberId) as
     { status: number; fields: string } | undefined
   const fields = profile?.status === 1 ? (JSON.parse(profile.fields) as Record<string, string>) : {}
   return {

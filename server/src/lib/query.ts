@@ -1,6 +1,10 @@
 import type { Db } from '../db.ts'
 import type { Paging } from './input.ts'
 import type { ReadCache, VersionedTable } from './readCache.ts'
+import { heldStatements } from './statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 /** WHERE conditions with their parameters, built up clause by clause. */
 export class Filter {
@@ -40,13 +44,12 @@ function pageSql(q: PageQuery) {
 
 /** One page of rows and the total count of the filter. */
 export function pageQuery<T>(db: Db, q: PageQuery): { rows: T[]; total: number } {
-  const sql = pageSql(q)
+  const page = pageSql(q)
   return {
-    total: db
-      .prepare(sql.count)
+    total: sql(db, page.count)
       .pluck()
       .get(...q.filter.args) as number,
-    rows: db.prepare(sql.rows).all(...sql.rowArgs) as T[],
+    rows: sql(db, page.rows).all(...page.rowArgs) as T[],
   }
 }
 
@@ -71,6 +74,6 @@ export function jsonPage<T>(
     return { body: JSON.stringify(rows.map(item)), total }
   }
   if (!cache) return make()
-  const sql = pageSql(q)
-  return cache.reads.get(cache.tables, `${sql.rows}\n${JSON.stringify(sql.rowArgs)}`, make)
+  const page = pageSql(q)
+  return cache.reads.get(cache.tables, `${page.rows}\n${JSON.stringify(page.rowArgs)}`, make)
 }

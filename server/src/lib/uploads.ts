@@ -8,6 +8,10 @@ import { now } from '../db.ts'
 import { HttpError, badRequest, errorStatus } from './errors.ts'
 import { sendEncodedJson } from './reply.ts'
 import { sniffImage } from './imageType.ts'
+import { heldStatements } from './statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 export interface StoredImage {
   name: string
@@ -40,8 +44,7 @@ export async function storeImage(ctx: Ctx, memberId: number, part: MultipartFile
     postBytes.total += data.length
   }
   const t = now()
-  const today = ctx.db
-    .prepare('SELECT COALESCE(SUM(size), 0) FROM upload_log WHERE member_id = ? AND create_time > ?')
+  const today = sql(ctx.db, 'SELECT COALESCE(SUM(size), 0) FROM upload_log WHERE member_id = ? AND create_time > ?')
     .pluck()
     .get(memberId, t - DAY_S) as number
   if (today + data.length > dailyUploadLimitMb * MB) throw new HttpError(413, '今日上传的图片已达上限，请明天再试')
@@ -49,11 +52,15 @@ export async function storeImage(ctx: Ctx, memberId: number, part: MultipartFile
   fs.mkdirSync(ctx.uploadDir, { recursive: true })
   fs.writeFileSync(path.join(ctx.uploadDir, name), data)
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare('INSERT INTO upload (name, member_id, mime, size, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(name, memberId, kind.mime, data.length, t)
-    ctx.db.prepare('DELETE FROM upload_log WHERE create_time <= ?').run(t - DAY_S)
-    ctx.db.prepare('INSERT INTO upload_log (member_id, size, create_time) VALUES (?, ?, ?)').run(memberId, data.length, t)
+    sql(ctx.db, 'INSERT INTO upload (name, member_id, mime, size, create_time) VALUES (?, ?, ?, ?, ?)').run(
+      name,
+      memberId,
+      kind.mime,
+      data.length,
+      t,
+    )
+    sql(ctx.db, 'DELETE FROM upload_log WHERE create_time <= ?').run(t - DAY_S)
+    sql(ctx.db, 'INSERT INTO upload_log (member_id, size, create_time) VALUES (?, ?, ?)').run(memberId, data.length, t)
   })()
   return { name, url: uploadUrl(ctx, name) }
 }
@@ -77,7 +84,7 @@ const referenced = (alias: string) =>
 
 /** Removes the uploads among `names` that no record references any more (a deleted post's pictures). */
 export function removeUnreferenced(ctx: Ctx, names: string[]): void {
-  const unused = names.filter((name) => !ctx.db.prepare(`SELECT 1 FROM upload x WHERE x.name = ? AND (${referenced('x')})`).get(name))
+  const unused = names.filter((name) => !sql(ctx.db, `SELECT 1 FROM upload x WHERE x.name = ? AND (${referenced('x')})`).get(name))
   removeUploads(ctx, unused)
 }
 
@@ -87,13 +94,12 @@ export function removeUnreferenced(ctx: Ctx, names: string[]): void {
  */
 export function cleanUploads(ctx: Ctx): number {
   const cutoff = now() - ctx.config.uploadGraceHours * 3600
-  const unused = ctx.db
-    .prepare(`SELECT u.name FROM upload u WHERE u.create_time <= ? AND NOT (${referenced('u')})`)
+  const unused = sql(ctx.db, `SELECT u.name FROM upload u WHERE u.create_time <= ? AND NOT (${referenced('u')})`)
     .pluck()
     .all(cutoff) as string[]
   removeUploads(ctx, unused)
   let removed = unused.length
-  const known = ctx.db.prepare('SELECT 1 FROM upload WHERE name = ?')
+  const known = sql(ctx.db, 'SELECT 1 FROM upload WHERE name = ?')
   for (const file of fs.existsSync(ctx.uploadDir) ? fs.readdirSync(ctx.uploadDir) : []) {
     const full = path.join(ctx.uploadDir, file)
     const stat = fs.statSync(full, { throwIfNoEntry: false })
@@ -108,7 +114,7 @@ export function cleanUploads(ctx: Ctx): number {
 export function removeUploads(ctx: Ctx, names: string[]): void {
   for (const name of names) {
     fs.rmSync(path.join(ctx.uploadDir, name), { force: true })
-    ctx.db.prepare('DELETE FROM upload WHERE name = ?').run(name)
+    sql(ctx.db, 'DELETE FROM upload WHERE name = ?').run(name)
   }
 }
 
@@ -118,8 +124,9 @@ export function removeUploads(ctx: Ctx, names: string[]): void {
  */
 export function discardUploads(ctx: Ctx, names: string[]): void {
   const { db } = ctx
-  const row = db.prepare('SELECT member_id, size, create_time FROM upload WHERE name = ?')
-  const refund = db.prepare(
+  const row = sql(db, 'SELECT member_id, size, create_time FROM upload WHERE name = ?')
+  const refund = sql(
+    db,
     'DELETE FROM upload_log WHERE id = (SELECT id FROM upload_log WHERE member_id = ? AND size = ? AND create_time = ? LIMIT 1)',
   )
   db.transaction(() => {

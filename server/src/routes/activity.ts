@@ -24,6 +24,10 @@ import {
 import { parseJson } from '../lib/json.ts'
 import { sendList } from '../lib/reply.ts'
 import { Filter, pageQuery } from '../lib/query.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 interface ActivityRow {
   id: number
@@ -39,7 +43,7 @@ interface ActivityRow {
 }
 
 function openActivity(db: Db, id: number, type: number): ActivityRow {
-  const a = db.prepare('SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined
+  const a = sql(db, 'SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined
   if (!a || a.type !== type) throw notFound('活动不存在')
   const t = now()
   if (t < a.start_time) throw badRequest('活动尚未开始')
@@ -49,9 +53,12 @@ function openActivity(db: Db, id: number, type: number): ActivityRow {
 
 /** Records one participation; a second one by the same member is refused. */
 function join(db: Db, memberId: number, a: ActivityRow, answer: unknown) {
-  const r = db
-    .prepare('INSERT OR IGNORE INTO activity_join (member_id, activity_id, answer, create_time) VALUES (?, ?, ?, ?)')
-    .run(memberId, a.id, JSON.stringify(answer), now())
+  const r = sql(db, 'INSERT OR IGNORE INTO activity_join (member_id, activity_id, answer, create_time) VALUES (?, ?, ?, ?)').run(
+    memberId,
+    a.id,
+    JSON.stringify(answer),
+    now(),
+  )
   if (r.changes === 0) throw conflict(ACTIVITY_KINDS[a.type].done)
 }
 
@@ -129,17 +136,17 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/index.php/api/activity/:id', { schema: { params: idParams, response: { 200: DETAIL } } }, async (request) => {
     const { id } = request.params as Input<typeof idParams>
     const memberId = optionalMember(ctx, request) ?? 0
-    db.prepare('UPDATE activity SET hit = hit + 1 WHERE id = ?').run(id)
-    const a = db.prepare('SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined
+    sql(db, 'UPDATE activity SET hit = hit + 1 WHERE id = ?').run(id)
+    const a = sql(db, 'SELECT * FROM activity WHERE id = ?').get(id) as ActivityRow | undefined
     if (!a) throw notFound('活动不存在')
     const t = now()
-    const joined = !!db.prepare('SELECT 1 FROM activity_join WHERE member_id = ? AND activity_id = ?').get(memberId, id)
+    const joined = !!sql(db, 'SELECT 1 FROM activity_join WHERE member_id = ? AND activity_id = ?').get(memberId, id)
     const detail: Record<string, unknown> = {
       ...listItem(a, joined),
       content: a.content,
       start_time: a.start_time,
       deadline: a.deadline,
-      join_num: db.prepare('SELECT COUNT(*) FROM activity_join WHERE activity_id = ?').pluck().get(id),
+      join_num: sql(db, 'SELECT COUNT(*) FROM activity_join WHERE activity_id = ?').pluck().get(id),
       is_join: joined ? 1 : 0,
       is_finish: t >= a.deadline ? 1 : 0,
       is_multiple_choice: a.is_multiple_choice,
@@ -147,16 +154,16 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     if (a.type === 2) {
       detail.data = (
-        db.prepare('SELECT id, label FROM activity_option WHERE activity_id = ? ORDER BY sort, id').all(id) as {
+        sql(db, 'SELECT id, label FROM activity_option WHERE activity_id = ? ORDER BY sort, id').all(id) as {
           id: number
           label: string
         }[]
       ).map((o) => ({ id: o.id, option_content: { participant: o.label } }))
     }
     if (a.type === 3) {
-      const options = db.prepare('SELECT id, name FROM activity_question_option WHERE question_id = ? ORDER BY sort, id')
+      const options = sql(db, 'SELECT id, name FROM activity_question_option WHERE question_id = ? ORDER BY sort, id')
       detail.question = (
-        db.prepare('SELECT id, name, type_id FROM activity_question WHERE activity_id = ? ORDER BY sort, id').all(id) as {
+        sql(db, 'SELECT id, name, type_id FROM activity_question WHERE activity_id = ? ORDER BY sort, id').all(id) as {
           id: number
           name: string
           type_id: number
@@ -176,7 +183,7 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
       const chosen = body.opinion_collect_option_id
       if (chosen.length === 0) throw badRequest('请选择投票选项')
       if (!a.is_multiple_choice && chosen.length > 1) throw badRequest('本投票只能选择一项')
-      const valid = new Set(db.prepare('SELECT id FROM activity_option WHERE activity_id = ?').pluck().all(a.id) as number[])
+      const valid = new Set(sql(db, 'SELECT id FROM activity_option WHERE activity_id = ?').pluck().all(a.id) as number[])
       if (chosen.some((id) => !valid.has(id))) throw badRequest('投票选项不存在')
       const remark = body.remark ?? ''
       db.transaction(() => join(db, memberId, a, { options: chosen, remark }))()
@@ -204,11 +211,11 @@ export function activityRoutes(app: FastifyInstance, ctx: Ctx) {
       const a = openActivity(db, body.questionnaire_id, 3)
       const raw = typeof body.data === 'string' ? parseJson<unknown>(body.data, null) : body.data
       if (!Array.isArray(raw) || raw.length > 200) throw badRequest('问卷答案格式错误')
-      const questions = db.prepare('SELECT id, type_id FROM activity_question WHERE activity_id = ?').all(a.id) as {
+      const questions = sql(db, 'SELECT id, type_id FROM activity_question WHERE activity_id = ?').all(a.id) as {
         id: number
         type_id: number
       }[]
-      const optionsOf = db.prepare('SELECT id FROM activity_question_option WHERE question_id = ?').pluck()
+      const optionsOf = sql(db, 'SELECT id FROM activity_question_option WHERE question_id = ?').pluck()
       const answers = new Map<number, number[]>()
       for (const entry of raw) {
         const checked = checkAnswer(entry)

@@ -3,6 +3,10 @@ import type { Ctx } from '../context.ts'
 import { requireMember } from '../lib/auth.ts'
 import { badRequest, notFound } from '../lib/errors.ts'
 import { ACTION, fields, idParams, int, listOf, record, text, type Input } from '../lib/schema.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 const MAX_ADDRESSES = 50
 
@@ -29,15 +33,14 @@ const member = { member: true }
 /** Shipping addresses of the member of the token; one default at most. */
 export function addressRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
-  const clearDefault = (memberId: number) => db.prepare('UPDATE shipping_address SET is_default = 0 WHERE member_id = ?').run(memberId)
+  const clearDefault = (memberId: number) => sql(db, 'UPDATE shipping_address SET is_default = 0 WHERE member_id = ?').run(memberId)
 
   app.get('/index.php/api/shippingAddress', { config: member, schema: { response: { 200: listOf(ADDRESS) } } }, async (request) => {
     const memberId = requireMember(ctx, request)
-    return db
-      .prepare(
-        'SELECT id, name, mobile, region, address, is_default FROM shipping_address WHERE member_id = ? ORDER BY is_default DESC, id DESC',
-      )
-      .all(memberId)
+    return sql(
+      db,
+      'SELECT id, name, mobile, region, address, is_default FROM shipping_address WHERE member_id = ? ORDER BY is_default DESC, id DESC',
+    ).all(memberId)
   })
 
   app.post(
@@ -50,13 +53,18 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx) {
       const memberId = requireMember(ctx, request)
       const a = request.body as Input<typeof addressBody>
       const id = db.transaction(() => {
-        const count = db.prepare('SELECT COUNT(*) FROM shipping_address WHERE member_id = ?').pluck().get(memberId) as number
+        const count = sql(db, 'SELECT COUNT(*) FROM shipping_address WHERE member_id = ?').pluck().get(memberId) as number
         if (count >= MAX_ADDRESSES) throw badRequest(`最多保存${MAX_ADDRESSES}个收货地址`)
         if (a.is_default) clearDefault(memberId)
         return Number(
-          db
-            .prepare('INSERT INTO shipping_address (member_id, name, mobile, region, address, is_default) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(memberId, a.name, a.mobile, a.region, a.address, a.is_default).lastInsertRowid,
+          sql(db, 'INSERT INTO shipping_address (member_id, name, mobile, region, address, is_default) VALUES (?, ?, ?, ?, ?, ?)').run(
+            memberId,
+            a.name,
+            a.mobile,
+            a.region,
+            a.address,
+            a.is_default,
+          ).lastInsertRowid,
         )
       })()
       return { status: 1, info: '保存成功', data: { id } }
@@ -71,10 +79,10 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx) {
       const { id } = request.params as Input<typeof idParams>
       const a = request.body as Input<typeof addressBody>
       db.transaction(() => {
-        const own = db.prepare('SELECT 1 FROM shipping_address WHERE id = ? AND member_id = ?').get(id, memberId)
+        const own = sql(db, 'SELECT 1 FROM shipping_address WHERE id = ? AND member_id = ?').get(id, memberId)
         if (!own) throw notFound('收货地址不存在')
         if (a.is_default) clearDefault(memberId)
-        db.prepare('UPDATE shipping_address SET name = ?, mobile = ?, region = ?, address = ?, is_default = ? WHERE id = ?').run(
+        sql(db, 'UPDATE shipping_address SET name = ?, mobile = ?, region = ?, address = ?, is_default = ? WHERE id = ?').run(
           a.name,
           a.mobile,
           a.region,
@@ -93,7 +101,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx) {
     async (request) => {
       const memberId = requireMember(ctx, request)
       const { id } = request.params as Input<typeof idParams>
-      const result = db.prepare('DELETE FROM shipping_address WHERE id = ? AND member_id = ?').run(id, memberId)
+      const result = sql(db, 'DELETE FROM shipping_address WHERE id = ? AND member_id = ?').run(id, memberId)
       if (result.changes === 0) throw notFound('收货地址不存在')
       return { status: 1, info: '删除成功' }
     },

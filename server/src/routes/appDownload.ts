@@ -2,6 +2,10 @@ import type { FastifyReply } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { escapeHtml as e } from '../lib/html.ts'
 import { sendHtmlPage } from '../lib/page.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 export const APP_DOWNLOAD_TITLE = '[Vellicor]APP下载'
 
@@ -23,7 +27,7 @@ function releaseLink(ctx: Ctx, release: Release | undefined): string | undefined
  * update service offers now, each with its version.
  */
 export function appDownloadPage(ctx: Ctx, reply: FastifyReply) {
-  const rows = ctx.db.prepare('SELECT platform, version, savename FROM app_release').all() as Release[]
+  const rows = sql(ctx.db, 'SELECT platform, version, savename FROM app_release').all() as Release[]
   const entry = (platform: 'android' | 'ios', label: string) => {
     const release = rows.find((r) => r.platform === platform)
     const link = releaseLink(ctx, release)

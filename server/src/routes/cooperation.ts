@@ -25,6 +25,10 @@ import { Filter, pageQuery } from '../lib/query.ts'
 import { discardUploads, fileUrl, removeUnreferenced, sendUploadFailure, storeImage } from '../lib/uploads.ts'
 import { textToHtml } from '../lib/html.ts'
 import { homepageSetting } from '../lib/settings.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 /** `category_id` of the two boards: 1 human resources, 2 enterprise voice (the only one with post categories). */
 export const BOARD_HR = 1
@@ -100,12 +104,11 @@ function readPost(ctx: Ctx, f: Input<typeof postBody>): NewPost {
   const { content, anonymous, category_id: categoryId } = f
   const cids = categoryId === BOARD_VOICE ? f.cid : []
   if (categoryId === BOARD_VOICE) {
-    const known = ctx.db.prepare('SELECT COUNT(*) FROM coop_category').pluck().get() as number
+    const known = sql(ctx.db, 'SELECT COUNT(*) FROM coop_category').pluck().get() as number
     if (known > 0 && cids.length === 0) throw badRequest('请选择栏目')
     if (cids.length > MAX_SELECT_COUNT) throw badRequest(`最多选择${MAX_SELECT_COUNT}个栏目`)
     const found = cids.length
-      ? (ctx.db
-          .prepare(`SELECT COUNT(*) FROM coop_category WHERE id IN (${cids.map(() => '?').join(',')})`)
+      ? (sql(ctx.db, `SELECT COUNT(*) FROM coop_category WHERE id IN (${cids.map(() => '?').join(',')})`)
           .pluck()
           .get(...cids) as number)
       : 0
@@ -118,12 +121,16 @@ function insertPost(ctx: Ctx, memberId: number, post: NewPost, images: string[])
   const { db } = ctx
   return db.transaction(() => {
     const id = Number(
-      db
-        .prepare('INSERT INTO coop_post (member_id, category_id, content, anonymous, create_time) VALUES (?, ?, ?, ?, ?)')
-        .run(memberId, post.categoryId, post.content, post.anonymous, now()).lastInsertRowid,
+      sql(db, 'INSERT INTO coop_post (member_id, category_id, content, anonymous, create_time) VALUES (?, ?, ?, ?, ?)').run(
+        memberId,
+        post.categoryId,
+        post.content,
+        post.anonymous,
+        now(),
+      ).lastInsertRowid,
     )
-    for (const cid of post.cids) db.prepare('INSERT INTO coop_post_category (post_id, cat_id) VALUES (?, ?)').run(id, cid)
-    images.forEach((file, idx) => db.prepare('INSERT INTO coop_post_image (post_id, idx, file) VALUES (?, ?, ?)').run(id, idx, file))
+    for (const cid of post.cids) sql(db, 'INSERT INTO coop_post_category (post_id, cat_id) VALUES (?, ?)').run(id, cid)
+    images.forEach((file, idx) => sql(db, 'INSERT INTO coop_post_image (post_id, idx, file) VALUES (?, ?, ?)').run(id, idx, file))
     return id
   })()
 }
@@ -151,10 +158,11 @@ async function readMultipartPost(ctx: Ctx, memberId: number, request: FastifyReq
 
 export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
-  const categoriesOf = db.prepare(
+  const categoriesOf = sql(
+    db,
     'SELECT c.id, c.name, c.colour FROM coop_post_category pc JOIN coop_category c ON c.id = pc.cat_id WHERE pc.post_id = ? ORDER BY c.sort, c.id',
   )
-  const imagesOf = db.prepare('SELECT file FROM coop_post_image WHERE post_id = ? ORDER BY idx').pluck()
+  const imagesOf = sql(db, 'SELECT file FROM coop_post_image WHERE post_id = ? ORDER BY idx').pluck()
 
   function toPost(r: PostRow) {
     const files = (imagesOf.all(r.id) as string[]).map((f) => fileUrl(ctx, f))
@@ -190,7 +198,7 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async () => {
       return {
-        category: db.prepare('SELECT id, name, colour FROM coop_category ORDER BY sort, id').all(),
+        category: sql(db, 'SELECT id, name, colour FROM coop_category ORDER BY sort, id').all(),
         tips: homepageSetting(db, 'cooperation_tips', ''),
         maxSelectCount: MAX_SELECT_COUNT,
       }
@@ -291,13 +299,13 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
       const memberId = requireMember(ctx, request)
       const { id } = request.body as Input<typeof likeBody>
       return db.transaction(() => {
-        if (!db.prepare('SELECT 1 FROM coop_post WHERE id = ?').get(id)) throw notFound('该发布不存在')
-        if (db.prepare('DELETE FROM coop_like WHERE member_id = ? AND post_id = ?').run(memberId, id).changes > 0) {
-          db.prepare('UPDATE coop_post SET likes = MAX(likes - 1, 0) WHERE id = ?').run(id)
+        if (!sql(db, 'SELECT 1 FROM coop_post WHERE id = ?').get(id)) throw notFound('该发布不存在')
+        if (sql(db, 'DELETE FROM coop_like WHERE member_id = ? AND post_id = ?').run(memberId, id).changes > 0) {
+          sql(db, 'UPDATE coop_post SET likes = MAX(likes - 1, 0) WHERE id = ?').run(id)
           return { status: 0, info: '已取消点赞' }
         }
-        db.prepare('INSERT INTO coop_like (member_id, post_id) VALUES (?, ?)').run(memberId, id)
-        db.prepare('UPDATE coop_post SET likes = likes + 1 WHERE id = ?').run(id)
+        sql(db, 'INSERT INTO coop_like (member_id, post_id) VALUES (?, ?)').run(memberId, id)
+        sql(db, 'UPDATE coop_post SET likes = likes + 1 WHERE id = ?').run(id)
         return { status: 1, info: '点赞成功' }
       })()
     },
@@ -309,11 +317,11 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
     async (request) => {
       const memberId = requireMember(ctx, request)
       const { id } = request.params as Input<typeof idParams>
-      const row = db.prepare('SELECT member_id FROM coop_post WHERE id = ?').get(id) as { member_id: number } | undefined
+      const row = sql(db, 'SELECT member_id FROM coop_post WHERE id = ?').get(id) as { member_id: number } | undefined
       if (!row) throw notFound('该发布不存在')
       if (row.member_id !== memberId) throw forbidden('只能删除自己的发布')
       const files = (imagesOf.all(id) as string[]).filter((f) => f.startsWith('u:')).map((f) => f.slice(2))
-      db.prepare('DELETE FROM coop_post WHERE id = ?').run(id)
+      sql(db, 'DELETE FROM coop_post WHERE id = ?').run(id)
       removeUnreferenced(ctx, files)
       return { status: 1, info: '删除成功!' }
     },

@@ -4,6 +4,10 @@ import { badRequest, notFound } from '../lib/errors.ts'
 import { corsOrigin } from '../lib/cors.ts'
 import { faultPath } from '../lib/faults.ts'
 import { ACTION, fields, int, listOf, record, text, type Input } from '../lib/schema.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 const MAX_DELAY_MS = 120_000
 
@@ -94,9 +98,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
     { schema: { body: revokeBody, response: { 200: record({ status: 'integer', info: 'string', revoked: 'integer' }) } } },
     async (request) => {
       const { mobile } = request.body as Input<typeof revokeBody>
-      const member = ctx.db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined
+      const member = sql(ctx.db, 'SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined
       if (!member) throw notFound('没有这个会员')
-      const r = ctx.db.prepare('DELETE FROM member_token WHERE member_id = ?').run(member.id)
+      const r = sql(ctx.db, 'DELETE FROM member_token WHERE member_id = ?').run(member.id)
       return { status: 1, info: '已注销', revoked: r.changes }
     },
   )
@@ -104,9 +108,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
   /** Stands in for the payment service's notification: marks a prepaid order paid. */
   app.post('/dev/payNotify', { schema: { body: payBody, response: { 200: ACTION } } }, async (request) => {
     const orderId = (request.body as Input<typeof payBody>).order_id
-    const r = ctx.db
-      .prepare('UPDATE shop_order SET status = 2, pay_time = unixepoch() WHERE id = ? AND status IN (0, 1) AND prepay_id IS NOT NULL')
-      .run(orderId)
+    const r = sql(
+      ctx.db,
+      'UPDATE shop_order SET status = 2, pay_time = unixepoch() WHERE id = ? AND status IN (0, 1) AND prepay_id IS NOT NULL',
+    ).run(orderId)
     if (r.changes === 0) throw notFound('没有待确认的支付')
     return { status: 1, info: '支付成功' }
   })

@@ -6,6 +6,10 @@ import { ACTION, fields, int, listOf, record, text, type Input } from '../lib/sc
 import { leaveMessage } from '../lib/memberMessage.ts'
 import type { MessageBox } from '../lib/memberMessage.ts'
 import { ENTERPRISE_TYPE } from './news.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 /** The longest message to an enterprise, in characters. */
 export const ENTERPRISE_MESSAGE_MAX = 300
@@ -46,7 +50,7 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: Ctx) {
     async (request) => {
       const memberId = requireMember(ctx, request)
       const { id: newsId, content } = request.body as Input<typeof messageBody>
-      if (!db.prepare('SELECT 1 FROM news WHERE id = ? AND type_id = ?').get(newsId, ENTERPRISE_TYPE)) throw notFound('企业名片不存在')
+      if (!sql(db, 'SELECT 1 FROM news WHERE id = ? AND type_id = ?').get(newsId, ENTERPRISE_TYPE)) throw notFound('企业名片不存在')
       return leaveMessage(db, MESSAGES, memberId, newsId, content)
     },
   )

@@ -10,6 +10,10 @@ import type { MessageBox } from '../lib/memberMessage.ts'
 import { missingPage, sendHtmlPage } from '../lib/page.ts'
 import { homepageSetting } from '../lib/settings.ts'
 import { fileUrl } from '../lib/uploads.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 interface ProviderRow {
   id: number
@@ -82,7 +86,7 @@ export function interiorRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     },
     async () => {
-      const groups = db.prepare('SELECT id, name, type, icon FROM interior_group ORDER BY sort, id').all() as {
+      const groups = sql(db, 'SELECT id, name, type, icon FROM interior_group ORDER BY sort, id').all() as {
         id: number
         name: string
         type: number
@@ -105,9 +109,7 @@ export function interiorRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (request) => {
       const groupId = (request.query as Input<typeof groupQuery>).interior_id
-      const rows = db
-        .prepare('SELECT id, business_name, cover FROM interior_provider WHERE group_id = ? ORDER BY sort, id')
-        .all(groupId) as {
+      const rows = sql(db, 'SELECT id, business_name, cover FROM interior_provider WHERE group_id = ? ORDER BY sort, id').all(groupId) as {
         id: number
         business_name: string
         cover: string
@@ -118,7 +120,7 @@ export function interiorRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/index.php/api/InteriorDetail/:id', { schema: { params: idParams, response: { 200: PROVIDER } } }, async (request) => {
     const { id } = request.params as Input<typeof idParams>
-    const r = db.prepare('SELECT * FROM interior_provider WHERE id = ?').get(id) as ProviderRow | undefined
+    const r = sql(db, 'SELECT * FROM interior_provider WHERE id = ?').get(id) as ProviderRow | undefined
     if (!r) throw notFound('服务机构不存在')
     return {
       id: r.id,

@@ -3,6 +3,10 @@ import type { Ctx } from '../context.ts'
 import { listOf, record } from '../lib/schema.ts'
 import { fileUrl } from '../lib/uploads.ts'
 import { skinZipName } from '../lib/generated.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 const ADVER = record({
   id: 'integer',
@@ -25,7 +29,7 @@ export function launchRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   app.get('/index.php/api/appAdverVideo', { schema: { response: { 200: listOf(ADVER) } } }, async () => {
-    const rows = db.prepare('SELECT id, type, file, duration, url, title, default_close_voice FROM adver ORDER BY sort, id').all() as {
+    const rows = sql(db, 'SELECT id, type, file, duration, url, title, default_close_voice FROM adver ORDER BY sort, id').all() as {
       id: number
       type: number
       file: string
@@ -40,7 +44,7 @@ export function launchRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/index.php/api/theme', { schema: { response: { 200: THEME } } }, async () => {
     // The demo skin is installed only with DEMO_SKIN: by default the app keeps its own colours.
     const theme = ctx.config.demoSkin
-      ? (db.prepare('SELECT id FROM theme WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as { id: number } | undefined)
+      ? (sql(db, 'SELECT id FROM theme WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as { id: number } | undefined)
       : undefined
     if (!theme) return { info: 'none' }
     return { info: 'success', id: theme.id, zip_url: ctx.url(`generated/${skinZipName(theme.id)}`) }

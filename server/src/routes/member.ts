@@ -11,6 +11,10 @@ import { LIMIT_TEXTS, LOGIN_LIMITS, reserveCode, verifyCode } from '../lib/login
 import { clientAddress, perClient } from '../lib/rateLimit.ts'
 import { sendSmsCode } from '../lib/sms.ts'
 import { deleteAccount } from '../lib/accountDeletion.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 const PROFILE_FIELDS = 40
 /** The form's long-text fields take up to 300 characters; the others are shorter. */
@@ -46,12 +50,15 @@ const PROFILE_STATUS = record({ status: 'integer', info: 'string' })
 function createMember(ctx: Ctx, mobile: string): number {
   const t = now()
   const id = Number(
-    ctx.db.prepare('INSERT INTO member (mobile, nickname, create_time) VALUES (?, ?, ?)').run(mobile, `会员${mobile.slice(-4)}`, t)
+    sql(ctx.db, 'INSERT INTO member (mobile, nickname, create_time) VALUES (?, ?, ?)').run(mobile, `会员${mobile.slice(-4)}`, t)
       .lastInsertRowid,
   )
-  ctx.db
-    .prepare('INSERT INTO notice (type_id, member_id, title, content, create_time) VALUES (2, ?, ?, ?, ?)')
-    .run(id, '欢迎加入Tarvel总商会会员平台', '<p>欢迎您注册成为平台用户！在“申请入会”中提交资料，即可成为商会会员。</p>', t)
+  sql(ctx.db, 'INSERT INTO notice (type_id, member_id, title, content, create_time) VALUES (2, ?, ?, ?, ?)').run(
+    id,
+    '欢迎加入Tarvel总商会会员平台',
+    '<p>欢迎您注册成为平台用户！在“申请入会”中提交资料，即可成为商会会员。</p>',
+    t,
+  )
   return id
 }
 
@@ -66,7 +73,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
     },
     async (request) => {
       const { mobile } = request.body as Input<typeof mobileBody>
-      const exists = db.prepare('SELECT 1 FROM member WHERE mobile = ?').get(mobile)
+      const exists = sql(db, 'SELECT 1 FROM member WHERE mobile = ?').get(mobile)
       return { status: exists ? 1 : 0, info: exists ? '该手机号已注册' : '该手机号未注册' }
     },
   )
@@ -85,8 +92,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   /** The number of a logged-in member; the codes that prove it is the member go to it. */
-  const memberMobile = (memberId: number) =>
-    (db.prepare('SELECT mobile FROM member WHERE id = ?').get(memberId) as { mobile: string }).mobile
+  const memberMobile = (memberId: number) => (sql(db, 'SELECT mobile FROM member WHERE id = ?').get(memberId) as { mobile: string }).mobile
 
   // Account deletion: a fresh SMS code to the member's own number proves it is the member
   // (a token alone does not delete an account). The login's code rules and limits apply to
@@ -129,7 +135,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
       const { mobile, code } = request.body as Input<typeof loginBody>
       verifyCode(ctx, mobile, code)
       const memberId = db.transaction(() => {
-        const existing = db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined
+        const existing = sql(db, 'SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number } | undefined
         return existing ? existing.id : createMember(ctx, mobile)
       })()
       return userInfo(ctx, memberId, issueToken(ctx, memberId))
@@ -145,10 +151,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
     { config: { member: true }, schema: { response: { 200: record({ integration: 'integer', list: 'array' }) } } },
     async (request) => {
       const memberId = requireMember(ctx, request)
-      const { integration } = db.prepare('SELECT integration FROM member WHERE id = ?').get(memberId) as { integration: number }
-      const list = db
-        .prepare('SELECT change, reason, create_time FROM integration_log WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT 50')
-        .all(memberId)
+      const { integration } = sql(db, 'SELECT integration FROM member WHERE id = ?').get(memberId) as { integration: number }
+      const list = sql(
+        db,
+        'SELECT change, reason, create_time FROM integration_log WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT 50',
+      ).all(memberId)
       return { integration, list }
     },
   )
@@ -167,19 +174,19 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
       const verdict = await ctx.wechat.confirm({ unionid, openid, accessToken })
       if (verdict === 'unavailable') throw new HttpError(503, '微信服务暂不可用，请稍后再试')
       if (verdict !== 'confirmed') throw badRequest('微信授权已失效，请重新授权')
-      const me = db.prepare('SELECT wx_unionid FROM member WHERE id = ?').get(memberId) as { wx_unionid: string | null }
+      const me = sql(db, 'SELECT wx_unionid FROM member WHERE id = ?').get(memberId) as { wx_unionid: string | null }
       if (me.wx_unionid === unionid) return { status: 1, info: '微信已绑定' }
       if (me.wx_unionid) return { status: 0, info: '您已绑定其他微信账号' }
-      const other = db.prepare('SELECT id FROM member WHERE wx_unionid = ?').get(unionid)
+      const other = sql(db, 'SELECT id FROM member WHERE wx_unionid = ?').get(unionid)
       if (other) return { status: 0, info: '该微信已绑定其他账号' }
-      db.prepare('UPDATE member SET wx_unionid = ?, wx_openid = ? WHERE id = ?').run(unionid, openid, memberId)
+      sql(db, 'UPDATE member SET wx_unionid = ?, wx_openid = ? WHERE id = ?').run(unionid, openid, memberId)
       return { status: 1, info: '绑定成功' }
     },
   )
 
   app.get('/index.php/api/MemberProfiles', { config: { member: true }, schema: { response: { 200: PROFILE_STATUS } } }, async (request) => {
     const memberId = requireMember(ctx, request)
-    const row = db.prepare('SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined
+    const row = sql(db, 'SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined
     const status = row?.status ?? 0
     return { status, info: status === 1 ? '已成功申请加入会员' : status === 2 ? '您已提交入会申请' : '尚未申请入会' }
   })
@@ -195,9 +202,10 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
         const name = `values${i}`
         form[name] = i === PROFILE_FIELDS ? (reqOptional(body, name) ?? ' ') : (body[name] as string)
       }
-      const row = db.prepare('SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined
+      const row = sql(db, 'SELECT status FROM member_profile WHERE member_id = ?').get(memberId) as { status: number } | undefined
       if (row?.status === 1) throw conflict('您已是商会会员，无需重复申请')
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO member_profile (member_id, status, fields, update_time) VALUES (?, 2, ?, ?)
        ON CONFLICT(member_id) DO UPDATE SET status = 2, fields = excluded.fields, update_time = excluded.update_time`,
       ).run(memberId, JSON.stringify(form), now())
@@ -214,7 +222,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
       const uuid = body.uuid
       // A device whose push service has not given a client id yet is still bound; the id follows at the next launch.
       const clientId = body.clientId ?? ''
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO member_device (uuid, client_id, member_id, update_time) VALUES (?, ?, ?, ?)
        ON CONFLICT(uuid) DO UPDATE SET client_id = excluded.client_id, member_id = excluded.member_id, update_time = excluded.update_time`,
       ).run(uuid, clientId, memberId, now())
@@ -238,10 +247,10 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx) {
       if (id !== memberId) throw forbidden('只能修改自己的资料')
       const { avatar } = request.body as Input<typeof avatarBody>
       const upload = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(avatar)
-        ? db.prepare('SELECT name FROM upload WHERE name = ? AND member_id = ?').get(avatar, memberId)
+        ? sql(db, 'SELECT name FROM upload WHERE name = ? AND member_id = ?').get(avatar, memberId)
         : undefined
       if (!upload) throw new HttpError(400, '头像图片不存在，请重新上传')
-      db.prepare('UPDATE member SET avatar = ? WHERE id = ?').run(`u:${avatar}`, memberId)
+      sql(db, 'UPDATE member SET avatar = ? WHERE id = ?').run(`u:${avatar}`, memberId)
       return { status: 1, info: '修改成功', avatar_url: userInfo(ctx, memberId).avatar_url }
     },
   )

@@ -26,6 +26,10 @@ import { sendJsonList, sendList } from '../lib/reply.ts'
 import { Filter, jsonPage, pageQuery } from '../lib/query.ts'
 import { fileUrl } from '../lib/uploads.ts'
 import { appDownloadPage } from './appDownload.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 interface CategoryRow {
   id: number
@@ -93,7 +97,7 @@ const wechatQuery = fields({
 export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
   const allCategories = () =>
-    db.prepare('SELECT id, pid, cat_name, link, banners, icons FROM news_category ORDER BY sort, id').all() as CategoryRow[]
+    sql(db, 'SELECT id, pid, cat_name, link, banners, icons FROM news_category ORDER BY sort, id').all() as CategoryRow[]
 
   function tree(rows: CategoryRow[], pid: number, depth = 0): unknown[] {
     if (depth > 8) return []
@@ -167,18 +171,17 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/index.php/api/news/:id', { schema: { params: idParams, response: { 200: NEWS_DETAIL } } }, async (request) => {
     const { id } = request.params as Input<typeof idParams>
     const memberId = optionalMember(ctx, request) ?? 0
-    db.prepare('UPDATE news SET hit = hit + 1 WHERE id = ?').run(id)
-    const row = db.prepare(`SELECT n.*, er.passed FROM news n ${MEMBER_CHECK} WHERE n.id = ?`).get(memberId, id) as NewsRow | undefined
+    sql(db, 'UPDATE news SET hit = hit + 1 WHERE id = ?').run(id)
+    const row = sql(db, `SELECT n.*, er.passed FROM news n ${MEMBER_CHECK} WHERE n.id = ?`).get(memberId, id) as NewsRow | undefined
     if (!row) throw notFound('资讯不存在')
-    const collected = !!db.prepare('SELECT 1 FROM news_collect WHERE member_id = ? AND news_id = ?').get(memberId, id)
+    const collected = !!sql(db, 'SELECT 1 FROM news_collect WHERE member_id = ? AND news_id = ?').get(memberId, id)
     const related =
       row.type_id === ENTERPRISE_TYPE || !row.cat_id
         ? []
-        : (db
-            .prepare(
-              `SELECT ${NEWS_LIST_COLUMNS} FROM news n ${MEMBER_CHECK} WHERE n.cat_id = ? AND n.id <> ? AND n.type_id <> ? ORDER BY n.create_time DESC LIMIT 3`,
-            )
-            .all(memberId, row.cat_id, id, ENTERPRISE_TYPE) as NewsListRow[])
+        : (sql(
+            db,
+            `SELECT ${NEWS_LIST_COLUMNS} FROM news n ${MEMBER_CHECK} WHERE n.cat_id = ? AND n.id <> ? AND n.type_id <> ? ORDER BY n.create_time DESC LIMIT 3`,
+          ).all(memberId, row.cat_id, id, ENTERPRISE_TYPE) as NewsListRow[])
     return newsDetail(ctx, row, collected, related)
   })
 
@@ -189,10 +192,10 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
     async (request) => {
       const memberId = requireMember(ctx, request)
       const newsId = (request.body as Input<typeof collectBody>).news_id
-      if (!db.prepare('SELECT 1 FROM news WHERE id = ?').get(newsId)) throw notFound('资讯不存在')
-      const removed = db.prepare('DELETE FROM news_collect WHERE member_id = ? AND news_id = ?').run(memberId, newsId).changes > 0
+      if (!sql(db, 'SELECT 1 FROM news WHERE id = ?').get(newsId)) throw notFound('资讯不存在')
+      const removed = sql(db, 'DELETE FROM news_collect WHERE member_id = ? AND news_id = ?').run(memberId, newsId).changes > 0
       if (removed) return { status: 0, info: '已取消收藏' }
-      db.prepare('INSERT INTO news_collect (member_id, news_id, create_time) VALUES (?, ?, ?)').run(memberId, newsId, now())
+      sql(db, 'INSERT INTO news_collect (member_id, news_id, create_time) VALUES (?, ?, ?)').run(memberId, newsId, now())
       return { status: 1, info: '收藏成功' }
     },
   )
@@ -225,12 +228,12 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
     { schema: { params: idParams, response: { 200: listOf(record({ id: 'integer', title: 'string', choose: 'array' })) } } },
     async (request) => {
       const { id } = request.params as Input<typeof idParams>
-      if (!db.prepare('SELECT 1 FROM exam WHERE id = ?').get(id)) throw notFound('自检题目不存在')
-      const questions = db.prepare('SELECT id, title FROM exam_question WHERE exam_id = ? ORDER BY sort, id').all(id) as {
+      if (!sql(db, 'SELECT 1 FROM exam WHERE id = ?').get(id)) throw notFound('自检题目不存在')
+      const questions = sql(db, 'SELECT id, title FROM exam_question WHERE exam_id = ? ORDER BY sort, id').all(id) as {
         id: number
         title: string
       }[]
-      const options = db.prepare('SELECT name, value, is_right FROM exam_option WHERE question_id = ? ORDER BY sort, id')
+      const options = sql(db, 'SELECT name, value, is_right FROM exam_option WHERE question_id = ? ORDER BY sort, id')
       return questions.map((q) => ({ id: q.id, title: q.title, choose: options.all(q.id) }))
     },
   )
@@ -239,12 +242,13 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
     const memberId = requireMember(ctx, request)
     const { new_id: newsId, exam_id: examId, result: passed } = request.body as Input<typeof examBody>
     const result = passed ? 1 : 0
-    const news = db.prepare('SELECT exam_id FROM news WHERE id = ?').get(newsId) as { exam_id: number | null } | undefined
+    const news = sql(db, 'SELECT exam_id FROM news WHERE id = ?').get(newsId) as { exam_id: number | null } | undefined
     if (!news) throw notFound('资讯不存在')
     if (news.exam_id !== examId) throw badRequest('自检题目与资讯不符')
-    const inserted = db
-      .prepare('INSERT OR IGNORE INTO exam_result (member_id, news_id, exam_id, passed, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(memberId, newsId, examId, result, now())
+    const inserted = sql(
+      db,
+      'INSERT OR IGNORE INTO exam_result (member_id, news_id, exam_id, passed, create_time) VALUES (?, ?, ?, ?, ?)',
+    ).run(memberId, newsId, examId, result, now())
     if (inserted.changes === 0) throw conflict('您已提交过自检，提交后不可更改')
     return { status: 1, info: '提交成功' }
   })
@@ -253,7 +257,7 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
     '/index.php/api/HomepageSetting',
     { schema: { querystring: homeQuery, response: { 200: record({ banner: 'any', entries: 'any' }) } } },
     async () => {
-      const rows = db.prepare('SELECT key, value FROM homepage_setting').all() as { key: string; value: string }[]
+      const rows = sql(db, 'SELECT key, value FROM homepage_setting').all() as { key: string; value: string }[]
       const out: Record<string, unknown> = {}
       for (const r of rows) out[r.key] = resolveFiles(ctx, parseJson(r.value, null))
       return out
@@ -286,7 +290,7 @@ export function newsRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/h5/pages/news/vlcr', { schema: { response: { 200: NOT_JSON } } }, async (_request, reply) => appDownloadPage(ctx, reply))
 
   app.get('/index.php/api/industry', { schema: { response: { 200: listOf(record({ id: 'integer', name: 'string' })) } } }, async () =>
-    db.prepare('SELECT id, name FROM industry ORDER BY id').all(),
+    sql(db, 'SELECT id, name FROM industry ORDER BY id').all(),
   )
 }
 

@@ -5,6 +5,10 @@ import { notFound } from '../lib/errors.ts'
 import { fields, idParams, int, listOf, pageOf, pagingFields, record, type Input } from '../lib/schema.ts'
 import { Filter, jsonPage } from '../lib/query.ts'
 import { sendJsonList } from '../lib/reply.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 export const NOTICE_SYSTEM = 1
 export const NOTICE_PERSONAL = 2
@@ -58,7 +62,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/index.php/api/memberNotice/:id', { schema: { params: idParams, response: { 200: NOTICE } } }, async (request) => {
     const { id } = request.params as Input<typeof idParams>
     const memberId = optionalMember(ctx, request)
-    const row = db.prepare('SELECT id, type_id, member_id, title, content, info, create_time FROM notice WHERE id = ?').get(id) as
+    const row = sql(db, 'SELECT id, type_id, member_id, title, content, info, create_time FROM notice WHERE id = ?').get(id) as
       | { id: number; type_id: number; member_id: number | null; title: string; content: string; info: string; create_time: number }
       | undefined
     if (!row) throw notFound('消息不存在')
@@ -66,7 +70,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: Ctx) {
       const me = requireMember(ctx, request)
       if (row.member_id !== me) throw notFound('消息不存在')
     }
-    if (memberId !== null) db.prepare('INSERT OR IGNORE INTO notice_read (member_id, notice_id) VALUES (?, ?)').run(memberId, id)
+    if (memberId !== null) sql(db, 'INSERT OR IGNORE INTO notice_read (member_id, notice_id) VALUES (?, ?)').run(memberId, id)
     return {
       id: row.id,
       type_id: row.type_id,

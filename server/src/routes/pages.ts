@@ -10,6 +10,10 @@ import { parseJson } from '../lib/json.ts'
 import { formatDate, missingPage, sendHtmlPage } from '../lib/page.ts'
 import { fileUrl } from '../lib/uploads.ts'
 import type { NewsRow } from '../lib/newsRecord.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 export const CONTACT_RECORD = 1
 
@@ -31,7 +35,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/h5/bridge.js', { schema: { response: { 200: NOT_JSON } } }, async (_request, reply) =>
     reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(bridge),
   )
-  const news = (id: number | undefined) => (id ? (db.prepare('SELECT * FROM news WHERE id = ?').get(id) as NewsRow | undefined) : undefined)
+  const news = (id: number | undefined) => (id ? (sql(db, 'SELECT * FROM news WHERE id = ?').get(id) as NewsRow | undefined) : undefined)
   const idOf = (query: unknown) => {
     const checked = checkPageQuery(query)
     return 'value' in checked ? (checked.value.id as number | undefined) : undefined
@@ -81,7 +85,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx) {
 
   function providerPage(id: number | undefined) {
     return id
-      ? (db.prepare('SELECT * FROM interior_provider WHERE id = ?').get(id) as
+      ? (sql(db, 'SELECT * FROM interior_provider WHERE id = ?').get(id) as
           | {
               business_name: string
               en_business_name: string

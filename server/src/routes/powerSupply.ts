@@ -7,6 +7,10 @@ import { parseJson } from '../lib/json.ts'
 import { sendList } from '../lib/reply.ts'
 import { Filter, pageQuery } from '../lib/query.ts'
 import { fileUrl } from '../lib/uploads.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 const listQuery = fields({ date: text({ max: 50 }), keyword: text({ max: 50, label: '关键字' }), ...pagingFields(15) })
 const BULLETIN = record({ id: 'integer', name: 'string', level: 'string', cover_url: 'string', create_time: 'integer' })
@@ -16,7 +20,7 @@ export function powerSupplyRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   app.get('/index.php/api/powerSupply/index/category', { schema: { response: { 200: listOf({ type: 'string' }) } } }, async () =>
-    db.prepare('SELECT value FROM power_category ORDER BY sort, value').pluck().all(),
+    sql(db, 'SELECT value FROM power_category ORDER BY sort, value').pluck().all(),
   )
 
   app.get(
@@ -49,7 +53,7 @@ export function powerSupplyRoutes(app: FastifyInstance, ctx: Ctx) {
     { schema: { params: idParams, response: { 200: listOf({ type: 'array', items: record({ title: 'string', value: 'any' }) }) } } },
     async (request) => {
       const { id } = request.params as Input<typeof idParams>
-      const row = db.prepare('SELECT detail FROM power_bulletin WHERE id = ?').get(id) as { detail: string } | undefined
+      const row = sql(db, 'SELECT detail FROM power_bulletin WHERE id = ?').get(id) as { detail: string } | undefined
       if (!row) throw notFound('该信息不存在')
       return parseJson<{ title: string; value: string }[][]>(row.detail, [])
     },

@@ -8,6 +8,10 @@ import type { MessageBox } from '../lib/memberMessage.ts'
 import { Filter, pageQuery } from '../lib/query.ts'
 import { sendList } from '../lib/reply.ts'
 import { fileUrl } from '../lib/uploads.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 /** Longest message a member may leave for a department. */
 export const DEPARTMENT_MESSAGE_MAX = 1000
@@ -50,8 +54,8 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
    * row shaped for the app by `shape`.
    */
   function memberPage<R>(count: string, rows: string, shape: (row: R) => unknown) {
-    const countRows = db.prepare(count).pluck()
-    const pageRows = db.prepare(rows)
+    const countRows = sql(db, count).pluck()
+    const pageRows = sql(db, rows)
     return async (request: FastifyRequest, reply: FastifyReply) => {
       const memberId = requireMember(ctx, request)
       const { size, offset } = pageOf(request.query as Input<typeof pageQuery100>)
@@ -161,7 +165,7 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
   )
 
   app.get('/index.php/api/department/:id', { schema: { params: idParams, response: { 200: DEPARTMENT } } }, async (request) => {
-    const row = db.prepare('SELECT * FROM department WHERE id = ?').get((request.params as Input<typeof idParams>).id) as
+    const row = sql(db, 'SELECT * FROM department WHERE id = ?').get((request.params as Input<typeof idParams>).id) as
       DepartmentRow | undefined
     if (!row) throw notFound('部门不存在')
     const { cover, ...fields } = row
@@ -174,7 +178,7 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
     async (request) => {
       const memberId = requireMember(ctx, request)
       const { id: departmentId, content } = request.body as Input<typeof messageBody>
-      if (!db.prepare('SELECT 1 FROM department WHERE id = ?').get(departmentId)) throw notFound('部门不存在')
+      if (!sql(db, 'SELECT 1 FROM department WHERE id = ?').get(departmentId)) throw notFound('部门不存在')
       return leaveMessage(db, MESSAGES, memberId, departmentId, content)
     },
   )

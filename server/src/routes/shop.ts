@@ -6,6 +6,10 @@ import { requireMember } from '../lib/auth.ts'
 import { badRequest, conflict, notFound } from '../lib/errors.ts'
 import { ACTION, fields, idParams, int, listOf, record, text, type Input } from '../lib/schema.ts'
 import { fileUrl } from '../lib/uploads.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 /** Shop page paths named by "redirect" and the view of the shop page that serves them. */
 export const SHOP_PAGES: Record<string, string> = {
@@ -98,12 +102,13 @@ export function signOrder(key: string, fields: Record<string, string>): string {
 export function releaseExpiredOrders(ctx: Ctx): number {
   const { db } = ctx
   return db.transaction(() => {
-    const expired = db
-      .prepare('SELECT id, offer_id, quantity FROM shop_order WHERE status = ? AND create_time <= ?')
-      .all(ORDER_UNPAID, now() - ORDER_TIMEOUT_S) as { id: number; offer_id: number; quantity: number }[]
+    const expired = sql(db, 'SELECT id, offer_id, quantity FROM shop_order WHERE status = ? AND create_time <= ?').all(
+      ORDER_UNPAID,
+      now() - ORDER_TIMEOUT_S,
+    ) as { id: number; offer_id: number; quantity: number }[]
     for (const o of expired) {
-      db.prepare('UPDATE offer SET stock = stock + ? WHERE id = ?').run(o.quantity, o.offer_id)
-      db.prepare('UPDATE shop_order SET status = ? WHERE id = ?').run(ORDER_CLOSED, o.id)
+      sql(db, 'UPDATE offer SET stock = stock + ? WHERE id = ?').run(o.quantity, o.offer_id)
+      sql(db, 'UPDATE shop_order SET status = ? WHERE id = ?').run(ORDER_CLOSED, o.id)
     }
     return expired.length
   })()
@@ -137,23 +142,22 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
   )
 
   app.get('/index.php/api/shop/offers', { schema: { response: { 200: listOf(OFFER) } } }, async () =>
-    (db.prepare('SELECT * FROM offer ORDER BY id').all() as OfferRow[]).map(offer),
+    (sql(db, 'SELECT * FROM offer ORDER BY id').all() as OfferRow[]).map(offer),
   )
 
   app.get('/index.php/api/shop/offers/:id', { schema: { params: idParams, response: { 200: OFFER } } }, async (request) => {
-    const row = db.prepare('SELECT * FROM offer WHERE id = ?').get((request.params as Input<typeof idParams>).id) as OfferRow | undefined
+    const row = sql(db, 'SELECT * FROM offer WHERE id = ?').get((request.params as Input<typeof idParams>).id) as OfferRow | undefined
     if (!row) throw notFound('优惠不存在')
     return offer(row)
   })
 
   app.get('/index.php/api/shop/orders', { config: member, schema: { response: { 200: listOf(ORDER) } } }, async (request) => {
     const memberId = requireMember(ctx, request)
-    const rows = db
-      .prepare(
-        `SELECT o.id, o.offer_id, o.quantity, o.amount, o.status, o.address, o.create_time, f.title, f.cover
+    const rows = sql(
+      db,
+      `SELECT o.id, o.offer_id, o.quantity, o.amount, o.status, o.address, o.create_time, f.title, f.cover
          FROM shop_order o JOIN offer f ON f.id = o.offer_id WHERE o.member_id = ? ORDER BY o.create_time DESC, o.id DESC LIMIT 100`,
-      )
-      .all(memberId) as { status: number; address: string; cover: string }[]
+    ).all(memberId) as { status: number; address: string; cover: string }[]
     return rows.map((r) => ({
       ...r,
       cover: undefined,
@@ -170,30 +174,32 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
     const requestKey = body.request_key ?? null
     return db.transaction(() => {
       if (requestKey !== null) {
-        const id = db.prepare('SELECT id FROM shop_order WHERE member_id = ? AND request_key = ?').pluck().get(memberId, requestKey) as
+        const id = sql(db, 'SELECT id FROM shop_order WHERE member_id = ? AND request_key = ?').pluck().get(memberId, requestKey) as
           number | undefined
         if (id !== undefined) return { status: 1, info: '下单成功', data: { id } }
       }
-      const o = db.prepare('SELECT price, stock FROM offer WHERE id = ?').get(offerId) as { price: number; stock: number } | undefined
+      const o = sql(db, 'SELECT price, stock FROM offer WHERE id = ?').get(offerId) as { price: number; stock: number } | undefined
       if (!o) throw notFound('优惠不存在')
       // One open order per offer and member: otherwise ordering again before each time-out keeps the stock held.
-      const open = db
-        .prepare('SELECT status FROM shop_order WHERE member_id = ? AND offer_id = ? AND status IN (?, ?) ORDER BY status LIMIT 1')
+      const open = sql(
+        db,
+        'SELECT status FROM shop_order WHERE member_id = ? AND offer_id = ? AND status IN (?, ?) ORDER BY status LIMIT 1',
+      )
         .pluck()
         .get(memberId, offerId, ORDER_UNPAID, ORDER_CONFIRMING) as number | undefined
       if (open !== undefined) throw conflict(OPEN_ORDER_TEXTS[open])
       if (o.stock < quantity) throw conflict('库存不足')
-      const address = db
-        .prepare('SELECT name, mobile, region, address FROM shipping_address WHERE id = ? AND member_id = ?')
-        .get(addressId, memberId)
+      const address = sql(db, 'SELECT name, mobile, region, address FROM shipping_address WHERE id = ? AND member_id = ?').get(
+        addressId,
+        memberId,
+      )
       if (!address) throw badRequest('收货地址不存在')
-      db.prepare('UPDATE offer SET stock = stock - ? WHERE id = ?').run(quantity, offerId)
+      sql(db, 'UPDATE offer SET stock = stock - ? WHERE id = ?').run(quantity, offerId)
       const id = Number(
-        db
-          .prepare(
-            'INSERT INTO shop_order (member_id, offer_id, quantity, amount, address, create_time, request_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(memberId, offerId, quantity, o.price * quantity, JSON.stringify(address), now(), requestKey).lastInsertRowid,
+        sql(
+          db,
+          'INSERT INTO shop_order (member_id, offer_id, quantity, amount, address, create_time, request_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(memberId, offerId, quantity, o.price * quantity, JSON.stringify(address), now(), requestKey).lastInsertRowid,
       )
       return { status: 1, info: '下单成功', data: { id } }
     })()
@@ -205,9 +211,12 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
     { config: member, schema: { params: idParams, body: fields({}), response: { 200: ACTION } } },
     async (request) => {
       const memberId = requireMember(ctx, request)
-      const r = db
-        .prepare('UPDATE shop_order SET status = ? WHERE id = ? AND member_id = ? AND status = ? AND prepay_id IS NOT NULL')
-        .run(ORDER_CONFIRMING, (request.params as Input<typeof idParams>).id, memberId, ORDER_UNPAID)
+      const r = sql(db, 'UPDATE shop_order SET status = ? WHERE id = ? AND member_id = ? AND status = ? AND prepay_id IS NOT NULL').run(
+        ORDER_CONFIRMING,
+        (request.params as Input<typeof idParams>).id,
+        memberId,
+        ORDER_UNPAID,
+      )
       if (r.changes === 0) throw notFound('没有待支付的订单')
       return { status: 1, info: ORDER_STATUS[ORDER_CONFIRMING] }
     },
@@ -217,14 +226,14 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/index.php/api/Payment', { config: member, schema: { body: paymentBody, response: { 200: PAY_ORDER } } }, async (request) => {
     const memberId = requireMember(ctx, request)
     const orderId = (request.body as Input<typeof paymentBody>).order_id
-    const order = db.prepare('SELECT id, status, amount FROM shop_order WHERE id = ? AND member_id = ?').get(orderId, memberId) as
+    const order = sql(db, 'SELECT id, status, amount FROM shop_order WHERE id = ? AND member_id = ?').get(orderId, memberId) as
       { id: number; status: number; amount: number } | undefined
     if (!order) throw notFound('订单不存在')
     if (order.status === ORDER_CLOSED) throw conflict('订单已超时关闭，请重新下单')
     if (order.status !== ORDER_UNPAID) throw conflict('订单已支付')
     // The order stays unpaid until the payment goes through: a cancelled or failed payment can be made again.
     const prepayid = `wx${crypto.randomBytes(14).toString('hex')}`
-    db.prepare('UPDATE shop_order SET prepay_id = ? WHERE id = ?').run(prepayid, order.id)
+    sql(db, 'UPDATE shop_order SET prepay_id = ? WHERE id = ?').run(prepayid, order.id)
     const fields = {
       appid: ctx.config.wechatAppId || 'wx-dev-app',
       partnerid: 'dev-merchant',

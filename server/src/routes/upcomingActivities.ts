@@ -4,6 +4,10 @@ import { now } from '../db.ts'
 import { ACTIVITY_CARD, activityCard } from '../lib/activityCard.ts'
 import type { ActivityCardRow } from '../lib/activityCard.ts'
 import { fields, int, listOf, type Input } from '../lib/schema.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 interface UpcomingRow extends ActivityCardRow {
   start_time: number
@@ -18,7 +22,8 @@ const upcomingQuery = fields({ listRows: int({ min: 1, max: 10, default: 2 }) })
  * start and end.
  */
 export function upcomingActivityRoutes(app: FastifyInstance, ctx: Ctx) {
-  const coming = ctx.db.prepare(
+  const coming = sql(
+    ctx.db,
     'SELECT id, type, title, cover, hit, create_time, start_time, deadline FROM activity WHERE deadline > ? ORDER BY start_time, id LIMIT ?',
   )
 

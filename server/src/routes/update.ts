@@ -2,6 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context.ts'
 import { badRequest } from '../lib/errors.ts'
 import { anything, fields, listOf, record, text, type Input } from '../lib/schema.ts'
+import { heldStatements } from '../lib/statements.ts'
+
+/** This module's compiled statements. */
+const sql = heldStatements()
 
 /** Compares dotted version names ("1.1.8" < "1.2.0"). */
 export function compareVersions(a: string, b: string): number {
@@ -56,7 +60,7 @@ export function updateRoutes(app: FastifyInstance, ctx: Ctx) {
       // answering it needs no DEMO_UPDATE.
       const asksLatest = version === '0'
       if (platform === 'other' || (!ctx.config.demoUpdate && !asksLatest)) return { status: 0, info: '当前已是最新版本', data: [] }
-      const release = ctx.db.prepare('SELECT version, description, savename FROM app_release WHERE platform = ?').get(platform) as
+      const release = sql(ctx.db, 'SELECT version, description, savename FROM app_release WHERE platform = ?').get(platform) as
         { version: string; description: string; savename: string } | undefined
       if (!release || compareVersions(release.version, version) <= 0) return { status: 0, info: '当前已是最新版本', data: [] }
       return {
