@@ -1,4 +1,7 @@
 import type { Db } from '../src/db.ts'
+import { heldStatements } from '../src/lib/statements.ts'
+
+const sql = heldStatements()
 
 const DAY = 86400
 
@@ -7,7 +10,7 @@ type Row = Record<string, unknown>
 function add(db: Db, table: string, row: Row): number {
   const keys = Object.keys(row)
   return Number(
-    db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => row[k]))
+    sql(db, `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => row[k]))
       .lastInsertRowid,
   )
 }

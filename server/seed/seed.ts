@@ -8,6 +8,9 @@ import { seedCommunity } from './community.ts'
 import { seedNewsLists } from './news.ts'
 import { seedHomeSettings } from './home.ts'
 import { seedEnterpriseFilters } from './enterpriseFilters.ts'
+import { heldStatements } from '../src/lib/statements.ts'
+
+const sql = heldStatements()
 
 /** The demo member: log in with this number (and SMS_FIXED_CODE in demos). */
 export const DEMO_MOBILE = '13800138000'
@@ -30,8 +33,8 @@ function insert(db: Db, table: string, row: Row): number {
     const v = row[k]
     return v !== null && typeof v === 'object' ? JSON.stringify(v) : v
   })
-  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`
-  return Number(db.prepare(sql).run(...values).lastInsertRowid)
+  const text = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`
+  return Number(sql(db, text).run(...values).lastInsertRowid)
 }
 
 const html = (paragraphs: string[], picture?: string) =>

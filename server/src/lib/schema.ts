@@ -178,10 +178,6 @@ export const NOT_JSON = { description: 'not JSON: a page, a file or a redirect' 
 
 // ---- the validator ----
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
 type Check = (raw: unknown, name: string) => unknown
 
 function labelOf(schema: JsonSchema, name: string): string {
@@ -279,19 +275,20 @@ export function compileInput(schema: JsonSchema): (data: unknown) => { value: Re
   return (data) => {
     if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data)))
       return { error: badRequest('请求内容格式错误') }
-    const value: Record<string, unknown> = { ...(data as Record<string, unknown> | null) }
+    const value = Object.assign({}, data) as Record<string, unknown>
     try {
-      for (const f of compiled) {
+      for (let i = 0; i < compiled.length; i++) {
+        const f = compiled[i]
         const raw = value[f.name]
-        if (!present(raw)) {
-          if (f.required) throw badRequest(f.missing)
+        if (raw === undefined || raw === null || raw === '') {
+          if (f.required) return { error: badRequest(f.missing) }
           if (f.fallback !== undefined) value[f.name] = Array.isArray(f.fallback) ? [...f.fallback] : f.fallback
-          else delete value[f.name]
+          else if (raw !== undefined) delete value[f.name]
           continue
         }
         if (!f.check) continue
         const checked = f.check(raw, f.name)
-        if (f.required && checked === '') throw badRequest(f.missing)
+        if (f.required && checked === '') return { error: badRequest(f.missing) }
         value[f.name] = checked
       }
     } catch (error) {

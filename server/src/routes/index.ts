@@ -45,9 +45,14 @@ function areaCheck(request: FastifyRequest) {
 export function routePlugin(routes: RouteModule): FastifyPluginAsync<{ ctx: Ctx }> {
   return async (app, { ctx }) => {
     // A member's route answers 401 to a visitor before it looks at the request's fields.
-    app.addHook('preValidation', async (request) => {
-      areaCheck(request)
-      if (request.routeOptions.config.member) requireMember(ctx, request)
+    app.addHook('preValidation', (request, _reply, done) => {
+      try {
+        areaCheck(request)
+        if (request.routeOptions.config.member) requireMember(ctx, request)
+      } catch (err) {
+        return done(err as Error)
+      }
+      done()
     })
     routes(app, ctx)
   }
