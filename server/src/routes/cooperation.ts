@@ -270,7 +270,8 @@ export function cooperationRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   )
 
-  const onePost = db.prepare(
+  const onePost = sql(
+    db,
     `SELECT p.*, m.nickname, m.mobile, m.avatar, CASE WHEN l.post_id IS NULL THEN 0 ELSE 1 END AS is_like
        FROM coop_post p JOIN member m ON m.id = p.member_id
        LEFT JOIN coop_like l ON l.post_id = p.id AND l.member_id = ?

@@ -29,7 +29,7 @@ export function enterpriseRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   const options = (table: 'industry' | 'enterprise_association' | 'enterprise_sector') =>
-    db.prepare(`SELECT id, name FROM ${table} ORDER BY ${table === 'industry' ? 'id' : 'sort, id'}`)
+    sql(db, `SELECT id, name FROM ${table} ORDER BY ${table === 'industry' ? 'id' : 'sort, id'}`)
   const industries = options('industry')
   const associations = options('enterprise_association')
   const sectors = options('enterprise_sector')

@@ -148,7 +148,7 @@ export function interiorRoutes(app: FastifyInstance, ctx: Ctx) {
     async (request) => {
       const memberId = requireMember(ctx, request)
       const { id: providerId, content, mobile } = request.body as Input<typeof messageBody>
-      if (!db.prepare('SELECT 1 FROM interior_provider WHERE id = ?').get(providerId)) throw notFound('服务机构不存在')
+      if (!sql(db, 'SELECT 1 FROM interior_provider WHERE id = ?').get(providerId)) throw notFound('服务机构不存在')
       return leaveMessage(db, MESSAGES, memberId, providerId, content, { mobile })
     },
   )
@@ -160,7 +160,7 @@ export function interiorRoutes(app: FastifyInstance, ctx: Ctx) {
     async (request, reply) => {
       const checked = checkSiteQuery(request.query)
       const id = 'value' in checked ? (checked.value.id as number | undefined) : undefined
-      const r = id ? (db.prepare('SELECT * FROM interior_provider WHERE id = ?').get(id) as ProviderRow | undefined) : undefined
+      const r = id ? (sql(db, 'SELECT * FROM interior_provider WHERE id = ?').get(id) as ProviderRow | undefined) : undefined
       if (!r) return missingPage(reply, '服务机构不存在')
       const list = (items: string[]) => items.map((item) => `<li>${e(item)}</li>`).join('')
       const promises = parseJson<string[]>(r.promise, [])

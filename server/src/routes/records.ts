@@ -34,6 +34,7 @@ interface DepartmentRow {
 
 const pageQuery100 = fields(pagingFields(100))
 const DEPARTMENT = record({ id: 'integer', name: 'string', phone: 'string', address: 'string', content: 'string', logo: 'string' })
+const NOTE = record({ id: 'integer', from: 'string', content: 'string', cover: 'string', createTime: 'integer' })
 const messageBody = fields({
   id: int({ min: 1, required: true, label: '部门' }),
   content: text({ max: DEPARTMENT_MESSAGE_MAX, required: true, label: '留言内容', missing: '请输入留言内容' }),
@@ -86,7 +87,7 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
       config: member,
       schema: {
         querystring: pageQuery100,
-        response: { 200: listOf(record({ id: 'integer', from: 'string', content: 'string', cover: 'string', createTime: 'integer' })) },
+        response: { 200: listOf(NOTE) },
       },
     },
     memberPage<{ id: number; sender: string; sender_cover: string; content: string; create_time: number }>(
@@ -96,11 +97,11 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx) {
     ),
   )
 
-  const noteRow = db.prepare('SELECT id, sender, sender_cover, content, create_time FROM member_note WHERE id = ? AND member_id = ?')
+  const noteRow = sql(db, 'SELECT id, sender, sender_cover, content, create_time FROM member_note WHERE id = ? AND member_id = ?')
   // one message, only to the member it was left for: another member's id reads as missing
-  app.get('/index.php/api/member/note/:id', async (request) => {
+  app.get('/index.php/api/member/note/:id', { config: member, schema: { params: idParams, response: { 200: NOTE } } }, async (request) => {
     const memberId = requireMember(ctx, request)
-    const r = noteRow.get(pathId(request.params), memberId) as
+    const r = noteRow.get((request.params as Input<typeof idParams>).id, memberId) as
       { id: number; sender: string; sender_cover: string; content: string; create_time: number } | undefined
     if (!r) throw notFound('留言不存在')
     return { id: r.id, from: r.sender, content: r.content, cover: fileUrl(ctx, r.sender_cover), createTime: r.create_time }
