@@ -4,6 +4,7 @@ import 'vant/es/style/base.css'
 import './styles/app.css'
 import App from './App.vue'
 import { configureApiClient } from './api/client'
+import { dropKeptAnswersWhenOff } from './common/offline/offline'
 import { config } from './common/app/config'
 import { TEXTS } from './common/app/texts'
 import { installAppWide } from './common/launch/install'
@@ -47,6 +48,7 @@ async function start(): Promise<void> {
   installAppWide(app)
   // 4. the request client, then the launch steps
   configureApiClient()
+  dropKeptAnswersWhenOff()
   runLaunchSequence()
   // the launch image stays until the first screen is drawn (mounting and opening it run in one go)
   await nextTask()

@@ -18,7 +18,8 @@ export interface KeepLimits {
 
 export const KEEP_LIMITS: KeepLimits = { answers: 200, bytes: 10 * 1024 * 1024 }
 
-const FOLDER = '_doc/offline'
+/** Where the answers' files go, a folder per member. */
+export const KEPT_FOLDER = '_doc/offline'
 
 export interface KeptEntry {
   /** Whose answer: see `memberKey`. */
@@ -111,7 +112,7 @@ export function createAnswerKeeper(storage: KeyValueStore, files: Files, limits:
     if (entries.length) storage.set(StorageKey.offlineAnswers, entries)
     else storage.remove(StorageKey.offlineAnswers)
   }
-  const pathOf = (entry: Pick<KeptEntry, 'member' | 'file'>) => `${FOLDER}/${entry.member}/${entry.file}`
+  const pathOf = (entry: Pick<KeptEntry, 'member' | 'file'>) => `${KEPT_FOLDER}/${entry.member}/${entry.file}`
   const removeFiles = (gone: KeptEntry[]) => {
     for (const entry of gone) void serial(() => files.removeSavedFile(pathOf(entry))).catch(() => undefined)
   }
@@ -165,7 +166,7 @@ export function createAnswerKeeper(storage: KeyValueStore, files: Files, limits:
     async forget(member) {
       forgotten.set(member, (forgotten.get(member) ?? 0) + 1)
       write(read().filter((e) => e.member !== member))
-      await serial(() => files.removeFolder(`${FOLDER}/${member}`)).catch(() => undefined)
+      await serial(() => files.removeFolder(`${KEPT_FOLDER}/${member}`)).catch(() => undefined)
     },
 
     entries: read,

@@ -3,7 +3,8 @@ import { config } from '@/common/app/config'
 import { TEXTS } from '@/common/app/texts'
 import { usePlatform } from '@/platform'
 import type { Platform } from '@/platform'
-import { createAnswerKeeper, memberKey } from './keptAnswers'
+import { StorageKey } from '@/common/app/storageKeys'
+import { createAnswerKeeper, KEPT_FOLDER, memberKey } from './keptAnswers'
 import type { AnswerKeeper } from './keptAnswers'
 
 /** The line at the top of a screen that shows kept answers. */
@@ -27,6 +28,18 @@ export function useAnswerKeeper(): AnswerKeeper | undefined {
     keepers.set(platform, keeper)
   }
   return keeper
+}
+
+/**
+ * In a build without offline reading, removes what an earlier build kept (for
+ * every member): nothing of it is shown any more, so nothing of it stays.
+ */
+export function dropKeptAnswersWhenOff(): void {
+  if (config.offline) return
+  const { storage, files } = usePlatform()
+  if (storage.get(StorageKey.offlineAnswers) === undefined) return
+  storage.remove(StorageKey.offlineAnswers)
+  void files.removeFolder(KEPT_FOLDER).catch(() => undefined)
 }
 
 /** Forgets what was kept for this login (at logout); the visitor's answers stay. */
