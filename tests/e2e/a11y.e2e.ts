@@ -149,6 +149,13 @@ test('the member screens have no critical or serious accessibility findings', as
   await onScreen(page, '/pages/system/index')
   await expect(visibleTitle(page)).toHaveText('设置')
   findings.push(...(await audit(page, 'settings')))
+  // a modal is a dialog named by its title (a browser cannot reach WeChat: the binding fails)
+  await visibleScreen(page).locator('[data-kind="bind"]').click()
+  const modal = page.getByRole('dialog', { name: '绑定微信失败' })
+  await expect(modal).toBeVisible()
+  findings.push(...(await audit(page, 'modal')))
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(modal).toBeHidden()
 
   await page.goto('/#/pages/address/index')
   await onScreen(page, '/pages/address/index')
