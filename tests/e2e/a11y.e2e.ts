@@ -247,7 +247,9 @@ async function atDoubleText(page: Page, screen: string, results: string[]): Prom
   for (const cut of doubled.clipped) results.push(`[${screen}] clipped ${cut}`)
 }
 
-test('at twice the text size the text of home, a list, a detail and settings grows and none of it is cut off', async ({ page }) => {
+test('at twice the text size the text of home, lists, details, settings and the member centre grows and none of it is cut off', async ({
+  page,
+}) => {
   const results: string[] = []
   await openLoggedIn(page, '/')
   await onScreen(page, '/pages/index/index')
@@ -272,6 +274,22 @@ test('at twice the text size the text of home, a list, a detail and settings gro
   await onScreen(page, '/pages/member/index')
   await expect(visibleScreen(page).locator('.member__tool').first()).toBeVisible()
   await atDoubleText(page, 'member centre', results)
+
+  for (const [screen, path, row] of [
+    ['notices', '/pages/notice/list', '.notice-item'],
+    ['enterprise list', '/pages/enterprise/list', '.enterprise-card'],
+    ['activity list', '/pages/activity/activity', '.activity-item'],
+    ['voice board', '/pages/sound/help', '.help-item'],
+    ['services', '/pages/services/index', '.services__group'],
+  ] as const) {
+    await page.goto(`/#${path}`)
+    await onScreen(page, path)
+    await expect(visibleScreen(page).locator(row).first()).toBeVisible()
+    await atDoubleText(page, screen, results)
+  }
+  await visibleScreen(page).locator('.services__group', { hasText: '知识产权' }).click()
+  await expect(visibleScreen(page).getByText('专家承诺')).toBeVisible()
+  await atDoubleText(page, 'service provider', results)
   expect(results).toEqual([])
 })
 
