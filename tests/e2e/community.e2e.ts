@@ -1,9 +1,23 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { API_BASE, expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
 
 /** Two of our own pictures, as if chosen from the album. */
 const picture = (file: string) => ({ name: file, mimeType: 'image/png', buffer: readFileSync(`public/static/images/${file}`) })
+
+/** Pulls the list down with a finger, far beyond the header, and lets go. */
+async function pullDown(page: Page, list: Locator) {
+  const box = await list.boundingBox()
+  if (!box) throw new Error('list not on screen')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 20; dy <= 360; dy += 20) await touch('touchMove', dy)
+  await touch('touchEnd', 360)
+}
 
 /** A phone photo: a large, detailed PNG drawn in the page (a canvas), several MB as a file. */
 async function phonePhoto(page: Page, width: number, height: number) {
@@ -86,6 +100,11 @@ test('a member publishes a post with two pictures, sees it at once, opens it, li
   await expect(card).toContainText(text)
   await expect(card.locator('.help-item__grid .image-view')).toHaveCount(2)
   await expect(card.locator('.help-item__label')).toHaveText('政策建议')
+  // a pull afterwards brings it from the back end, once
+  await expect(page.locator('.van-toast', { hasText: '发布成功' })).toBeHidden()
+  await pullDown(page, board.locator('.paged-list').first())
+  await expect(board.locator('.paged-list').first().getByText('刷新成功')).toBeVisible()
+  await expect(board.locator('.paged-list').first().locator('.help-item', { hasText: text })).toHaveCount(1)
 
   // its text opens the whole post
   await expect(page.locator('.van-toast', { hasText: '发布成功' })).toBeHidden()
