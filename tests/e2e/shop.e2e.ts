@@ -27,6 +27,13 @@ test('a member buys an offer inside the offers tab: the address list opens above
   const orders = await fetch(`${API_BASE}index.php/api/shop/orders`, { headers: { 'X-Token': login.token, 'X-Area-Id': '129' } })
   expect(((await orders.json()) as { address: { name: string } }[]).map((o) => o.address.name)).toEqual(['钱七'])
 
+  // bought anew while that order waits for its payment, the offer is refused with the reason, and its stock stays
+  await visibleScreen(page).locator('.frame-web-view__strip').click()
+  await expect(frame(page).locator('h2').first()).toContainText('明前龙井礼盒')
+  await expect(frame(page).getByText('钱七 13922223333')).toBeVisible()
+  await frame(page).getByRole('button', { name: '立即购买' }).click()
+  await expect(frame(page).locator('#toast')).toHaveText('您已有该优惠的待支付订单，请在“我的订单”中完成支付')
+
   // the member's orders show it as unpaid, to be paid again
   await page.locator('.tab-bar').getByText('个人中心').click()
   await visibleScreen(page).getByText('我的订单').click()
