@@ -58,6 +58,11 @@ describe('request fields', () => {
     ['empty and null fields as absent', { ...base, p: '', keyword: null, cid: '' }, { id: 7, p: 1, mobile: '13800138000', cid: [] }],
     ['comma-joined ids, deduplicated', { ...base, cid: '3, 5,3' }, { id: 7, p: 1, mobile: '13800138000', cid: [3, 5] }],
     ['fields it does not list, unchanged', { ...base, extra: { a: 1 } }, { id: 7, p: 1, mobile: '13800138000', cid: [], extra: { a: 1 } }],
+    [
+      'a "__proto__" field as a field, not as the record\'s prototype',
+      JSON.parse('{"id": 7, "mobile": "13800138000", "__proto__": {"keyword": "x"}}'),
+      JSON.parse('{"id": 7, "p": 1, "mobile": "13800138000", "cid": [], "__proto__": {"keyword": "x"}}'),
+    ],
   ])('takes %s', (_what, data, value) => {
     expect(check(data)).toEqual({ value })
   })

@@ -275,7 +275,8 @@ export function compileInput(schema: JsonSchema): (data: unknown) => { value: Re
   return (data) => {
     if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data)))
       return { error: badRequest('请求内容格式错误') }
-    const value = Object.assign({}, data) as Record<string, unknown>
+    // Spread, not Object.assign: a "__proto__" key stays a plain field instead of setting the prototype.
+    const value = { ...(data as Record<string, unknown>) }
     try {
       for (let i = 0; i < compiled.length; i++) {
         const f = compiled[i]
