@@ -366,6 +366,18 @@ describe('post card', () => {
     await card.setProps({ post: post(2), showCategories: false })
     expect(card.find('.help-item__grid').exists()).toBe(false)
   })
+
+  it('opens the post when its text is tapped, but not from a link in it, a picture or a button', async () => {
+    setupScreen('/pages/sound/help', () => undefined)
+    const shown = post(1, { content: '<p>正文 <a href="https://example.cn/">链接</a></p>', img: ['s1'] })
+    const card = mount(HelpItem, { props: { post: shown, windowWidth: 375 } })
+    await card.find('.help-item__text .rich-text').trigger('click')
+    expect(card.emitted('open')).toEqual([[shown]])
+    await card.find('.help-item__text a').trigger('click')
+    await card.find('.image-view').trigger('click')
+    await card.find('.help-item__action').trigger('click')
+    expect(card.emitted('open')).toHaveLength(1)
+  })
 })
 
 describe('board view', () => {
