@@ -13,6 +13,8 @@ import { PageStack } from './common/pages/stack'
 import { prefetchScreens } from './common/pages/components'
 import { ENTRY_PATH, HOME_PATH } from './common/app/routes'
 import { advertWillShow } from './common/launch/adverCache'
+import { LOGIN_RETURN_URL } from './common/app/auth'
+import { useAppState } from './common/app/store'
 import { createPlatform, installPlatform } from './platform'
 import type { AddressBar } from './platform'
 
@@ -34,7 +36,12 @@ async function start(): Promise<void> {
     appWorker: { enabled: config.offline, updatedText: TEXTS.appUpdated },
     nav: (bar) => {
       addressBar = bar
-      stack = new PageStack({ addressBar: bar, exit: () => platform.app.exit(), entryPath: ENTRY_PATH })
+      stack = new PageStack({
+        addressBar: bar,
+        exit: () => platform.app.exit(),
+        entryPath: ENTRY_PATH,
+        memberGate: { isMember: () => Boolean(useAppState().token), loginUrl: LOGIN_RETURN_URL },
+      })
       return stack
     },
   })

@@ -99,7 +99,28 @@ test('the login-expired modal shows once for a burst of 401s, and again for a la
   await modal.locator('.van-dialog__confirm').click()
   await expect(page).toHaveURL(/#\/pages\/member\/login$/)
 
-  // a screen opened later by its address, whose request is refused too: the member is told again
-  await page.evaluate(() => (location.hash = '#/pages/collect/list'))
-  await expect(page.locator('.van-dialog:visible')).toContainText('请先登录')
+  // a later request refused too (member screens now ask for the login before any request, so the
+  // back end is made to refuse a public list): the member is told again
+  await page.route('**/index.php/api/News?**', (route) => route.fulfill({ status: 401, body: '' }))
+  await page.evaluate(() => (location.hash = '#/pages/news/index'))
+  await expect(page.locator('.van-dialog:visible')).toContainText('验证过期，请重新登录!')
+})
+
+test('a visitor opening a member’s screen by its address logs in first, then sees that screen', async ({ page }) => {
+  const notes = countRequests(page, 'api/member/note')
+  await page.goto('/#/pages/member/noteList')
+  await expect(page).toHaveURL(/#\/pages\/member\/login\?isBack=1$/)
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  expect(notes()).toBe(0)
+  const login = visibleScreen(page)
+  await agree(login)
+  await login.getByPlaceholder('填写手机号码').fill(freshMobile())
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByPlaceholder('填写短信验证码').fill(SMS_CODE)
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expect(visibleTitle(page)).toHaveText('个人留言')
+  await expect(page).toHaveURL(/#\/pages\/member\/noteList$/)
+  expect(notes()).toBe(1)
+  await page.goBack()
+  await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
 })

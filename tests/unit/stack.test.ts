@@ -170,3 +170,43 @@ describe('page stack', () => {
     expect(parseUrl(address).query).toEqual(query)
   })
 })
+
+describe('screens that need a member', () => {
+  const LOGIN = '/pages/member/login?isBack=1'
+  function gated() {
+    const member = { token: '' }
+    const created: string[] = []
+    const stack = new PageStack({ memberGate: { isMember: () => member.token !== '', loginUrl: LOGIN } })
+    const mount = () => stack.live.forEach((page) => !created.includes(page.url) && created.push(page.url))
+    return { stack, member, created, mount }
+  }
+
+  it('a visitor opening one by its address gets the login above home, and the screen itself only after a login', async () => {
+    const { stack, member, created, mount } = gated()
+    await stack.open('/pages/member/noteDetail?id=3', '/pages/adver/index')
+    mount()
+    expect(stack.stackPaths()).toEqual(['/pages/index/index', '/pages/member/login'])
+    expect(stack.top?.query).toEqual({ isBack: '1' })
+    expect(created.some((url) => url.includes('noteDetail'))).toBe(false)
+
+    member.token = 'tok'
+    stack.navigateBack(1)
+    expect(stack.stackPaths()).toEqual(['/pages/index/index', '/pages/member/noteDetail'])
+    expect(stack.top?.query).toEqual({ id: '3' })
+  })
+
+  it('backing out of the login opens nothing; a member opens the screen at once; other screens are never held', async () => {
+    const { stack, member } = gated()
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/member/checkList')
+    stack.navigateBack(1)
+    expect(stack.stackPaths()).toEqual(['/pages/index/index'])
+    // a later login elsewhere does not bring back the screen given up
+    member.token = 'tok'
+    await stack.navigateTo('/pages/news/index')
+    stack.navigateBack(1)
+    expect(stack.stackPaths()).toEqual(['/pages/index/index'])
+    await stack.navigateTo('/pages/member/checkList')
+    expect(stack.stackPaths()).toEqual(['/pages/index/index', '/pages/member/checkList'])
+  })
+})

@@ -1,6 +1,6 @@
 import { openTarget } from '../pages/linkTarget'
 import { pageUrl } from '../pages/url'
-import { LOGIN_PATH, normalizePath } from './routes'
+import { findRoute, LOGIN_PATH } from './routes'
 import { useAppState } from './store'
 
 /** The login screen that returns to the screen below it after a login. */
@@ -28,24 +28,9 @@ export function requireMember(): boolean {
   return ensureLoggedIn('push')
 }
 
-/** Screens that only make sense for a member: opening one asks a visitor to log in first. */
-const MEMBER_SCREENS: ReadonlySet<string> = new Set([
-  '/pages/member/join_index',
-  '/pages/member/join_form',
-  '/pages/member/join_enterprise_info',
-  '/pages/member/subAccountList',
-  '/pages/member/noteList',
-  '/pages/member/noteDetail',
-  '/pages/member/checkList',
-  '/pages/member/collectionList',
-  '/pages/collect/list',
-  '/pages/system/deleteAccount',
-  '/pages/services/consult',
-])
-
 /** Whether the in-app address `url` names a screen that needs a member. */
 export function needsMember(url: string): boolean {
-  return MEMBER_SCREENS.has(normalizePath(url))
+  return findRoute(url)?.needsMember === true
 }
 
 /** The rule for opening `url`: true when it may open now; a visitor opening a member's screen is sent to the login. */

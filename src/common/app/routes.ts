@@ -35,6 +35,8 @@ export interface PageRoute {
   /** The screen keeps its own title-bar colours when a skin is installed. */
   noSkin?: boolean
   buttons?: TitleButton[]
+  /** Only a logged-in member may open the screen: a visitor is shown the login first. */
+  needsMember?: boolean
 }
 
 export const GLYPH = {
@@ -65,7 +67,7 @@ const routeTable = [
   { path: '/pages/services/index', title: '专家服务' },
   { path: '/pages/services/detail', buttons: shareButton },
   { path: '/pages/services/detailType2', title: '专家服务' },
-  { path: '/pages/services/consult', title: '实时咨询' },
+  { path: '/pages/services/consult', title: '实时咨询', needsMember: true },
   { path: '/pages/shop/index', title: '特惠Tarvel', isQuit: true, isTabBar: true },
   { path: '/pages/shop/detail', title: '详情' },
   { path: '/pages/shop/coupon', title: '消费券', noSkin: true },
@@ -73,45 +75,45 @@ const routeTable = [
   { path: '/pages/shop/jinrong', title: '金融服务', noSkin: true },
   { path: '/pages/member/index', isQuit: true, isTabBar: true, noTitleBar: true, noBounce: true, noSkin: true },
   { path: '/pages/member/contact', title: '联系我们', buttons: [{ type: 'share' }] },
-  { path: '/pages/member/join_index', title: '申请入会' },
-  { path: '/pages/member/join_form', title: '申请入会' },
-  { path: '/pages/collect/list', title: '我的收藏' },
+  { path: '/pages/member/join_index', title: '申请入会', needsMember: true },
+  { path: '/pages/member/join_form', title: '申请入会', needsMember: true },
+  { path: '/pages/collect/list', title: '我的收藏', needsMember: true },
   { path: '/pages/sound/help', title: '企业声音', noBounce: true, buttons: textButton('发布') },
   { path: '/pages/sound/detail/help-detail', title: '企业声音详情' },
-  { path: '/pages/sound/add-help', title: '发布企业声音', buttons: textButton('发布') },
+  { path: '/pages/sound/add-help', title: '发布企业声音', buttons: textButton('发布'), needsMember: true },
   // the human-resources board offers "发布" as well: its screen opens the composer on a tap
   { path: '/pages/help/help', title: '人力资源', noBounce: true, buttons: textButton('发布') },
   { path: '/pages/help/detail/help-detail', title: '人力资源详情' },
-  { path: '/pages/help/add-help', title: '发布人力资源', buttons: textButton('发布') },
+  { path: '/pages/help/add-help', title: '发布人力资源', buttons: textButton('发布'), needsMember: true },
   { path: '/pages/activity/activity', title: '商会活动' },
   { path: '/pages/activity/detail/activity-detail', title: '活动详情' },
   { path: '/pages/activity/detail/activity-enrol-detail', title: '报名详情' },
   { path: '/pages/activity/detail/activity-questionnare-detail', title: '问卷详情' },
-  { path: '/pages/address/index', title: '我的收货地址', buttons: textButton('添加地址'), noSkin: true },
-  { path: '/pages/address/addSite', title: '添加收货地址', noSkin: true },
+  { path: '/pages/address/index', title: '我的收货地址', buttons: textButton('添加地址'), noSkin: true, needsMember: true },
+  { path: '/pages/address/addSite', title: '添加收货地址', noSkin: true, needsMember: true },
   { path: '/pages/powersupply/list', title: '错峰用电及时信息' },
   { path: '/pages/powersupply/detail', title: '错峰用电及时信息详情' },
   { path: '/pages/colleges/index', title: 'Tarvel职校', pullToRefresh: true, noSkin: true },
   { path: '/pages/colleges/list', title: '走进Ruvo', pullToRefresh: true, noSkin: true },
   { path: '/pages/specialColumn/index', title: '健康之道', pullToRefresh: true, noSkin: true },
-  { path: '/pages/member/join_enterprise_info', title: '所属企业' },
-  { path: '/pages/member/subAccountList', title: '企业子账号', pullToRefresh: true },
-  { path: '/pages/member/noteList', title: '个人留言', pullToRefresh: true },
-  { path: '/pages/member/checkList', title: '自检记录', pullToRefresh: true },
-  { path: '/pages/member/noteDetail', title: '留言详情' },
-  { path: '/pages/member/collectionList', title: '我的收藏', pullToRefresh: true },
+  { path: '/pages/member/join_enterprise_info', title: '所属企业', needsMember: true },
+  { path: '/pages/member/subAccountList', title: '企业子账号', pullToRefresh: true, needsMember: true },
+  { path: '/pages/member/noteList', title: '个人留言', pullToRefresh: true, needsMember: true },
+  { path: '/pages/member/checkList', title: '自检记录', pullToRefresh: true, needsMember: true },
+  { path: '/pages/member/noteDetail', title: '留言详情', needsMember: true },
+  { path: '/pages/member/collectionList', title: '我的收藏', pullToRefresh: true, needsMember: true },
   { path: '/pages/system/index', title: '设置' },
   { path: '/pages/system/departmentList', title: '联系我们', pullToRefresh: true },
   { path: '/pages/system/departmentDetail', title: '联系我们', pullToRefresh: true },
   { path: '/pages/system/addMessage', title: '提交留言' },
   { path: '/pages/system/intro', title: '功能介绍', pullToRefresh: true, noSkin: true },
   { path: '/pages/system/aboutApp', title: '' },
-  { path: '/pages/system/deleteAccount', title: '注销账号' },
+  { path: '/pages/system/deleteAccount', title: '注销账号', needsMember: true },
   { path: '/pages/system/updateDetail', title: '更新详情' },
   { path: '/pages/member/login', noBounce: true, noSkin: true },
   { path: '/pages/webview/webview', title: '' },
   { path: '/pages/webview/openWeb', title: '' },
-  { path: '/pages/member/avatarCropper', title: '修改头像', titleBarBackground: '#000000', noSkin: true },
+  { path: '/pages/member/avatarCropper', title: '修改头像', titleBarBackground: '#000000', noSkin: true, needsMember: true },
 ] as const satisfies readonly PageRoute[]
 
 /** The path of a screen of the app: a mistyped path is a type error. */

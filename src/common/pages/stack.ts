@@ -17,6 +17,19 @@ export interface PageStackOptions {
   addressBar?: AddressBar
   /** The screen an address that names no other opens. */
   entryPath?: string
+  /**
+   * Screens flagged `needsMember` in the route table: pushed for a visitor,
+   * the login screen (`loginUrl`) opens in their place, and the screen itself
+   * once that login screen goes back with a member logged in.
+   */
+  memberGate?: { isMember: () => boolean; loginUrl: string }
+}
+
+/** A member's screen a visitor asked for, waiting for the login screen above it. */
+interface HeldScreen {
+  login: PageContext
+  url: string
+  options?: NavigateOptions
 }
 
 /**
@@ -28,6 +41,7 @@ export class PageStack implements Navigator {
   readonly entries = shallowReactive<PageContext[]>([])
   /** Tab screens, created on first switch. */
   readonly tabs = shallowReactive(new Map<string, PageContext>())
+  private held: HeldScreen | undefined
 
   constructor(private readonly options: PageStackOptions = {}) {
     options.addressBar?.onBack(() => this.navigateBack(1))
@@ -75,11 +89,14 @@ export class PageStack implements Navigator {
   }
 
   /** Replaces the stack, closing what leaves it, and shows the new top. */
-  private replace(next: PageContext[]): void {
+  private replace(next: PageContext[]): HeldScreen | undefined {
+    const held = this.held && !next.includes(this.held.login) ? this.held : undefined
+    if (held) this.held = undefined
     const before = this.top
     for (const page of this.entries) if (!next.includes(page) && !page.route.isTabBar) this.close(page)
     this.entries.splice(0, this.entries.length, ...next)
     this.shown(before)
+    return held
   }
 
   private shown(before: PageContext | undefined): void {
@@ -93,7 +110,11 @@ export class PageStack implements Navigator {
 
   async navigateTo(url: string, options?: NavigateOptions): Promise<void> {
     if (isTabPath(url)) throw new Error(`navigateTo cannot open the tab ${url}; switch to it`)
-    const page = this.create(url, options)
+    const gate = this.options.memberGate
+    const held = gate && findRoute(parseUrl(url).path)?.needsMember === true && !gate.isMember()
+    // the screen itself is not created for a visitor, so it sends no request
+    const page = held ? this.create(gate.loginUrl) : this.create(url, options)
+    if (held) this.held = { login: page, url, options }
     const before = this.top
     this.entries.push(page)
     this.shown(before)
@@ -105,7 +126,9 @@ export class PageStack implements Navigator {
       return
     }
     const keep = Math.max(1, this.entries.length - Math.max(1, delta))
-    this.replace(this.entries.slice(0, keep))
+    const held = this.replace(this.entries.slice(0, keep))
+    // the login went back: after a login the screen asked for opens, after a plain back it does not
+    if (held && this.options.memberGate?.isMember()) void this.navigateTo(held.url, held.options)
   }
 
   async switchTab(path: string): Promise<void> {
@@ -114,6 +137,7 @@ export class PageStack implements Navigator {
   }
 
   async reLaunch(url: string): Promise<void> {
+    this.held = undefined
     const before = this.top
     for (const page of [...this.entries]) if (!page.route.isTabBar) page.fire('unload')
     for (const page of [...this.tabs.values()]) this.close(page)
