@@ -184,20 +184,24 @@ test('the member screens have no critical or serious accessibility findings', as
 })
 
 interface TextSizes {
-  /** Text elements of the screen and their font sizes in px. */
-  sizes: number[]
+  /** Font sizes in px of the screen's text elements, by the probe number each was given when first measured. */
+  sizes: Record<string, number>
   /** Text cut off by a box that hides its overflow, as "selector: text". */
   clipped: string[]
 }
 
-/** The text elements of the visible screen (and the tab bar): their sizes, and which are clipped. */
+/**
+ * The text elements of the visible screen (and the tab bar): their sizes, and which are clipped.
+ * Each element is numbered the first time it is measured, so a second measure compares the same elements.
+ */
 function measureText(page: Page): Promise<TextSizes> {
   return page.evaluate(() => {
     const root = document.querySelector<HTMLElement>('.page-frame:not([style*="display: none"])')
     const scopes = [root, document.querySelector<HTMLElement>('.tab-bar')].filter((el): el is HTMLElement => el !== null)
     const hides = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') => style[axis] === 'hidden' || style[axis] === 'clip'
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`
-    const sizes: number[] = []
+    const win = window as unknown as { textProbes?: number }
+    const sizes: Record<string, number> = {}
     const clipped: string[] = []
     for (const scope of scopes) {
       const walker = document.createTreeWalker(scope, NodeFilter.SHOW_ELEMENT)
@@ -208,7 +212,8 @@ function measureText(page: Page): Promise<TextSizes> {
         if (rect.width === 0 || rect.height === 0) continue
         const style = getComputedStyle(node)
         if (style.visibility === 'hidden') continue
-        sizes.push(parseFloat(style.fontSize))
+        if (!node.dataset.textProbe) node.dataset.textProbe = String((win.textProbes = (win.textProbes ?? 0) + 1))
+        sizes[node.dataset.textProbe] = parseFloat(style.fontSize)
         const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== ''
         const ellipsis = style.textOverflow === 'ellipsis'
         const text = `${name(node)}: ${node.textContent?.trim().slice(0, 20)}`
@@ -222,6 +227,8 @@ function measureText(page: Page): Promise<TextSizes> {
           const upStyle = getComputedStyle(up)
           if (upStyle.overflowY === 'auto' || upStyle.overflowY === 'scroll') break
           if (!hides(upStyle, 'overflowY') || (upStyle.webkitLineClamp !== 'none' && upStyle.webkitLineClamp !== '')) continue
+          // a folded block that offers "全文" shows the rest on a tap
+          if (up.classList.contains('read-more__box--cut')) break
           const box = up.getBoundingClientRect()
           if (rect.bottom > box.bottom + 1 && rect.top < box.bottom) clipped.push(`${text} (cut by ${name(up)})`)
           break
@@ -239,11 +246,13 @@ async function atDoubleText(page: Page, screen: string, results: string[]): Prom
   await page.waitForTimeout(300)
   const doubled = await measureText(page)
   await page.evaluate(() => (document.documentElement.style.fontSize = ''))
-  const grown = doubled.sizes.filter((size, i) => size >= (normal.sizes[i] ?? size) * 1.9).length
-  if (normal.sizes.length !== doubled.sizes.length)
-    results.push(`[${screen}] ${normal.sizes.length} text elements, then ${doubled.sizes.length}`)
+  // the text shown at the default size, still shown at twice the size
+  const kept = Object.keys(normal.sizes).filter((probe) => probe in doubled.sizes)
+  const grown = kept.filter((probe) => doubled.sizes[probe] >= normal.sizes[probe] * 1.9).length
+  if (kept.length < Object.keys(normal.sizes).length)
+    results.push(`[${screen}] ${Object.keys(normal.sizes).length - kept.length} text elements went`)
   // icons drawn as text may keep their size; the text itself has to grow
-  if (grown < doubled.sizes.length * 0.95) results.push(`[${screen}] only ${grown} of ${doubled.sizes.length} text elements grew`)
+  if (grown < kept.length * 0.95) results.push(`[${screen}] only ${grown} of ${kept.length} text elements grew`)
   for (const cut of doubled.clipped) results.push(`[${screen}] clipped ${cut}`)
 }
 
@@ -335,6 +344,14 @@ test('a keyboard or screen reader member: each screen names the window and takes
   await expect(page).toHaveTitle('首页')
   await expect(tabs.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
   await expect(tabs.getByRole('button', { name: '消息' })).not.toHaveAttribute('aria-current', 'page')
+  // the home grid's entries are buttons that Enter opens
+  const entry = visibleScreen(page).getByRole('button', { name: '全部资讯' })
+  await entry.focus()
+  await page.keyboard.press('Enter')
+  await onScreen(page, '/pages/news/index')
+  await page.goBack()
+  await onScreen(page, '/pages/index/index')
+  await expect(entry).toBeFocused()
 
   // a toast is read out where it appears
   await page.goto('/#/pages/member/login')
