@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, minifySync } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { pdfjsAssets } from './scripts/pdfjsAssets.mjs'
@@ -8,6 +9,8 @@ import { compileHints } from './scripts/compileHints.mjs'
 import { offlineShell } from './scripts/offlineShell.mjs'
 import { remText } from './scripts/remText.mjs'
 import { iconAltText } from './scripts/iconAltText.mjs'
+import { AREA_ID, HOMEPAGE_SETTING_PATH, REQUEST_TIMEOUT_MS, VERSION_NAME } from './src/common/app/constants.ts'
+import { EARLY_KEY, sendEarlyRequest } from './src/platform/browser/earlyAnswer.ts'
 
 /** Puts the back end and the update service this build talks to into the security policy of index.html. */
 function connectSources(): Plugin {
@@ -24,11 +27,50 @@ function connectSources(): Plugin {
   }
 }
 
+/**
+ * Starts the home settings request from index.html while the entry downloads
+ * (a small inline script, allowed by its hash in the security policy), with
+ * connections to the back end opened ahead: one for requests, one for pictures.
+ */
+function earlyHomeRequest(): Plugin {
+  let api = ''
+  return {
+    name: 'vellicor-early-home-request',
+    configResolved({ env }) {
+      api = env.VITE_API_BASE_URL?.trim() || 'http://localhost:8787/'
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const options = {
+          url: `${api.replace(/\/+$/, '')}/${HOMEPAGE_SETTING_PATH}`,
+          areaId: AREA_ID,
+          appVersion: VERSION_NAME,
+          timeout: REQUEST_TIMEOUT_MS,
+        }
+        const source = `(${sendEarlyRequest.toString()})(${JSON.stringify(options)},${JSON.stringify(EARLY_KEY)})`
+        const code = minifySync('early.js', source, { compress: true, mangle: true }).code.trim()
+        const hash = createHash('sha256').update(code).digest('base64')
+        const origin = new URL(api).origin
+        return {
+          html: html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`),
+          tags: [
+            { tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' },
+            { tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' },
+            { tag: 'script', children: code, injectTo: 'head' },
+          ],
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     connectSources(),
+    earlyHomeRequest(),
     vantStyles(),
     pdfjsAssets(),
     compileHints(),

@@ -1,3 +1,4 @@
+import { HOMEPAGE_SETTING_PATH } from '@/common/app/constants'
 import type { Params } from './client'
 import { defineEndpoint } from './endpoint'
 import { idPath, renameParams } from './shared'
@@ -129,7 +130,7 @@ export const submitExam = defineEndpoint<ActionResult, SubmitExamParams>('submit
 export type HomepageSetting = Record<string, unknown>
 
 export const getHomepageSetting = defineEndpoint<HomepageSetting, Params>('getHomepageSetting', {
-  url: 'index.php/api/HomepageSetting',
+  url: HOMEPAGE_SETTING_PATH,
   method: 'GET',
 })
 

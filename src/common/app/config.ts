@@ -1,3 +1,5 @@
+import { AREA_ID, REQUEST_TIMEOUT_MS, VERSION_NAME } from './constants'
+
 /**
  * App settings. Every value can be overridden at build time through the Vite
  * variable named beside it; the defaults point at the reference back end on
@@ -36,13 +38,13 @@ const apiBaseUrl = withSlash(pick(env.VITE_API_BASE_URL, 'http://localhost:8787/
 
 export const config = {
   appName: 'Vellicor',
-  versionName: '1.1.8',
+  versionName: VERSION_NAME,
   versionCode: 118,
   /** VITE_API_BASE_URL: the chamber's back end, ending in "/". */
   apiBaseUrl,
   env: 'production',
-  areaId: 129,
-  timeout: 60000,
+  areaId: AREA_ID,
+  timeout: REQUEST_TIMEOUT_MS,
   /**
    * VITE_PAGE_TIMEOUT: how long (ms) a web page in the web page screen may
    * give no sign of life (no load, no bridge, no answer from its server)

@@ -1,4 +1,5 @@
 import type { Http, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types'
+import { takeEarlyAnswer } from './earlyAnswer'
 
 function headersOf(response: Response): Record<string, string> {
   const header: Record<string, string> = {}
@@ -36,6 +37,15 @@ async function blobOf(path: string): Promise<Blob> {
   return response.blob()
 }
 
+/** The body as JSON, or as text when it is none. */
+function parseBody(text: string): unknown {
+  try {
+    return text === '' ? '' : JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 export function createBrowserHttp(): Http {
   return {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
@@ -45,18 +55,16 @@ export function createBrowserHttp(): Http {
       // a DELETE names its record in the path: with nothing else to send it carries no body at all
       const noBody = isGet || (req.method === 'DELETE' && Object.keys(req.data ?? {}).length === 0)
       const header = noBody ? req.header : { 'Content-Type': 'application/json', ...req.header }
+      // the same request, sent by the page's starter script before the app ran
+      const early = isGet ? await takeEarlyAnswer(url, header) : undefined
+      if (early === 'timeout') throw { errMsg: 'request:fail timeout' }
+      if (early) return { statusCode: early.status, data: parseBody(early.text) as T, header: early.header }
       const { response, text } = await send(
         url,
         { method: req.method, headers: header, body: noBody ? undefined : JSON.stringify(req.data ?? {}) },
         req.timeout,
       )
-      let data: unknown = text
-      try {
-        data = text === '' ? '' : JSON.parse(text)
-      } catch {
-        data = text
-      }
-      return { statusCode: response.status, data: data as T, header: headersOf(response) }
+      return { statusCode: response.status, data: parseBody(text) as T, header: headersOf(response) }
     },
     async upload(req: UploadRequest): Promise<UploadResponse> {
       const form = new FormData()
