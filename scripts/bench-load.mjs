@@ -52,8 +52,8 @@ function serve(root) {
     let file = join(root, path)
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
     const type = TYPES[extname(file)] ?? 'application/octet-stream'
-    // text is sent compressed, as any production server does
-    const gzip = /^(text|application\/(json|manifest))/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))
+    // text (and vector pictures) are sent compressed, as any production server does
+    const gzip = /^(text|application\/(json|manifest)|image\/svg)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))
     res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...(gzip ? { 'content-encoding': 'gzip' } : {}) })
     if (gzip) createReadStream(file).pipe(createGzip()).pipe(res)
     else createReadStream(file).pipe(res)
