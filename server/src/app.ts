@@ -17,6 +17,7 @@ import { acceptingVerifier, wechatApiVerifier, type WechatVerifier } from './lib
 import { shortLogStream } from './lib/logStream.ts'
 import { sendFailure } from './lib/reply.ts'
 import { serializerCompiler, validatorCompiler } from './lib/schema.ts'
+import { pictureRewriter, registerCompression, serveApp, servePictures } from './lib/delivery.ts'
 import { securityHeaders } from './lib/securityHeaders.ts'
 import { cleanUploads } from './lib/uploads.ts'
 import { corsOrigin, ALLOWED_HEADERS, EXPOSED_HEADERS } from './lib/cors.ts'
@@ -50,6 +51,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const dbFile = inMemory ? ':memory:' : path.join(dataDir, 'vellicor.db')
   const uploadDir = path.join(dataDir, 'uploads')
   const generatedDir = path.join(dataDir, 'generated')
+  const seedFiles = path.join(SERVER_ROOT, 'seed', 'assets')
   if (options.reset && !inMemory) {
     for (const f of ['vellicor.db', 'vellicor.db-wal', 'vellicor.db-shm']) fs.rmSync(path.join(dataDir, f), { force: true })
     fs.rmSync(uploadDir, { recursive: true, force: true })
@@ -81,6 +83,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     // Only the proxy right in front is trusted: the last X-Forwarded-For entry is the address it saw; the
     // entries before it are whatever the client wrote and would let it pick its own address for the limits.
     trustProxy: config.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
+    // a PNG or JPEG with a WebP beside it is answered with the WebP where the browser takes it
+    rewriteUrl: pictureRewriter({ files: seedFiles, uploads: uploadDir }),
   })
   // Unused uploads go after their grace period: at start and every hour.
   cleanUploads(ctx)
@@ -127,6 +131,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   })
   // Per-client limits are set by the routes that have one (`perClient`).
   await app.register(rateLimit, { global: false })
+  await registerCompression(app)
   await app.register(multipart, {
     limits: { fileSize: config.uploadLimitMb * 1024 * 1024, files: 9, fields: 20, fieldSize: 400 * 1024, parts: 30 },
   })
@@ -155,17 +160,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   })
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, '请求的内容不存在'))
 
-  await app.register(fastifyStatic, {
-    root: path.join(SERVER_ROOT, 'seed', 'assets'),
-    prefix: '/files/',
-    decorateReply: false,
-    maxAge: '1d',
-  })
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, maxAge: '7d' })
+  await servePictures(app, { files: seedFiles, uploads: uploadDir })
   await app.register(fastifyStatic, { root: generatedDir, prefix: '/generated/', decorateReply: false })
   await app.register(fastifyStatic, { root: path.join(SERVER_ROOT, 'h5'), prefix: '/h5/', decorateReply: false })
 
   for (const routes of ROUTES) await app.register(routePlugin(routes), { ctx })
   if (config.mode === 'development') await app.register(routePlugin(devRoutes), { ctx })
+  if (config.appDist) await serveApp(app, config.appDist)
   return { app, ctx, routes }
 }

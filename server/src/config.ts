@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -50,6 +51,8 @@ export interface Config {
   logStyle: LogStyle
   /** List pages are kept in memory until a table they read changes. */
   listCache: boolean
+  /** The built app (vite's dist/) served at the root beside the API; empty: none. */
+  appDist: string
   logger: boolean
 }
 
@@ -80,6 +83,7 @@ export const DEFAULTS: Config = {
   demoUpdate: false, // DEMO_UPDATE ("1")
   logStyle: 'json', // LOG_STYLE
   listCache: true, // LIST_CACHE ("0" turns it off)
+  appDist: '', // APP_DIST (production: the repository's dist/ when it holds a build)
   logger: true,
 }
 
@@ -100,6 +104,13 @@ function logStyle(value: string | undefined): LogStyle {
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
+}
+
+/** The built app to serve: APP_DIST when given ("" or "0": none), else in production the repository's dist/ when it holds a build. */
+function appDist(value: string | undefined, mode: Mode): string {
+  if (value !== undefined) return value === '' || value === '0' ? '' : path.resolve(value)
+  const built = path.join(SERVER_ROOT, '..', 'dist')
+  return mode === 'production' && fs.existsSync(path.join(built, 'index.html')) ? built : ''
 }
 
 /** Reads the settings from environment variables, falling back to DEFAULTS. */
@@ -141,6 +152,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoUpdate: flag(env.DEMO_UPDATE),
     logStyle: logStyle(env.LOG_STYLE),
     listCache: env.LIST_CACHE !== '0' && env.LIST_CACHE !== 'false',
+    appDist: appDist(env.APP_DIST, mode),
     logger: true,
   }
   if (keyBytes(config.wechatAesKey).length !== 32) throw new Error('Setting WECHAT_AES_KEY must be the base64 text of 32 bytes')

@@ -149,3 +149,67 @@ test('a tapped splash advertisement opens its page once, and not at the next sta
   await page.waitForTimeout(500)
   await expect(page.locator('.page-frame')).toHaveCount(1)
 })
+
+test.describe('the home settings asked from the page itself', () => {
+  /** Holds the entry script back, so that what is asked while it downloads shows. */
+  async function slowEntry(page: Page): Promise<() => number> {
+    let entryDone = Infinity
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 400))
+      await route.continue()
+    })
+    page.on('requestfinished', (request) => {
+      if (/\/assets\/index-[^/]+\.js$/.test(request.url())) entryDone = Date.now()
+    })
+    return () => entryDone
+  }
+
+  for (const who of ['visitor', 'member'] as const) {
+    test(`for a ${who}, the settings are asked once, before the entry has arrived, with the headers the app sends`, async ({ page }) => {
+      const entryDone = await slowEntry(page)
+      const asked: { at: number; header: Record<string, string> }[] = []
+      page.on('request', (request) => {
+        if (request.url().includes('api/HomepageSetting') && request.method() === 'GET')
+          asked.push({ at: Date.now(), header: request.headers() })
+      })
+      const login = who === 'member' ? await openLoggedIn(page, '/') : (await page.goto('/'), undefined)
+      await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+      const banner = home(page).locator('.home-banners__picture').first()
+      await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      await expect(home(page).locator('.news-item').first()).toBeVisible()
+
+      expect(asked).toHaveLength(1)
+      expect(asked[0].at).toBeLessThan(entryDone())
+      expect(asked[0].header['x-area-id']).toBe('129')
+      expect(asked[0].header['x-device-id']).toBeTruthy()
+      expect(asked[0].header['x-token']).toBe(login?.token)
+    })
+  }
+
+  test('a login changed since the page asked: the home tab asks again with the login it has now', async ({ page }) => {
+    const asked: (string | undefined)[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('api/HomepageSetting') && request.method() === 'GET') asked.push(request.headers()['x-token'])
+    })
+    // a token the page reads as stored, which the app's own start then replaces
+    await page.addInitScript(
+      ([key]) => {
+        if (window !== window.top) return
+        localStorage.setItem(key, '"a-token-the-app-never-restores"')
+        const original = Storage.prototype.getItem
+        Storage.prototype.getItem = function (this: Storage, name: string) {
+          // once the page's own script has read it, the stored login is gone
+          const value = original.call(this, name)
+          if (name === key) localStorage.removeItem(key)
+          return value
+        }
+      },
+      [storageKey('token')] as const,
+    )
+    await page.goto('/')
+    await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')
+    await expect(home(page).locator('.home-banners__picture').first()).toBeVisible()
+    await expect.poll(() => asked.length).toBe(2)
+    expect(asked).toEqual(['a-token-the-app-never-restores', undefined])
+  })
+})

@@ -3,6 +3,7 @@ import type { SplashAd } from '@/api/adverts'
 import { refreshAdverCache } from '@/common/launch/adverCache'
 import { chooseAdver, nextAdverIndex } from '@/pages/adver/rotation'
 import { useSplash } from '@/pages/adver/useSplash'
+import { useAppState } from '@/common/app/store'
 import { flush, setupApp, setupScreen } from './support/harness'
 
 const AD_PATH = 'index.php/api/appAdverVideo'
@@ -25,13 +26,30 @@ const video: SplashAd = {
 }
 
 describe('advertisement cache refresh', () => {
-  function app(storage: Record<string, unknown> = {}) {
+  function app(storage: Record<string, unknown> = {}, token = 'member-token') {
     // the refresh runs while the splash screen is on top
-    const { fake } = setupApp({ storage, stack: ['/pages/adver/index'] })
+    const { fake, state } = setupApp({ storage: { ...storage, token }, stack: ['/pages/adver/index'] })
+    state.handleCheckInit()
     fake.files.remote.set(image.address, 'png-bytes')
     fake.files.remote.set(video.address, 'mp4-bytes')
     return fake
   }
+
+  it('for a visitor, stores the list and fetches the files only once a member logs in', async () => {
+    const fake = app({}, '')
+    fake.http.answer(AD_PATH, { data: [image, video] })
+    await refreshAdverCache()
+    expect(fake.storage.get('appAdver')).toEqual([image, video])
+    expect(fake.files.downloads).toEqual([])
+    useAppState().setToken('new-member')
+    await vi.waitFor(() => expect(Object.keys(fake.storage.get<Record<string, string>>('adverInfo') ?? {})).toEqual(['aid1', 'aid2']))
+    expect(fake.files.downloads.map((d) => d.url)).toEqual([image.address, video.address])
+    // a later log-out and login fetch nothing twice
+    useAppState().logout()
+    useAppState().setToken('again')
+    await flush()
+    expect(fake.files.downloads).toHaveLength(2)
+  })
 
   it('stores the list and saves each advertisement once, keeping files that are still there', async () => {
     const fake = app()

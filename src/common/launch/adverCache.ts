@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { getAdver } from '@/api/adverts'
 import type { SplashAd } from '@/api/adverts'
 import { usePlatform } from '@/platform'
@@ -65,8 +66,9 @@ async function clearAdverCache(map: AdverFileMap): Promise<void> {
 
 /**
  * Refreshes the launch-advertisement cache (started at launch, never awaited):
- * stores the list, downloads what is not on the phone yet, and clears
- * everything when the back end lists no advertisement. Every failure is silent.
+ * stores the list, downloads what is not on the phone yet (for a visitor, once
+ * a member logs in), and clears everything when the back end lists no
+ * advertisement. Every failure is silent.
  */
 export async function refreshAdverCache(): Promise<void> {
   const { storage } = usePlatform()
@@ -83,7 +85,22 @@ export async function refreshAdverCache(): Promise<void> {
     return
   }
   storage.set(StorageKey.appAdver, list)
-  for (const ad of list as SplashAd[]) {
+  const state = useAppState()
+  // only members see advertisements: a visitor's phone fetches their files once somebody logs in
+  if (state.token) return downloadMissing(list as SplashAd[], map)
+  const stop = watch(
+    () => state.token,
+    (token) => {
+      if (!token) return
+      stop()
+      void downloadMissing(list as SplashAd[], storedAdverFiles() ?? {})
+    },
+  )
+}
+
+/** Downloads the advertisements of the list that are not on the phone (any more). */
+async function downloadMissing(list: SplashAd[], map: AdverFileMap): Promise<void> {
+  for (const ad of list) {
     if (typeof ad !== 'object' || ad === null) continue
     const path = map[adverKey(ad)]
     if (path && (await isSaved(path))) continue
