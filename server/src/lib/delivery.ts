@@ -26,7 +26,12 @@ const RASTER = /^\/(files|uploads)\/([^?#]+)\.(png|jpe?g)(\?[^#]*)?$/i
  * beside it (same name, ".webp") is answered with the WebP when the browser
  * takes WebP. Anything else keeps its address.
  */
-export function pictureAddress(url: string, accept: string | undefined, folders: Record<string, string>, exists = fs.existsSync): string {
+export function pictureAddress(
+  url: string,
+  accept: string | undefined,
+  folders: Record<string, string>,
+  exists: (file: string) => boolean = fs.existsSync,
+): string {
   const match = RASTER.exec(url)
   if (!match || !/\bimage\/webp\b/i.test(accept ?? '')) return url
   const [, prefix, name, , query = ''] = match
