@@ -47,8 +47,9 @@ const IMPORT = /(?:import|export)\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
 const REMOTE_FONT = /,\s*url\(\/\/[^)]*\)\s*format\("[a-z0-9]+"\)/g
 const FONT = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
 
-// one icon's rule: `.van-icon-arrow:before{content:"\e660"}`, the glyph escaped or as it is
-const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-fA-F]+|[^"\\])"\}/g
+// one icon's rule: `.van-icon-arrow:before{content:"\e660"}`, the glyph escaped or as it is (other
+// declarations may stand beside it, as an alternative text for the glyph)
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{[^}]*?content:"(\\[0-9a-fA-F]+|[^"\\])"[^}]*\}/g
 
 /** The icons of Vant's stylesheet: name and glyph. */
 export function iconGlyphs(css) {
@@ -116,6 +117,8 @@ export function vantStyles() {
         if (!match) continue
         const glyphs = iconGlyphs(css)
         const used = usedIconNames([...glyphs.keys()], code)
+        // a stylesheet whose icon rules are no longer read would leave a font without glyphs
+        if (used.size === 0) this.error('vant icon font: no icon rules found in the stylesheet')
         const font = await subsetFont(Buffer.from(match[1], 'base64'), [...used].map((name) => glyphs.get(name)).join(''), {
           targetFormat: 'woff2',
         })

@@ -28,7 +28,8 @@ describe('the icons kept in the icon font', () => {
   })
 
   it('reads the glyphs of escaped and literal rules', () => {
-    const css = '.van-icon-arrow:before{content:"\\e660"}.van-icon-star:before{content:"\ue61d"}.van-icon-x{color:red}'
+    const css =
+      '.van-icon-arrow:before{content:"\\e660"}.van-icon-star:before{content:"\ue61d";content:"\ue61d" / ""}.van-icon-x{color:red}'
     expect([...iconGlyphs(css)]).toEqual([
       ['arrow', '\ue660'],
       ['star', '\ue61d'],
