@@ -4,8 +4,12 @@
 // Playwright (Pixel 7, 4x CPU throttle, 150 ms / 1.6 Mbps, cache off, a fresh
 // context each load). Prints the medians of first paint, "home visible",
 // total blocking time (long tasks over 50 ms until home is visible), bytes and
-// requests, and ours/peer; then the same page loaded again in the same context
-// (a warm visit: the HTTP cache stays off, a service worker's cache serves). A
+// requests until home is visible, then the largest contentful paint and the
+// bytes and requests until the network is quiet (nothing in flight for
+// QUIET_MS, a service worker's own requests included and shown in rows of
+// their own), and ours/peer; then the same page loaded again in the same
+// context (a warm visit: the HTTP cache stays off, a service worker's cache
+// serves). Ours runs against the reference back end with its seeded data. A
 // benchmark: it prints numbers and checks nothing.
 //
 //   npm run bench:load                 (BENCH_LOADS=10, PEER_DIST=../shared/perf/peer-dist)
@@ -20,7 +24,16 @@ import { findChromium } from './chromium.mjs'
 import { freePort } from './freePort.mjs'
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 10)
-const PEER_DIST = resolve(process.env.PEER_DIST ?? '../shared/perf/peer-dist')
+/** The network counts as quiet once nothing has been in flight for this long. */
+const QUIET_MS = 1000
+const QUIET_TIMEOUT_MS = 30_000
+/** BENCH_LIST=1: also print what the first load of ours fetched until quiet, the largest first. */
+const LIST = process.env.BENCH_LIST === '1'
+// beside the checkout (../shared), or beside the folder of worktrees it sits in (../../shared)
+const PEER_DIST = resolve(
+  process.env.PEER_DIST ??
+    (['../shared/perf/peer-dist', '../../shared/perf/peer-dist'].find((dir) => existsSync(dir)) || '../shared/perf/peer-dist'),
+)
 const OUT_DIR = resolve('dist-bench')
 const TYPES = {
   '.html': 'text/html',
@@ -112,6 +125,13 @@ const median = (values) => {
  */
 const IN_PAGE = (homeSelector) => {
   window.__longTasks = []
+  window.__lcp = { at: NaN, what: '' }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const element = entry.element
+      window.__lcp = { at: entry.startTime, what: element ? `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}` : '?' }
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
@@ -137,18 +157,66 @@ async function loadOnce(browser, url, homeSelector) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   let bytes = 0
   let requests = 0
+  // until the first visit's network is quiet: the page's own requests, and a service worker's
+  const quiet = { counting: true, bytes: 0, requests: 0, workerBytes: 0, workerRequests: 0, fetched: [] }
+  // every request but long-lived streams (the push channel) keeps the network busy
+  const inFlight = new Set()
+  let lastActivity = Date.now()
+  const settled = (id) => inFlight.delete(id) && (lastActivity = Date.now())
+  const urls = new Map()
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'EventSource' || event.type === 'WebSocket' || /^(data|blob):/.test(event.request.url)) return
+    inFlight.add(event.requestId)
+    urls.set(event.requestId, `${event.request.method} ${event.request.url}`)
+    lastActivity = Date.now()
+  })
   // what a service worker answers from its cache does not cross the network
   const fromWorker = new Set()
   cdp.on('Network.responseReceived', (event) => void (event.response.fromServiceWorker && fromWorker.add(event.requestId)))
   cdp.on('Network.loadingFinished', (event) => {
+    settled(event.requestId)
     if (fromWorker.has(event.requestId)) return
     bytes += event.encodedDataLength
     requests += 1
+    if (!quiet.counting) return
+    quiet.bytes += event.encodedDataLength
+    quiet.requests += 1
+    quiet.fetched.push([event.encodedDataLength, urls.get(event.requestId) ?? event.requestId])
+  })
+  cdp.on('Network.loadingFailed', (event) => settled(event.requestId))
+  // a service worker's own requests (its script, what it keeps for offline use) come through the context
+  context.on('request', (request) => {
+    if (request.serviceWorker() === null || !quiet.counting) return
+    inFlight.add(request)
+    lastActivity = Date.now()
+  })
+  context.on('requestfailed', (request) => settled(request))
+  context.on('requestfinished', async (request) => {
+    if (!inFlight.has(request)) return
+    const sizes = await request.sizes().catch(() => ({ responseBodySize: 0, responseHeadersSize: 0 }))
+    const size = sizes.responseBodySize + sizes.responseHeadersSize
+    quiet.workerBytes += size
+    quiet.workerRequests += 1
+    quiet.fetched.push([size, `${request.method()} ${request.url()} (service worker)`])
+    settled(request)
   })
   await page.addInitScript(IN_PAGE, homeSelector)
   await page.goto(url, { waitUntil: 'commit' })
   const figures = await pageFigures(page)
   const cold = { ...figures, bytes, requests }
+  const giveUp = Date.now() + QUIET_TIMEOUT_MS
+  while (Date.now() < giveUp && (inFlight.size > 0 || Date.now() - lastActivity < QUIET_MS)) await new Promise((r) => setTimeout(r, 50))
+  quiet.counting = false
+  const largest = await page.evaluate(() => window.__lcp)
+  const untilQuiet = {
+    lcp: largest.at,
+    lcpWhat: largest.what,
+    quietBytes: quiet.bytes,
+    quietRequests: quiet.requests,
+    workerBytes: quiet.workerBytes,
+    workerRequests: quiet.workerRequests,
+    fetched: quiet.fetched,
+  }
   // the warm visit: once a service worker (if the build has one) has taken the app in
   // (precaching the shell takes a while on the throttled network), the same page again
   await page.evaluate(async () => {
@@ -164,7 +232,7 @@ async function loadOnce(browser, url, homeSelector) {
   await page.goto(url, { waitUntil: 'commit' })
   const warm = await pageFigures(page)
   await context.close()
-  return { ...cold, warmHome: warm.home, warmBytes: bytes, warmRequests: requests }
+  return { ...cold, ...untilQuiet, warmHome: warm.home, warmBytes: bytes, warmRequests: requests }
 }
 
 async function pageFigures(page) {
@@ -197,7 +265,7 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 })
 const targets = {
-  ours: { url: `http://127.0.0.1:${ours.port}/`, home: 'section.page-frame[data-path="/pages/index/index"] .home' },
+  ours: { url: `http://127.0.0.1:${ours.port}/`, home: '.page-frame[data-path="/pages/index/index"] .home' },
   peer: { url: `http://127.0.0.1:${peer.port}/`, home: '#app .van-tabbar' },
 }
 const results = { ours: [], peer: [] }
@@ -217,17 +285,35 @@ const rows = [
   ['first paint (ms)', 'firstPaint'],
   ['home visible (ms)', 'home'],
   ['total blocking time (ms)', 'tbt'],
-  ['bytes', 'bytes'],
-  ['requests', 'requests'],
+  ['bytes until home visible', 'bytes'],
+  ['requests until home visible', 'requests'],
+  ['largest contentful paint (ms)', 'lcp'],
+  ['bytes until quiet', 'quietBytes'],
+  ['requests until quiet', 'quietRequests'],
+  ['+ service worker bytes', 'workerBytes'],
+  ['+ service worker requests', 'workerRequests'],
   ['warm: home visible (ms)', 'warmHome'],
   ['warm: bytes', 'warmBytes'],
   ['warm: requests', 'warmRequests'],
 ]
 console.log(`\nmedians of ${LOADS} loads each (Pixel 7, 4x CPU, 150 ms / 1.6 Mbps, cache off)`)
-console.log(`${'figure'.padEnd(28)}${'ours'.padStart(12)}${'peer'.padStart(12)}${'ours/peer'.padStart(12)}`)
+console.log(`${'figure'.padEnd(32)}${'ours'.padStart(12)}${'peer'.padStart(12)}${'ours/peer'.padStart(12)}`)
 for (const [label, key] of rows) {
   const a = median(results.ours.map((r) => r[key]))
   const b = median(results.peer.map((r) => r[key]))
   const ratio = b > 0 ? (a / b).toFixed(2) : 'n/a'
-  console.log(`${label.padEnd(28)}${a.toFixed(0).padStart(12)}${b.toFixed(0).padStart(12)}${String(ratio).padStart(12)}`)
+  console.log(`${label.padEnd(32)}${a.toFixed(0).padStart(12)}${b.toFixed(0).padStart(12)}${String(ratio).padStart(12)}`)
+}
+
+// what the largest paint was, most often
+for (const name of ['ours', 'peer']) {
+  const counts = new Map()
+  for (const r of results[name]) counts.set(r.lcpWhat, (counts.get(r.lcpWhat) ?? 0) + 1)
+  const [what, times] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? ['?', 0]
+  console.log(`largest paint of ${name}: ${what} (${times} of ${LOADS})`)
+}
+
+if (LIST) {
+  console.log('\nfetched until quiet, first load of ours (bytes, request)')
+  for (const [size, what] of [...results.ours[0].fetched].sort((a, b) => b[0] - a[0])) console.log(`${String(size).padStart(9)}  ${what}`)
 }
