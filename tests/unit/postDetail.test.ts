@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CooperationPost } from '@/api/cooperation'
 import { TEXTS } from '@/common/app/texts'
-import { ENTERPRISE_VOICE, POST_LIKED_EVENT, POST_PUBLISHED_EVENT } from '@/common/boards/boards'
+import { ENTERPRISE_VOICE } from '@/common/boards/boards'
 import { useBoard } from '@/common/boards/useBoard'
 import { useComposer } from '@/common/boards/useComposer'
 import { POST_MISSING, useHelpDetail } from '@/common/boards/useHelpDetail'
-import { usePlatform } from '@/platform'
+import type { EventHandlers } from '@/platform'
 import { API, flush, setupScreen } from './support/harness'
 
 const LIST = /index\.php\/api\/cooperation(\?|$)/
@@ -31,8 +31,13 @@ const post = (id: number, extra: Partial<CooperationPost> = {}): CooperationPost
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function openDetail(query: Record<string, string>, answer?: { statusCode?: number; data?: unknown }, token?: string) {
-  const screen = setupScreen(DETAIL, () => useHelpDetail(), { query })
+function openDetail(
+  query: Record<string, string>,
+  answer?: { statusCode?: number; data?: unknown },
+  token?: string,
+  events: EventHandlers = {},
+) {
+  const screen = setupScreen(DETAIL, () => useHelpDetail(), { query, events, stack: ['/pages/sound/help'] })
   if (token) screen.state.setToken(token)
   if (answer) screen.fake.http.answer(ONE, answer)
   screen.page.mounted()
@@ -69,17 +74,16 @@ describe('post detail', () => {
     expect(result.state).toMatchObject({ loading: false, tip: { show: true, text: POST_MISSING, final: true } })
   })
 
-  it('sends a visitor who taps 赞 to log in, and likes for a member, telling the boards', async () => {
+  it('sends a visitor who taps 赞 to log in, and likes for a member, telling the board that opened it', async () => {
     const visitor = openDetail({ id: '12' }, { data: post(12) })
     await flush()
     await visitor.result.like()
     expect(visitor.fake.nav.lastCall()?.url).toBe('/pages/member/login?isBack=1')
     expect(visitor.fake.http.last(LIKE)).toBeUndefined()
 
-    const member = openDetail({ id: '12' }, { data: post(12) }, 'tok')
-    await flush()
     const told: unknown[] = []
-    usePlatform().bus.on(POST_LIKED_EVENT, (liked) => told.push(liked))
+    const member = openDetail({ id: '12' }, { data: post(12) }, 'tok', { liked: (liked: unknown) => told.push(liked) })
+    await flush()
     member.fake.http.answer(LIKE, { data: { status: 1, info: '点赞成功' } })
     await member.result.like()
     expect(member.result.state.post).toMatchObject({ likes: 3, is_like: 1 })
@@ -104,9 +108,13 @@ describe('the board and a new or opened post', () => {
   }
 
   it('puts a post just published at the top of 全部发布 and 我的发布, without a pull', async () => {
-    const { fake, result } = await openedBoard()
+    const { fake, result, page } = await openedBoard()
+    page.fire('titleButtonTap', 0)
+    const composer = fake.nav.lastCall()!
+    expect(composer.url).toBe(ENTERPRISE_VOICE.composer)
+    const published = composer.options!.events!.published
     fake.http.answer(ONE, { data: post(9, { content: '<p>新的</p>' }) })
-    usePlatform().bus.emit(POST_PUBLISHED_EVENT, { categoryId: 2, id: 9 })
+    published({ categoryId: 2, id: 9 })
     await flush()
     for (const list of result.tabs.state.lists) {
       expect(list.rows.map((row) => row.id)).toEqual([9, 5, 4])
@@ -114,8 +122,8 @@ describe('the board and a new or opened post', () => {
       expect(list.footer).toBe(TEXTS.listNoMore)
     }
     // told twice, it is there once; a post of the other board changes nothing
-    usePlatform().bus.emit(POST_PUBLISHED_EVENT, { categoryId: 2, id: 9 })
-    usePlatform().bus.emit(POST_PUBLISHED_EVENT, { categoryId: 1, id: 10 })
+    published({ categoryId: 2, id: 9 })
+    published({ categoryId: 1, id: 10 })
     await flush()
     expect(result.tabs.state.lists[0].rows.map((row) => row.id)).toEqual([9, 5, 4])
   })
@@ -124,22 +132,23 @@ describe('the board and a new or opened post', () => {
     const { fake, result } = await openedBoard()
     result.openPost(post(5))
     result.openPost(post(5))
-    expect(fake.nav.calls.filter((c) => c.url?.startsWith(DETAIL)).map((c) => c.url)).toEqual([`${DETAIL}?id=5`])
-    usePlatform().bus.emit(POST_LIKED_EVENT, { id: 5, likes: 7, is_like: 1 })
+    const opened = fake.nav.calls.filter((c) => c.url?.startsWith(DETAIL))
+    expect(opened.map((c) => c.url)).toEqual([`${DETAIL}?id=5`])
+    opened[0].options!.events!.liked({ id: 5, likes: 7, is_like: 1 })
     expect(result.tabs.state.lists.map((list) => list.rows[0])).toEqual([
       expect.objectContaining({ likes: 7, is_like: 1 }),
       expect.objectContaining({ likes: 7, is_like: 1 }),
     ])
   })
 
-  it('the composer tells the boards of a post it published, with its id', async () => {
+  it('the composer tells the board that opened it of a post it published, with its id', async () => {
+    const told: unknown[] = []
     const screen = setupScreen('/pages/help/add-help', () => useComposer({ ...ENTERPRISE_VOICE, categoryId: 1, categories: false }), {
       stack: ['/pages/index/index', '/pages/help/help'],
+      events: { published: (published: unknown) => told.push(published) },
     })
     screen.state.setToken('tok')
     screen.page.mounted()
-    const told: unknown[] = []
-    usePlatform().bus.on(POST_PUBLISHED_EVENT, (published) => told.push(published))
     screen.result.state.text = '招聘'
     screen.fake.http.answer(/cooperation$/, { data: { status: 1, info: '发布成功', data: { id: 77 } } })
     await screen.result.publish()

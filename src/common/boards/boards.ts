@@ -1,6 +1,7 @@
 import { BoardCategory } from '@/api/cooperation'
 import type { BoardCategoryId } from '@/api/cooperation'
 import type { RoutePath } from '@/common/app/routes'
+import { openerChannel } from '@/common/pages/opener'
 
 export interface BoardTab {
   name: string
@@ -47,11 +48,6 @@ export const HUMAN_RESOURCES: BoardVariant = {
   emptyText: 'modal',
 }
 
-/** Told on the app's bus when a post is published: `{ categoryId, id? }` (the id when the back end names it). */
-export const POST_PUBLISHED_EVENT = 'postPublished'
-/** Told on the app's bus when the post detail likes or unlikes a post: `{ id, likes, is_like }`. */
-export const POST_LIKED_EVENT = 'postLiked'
-
 export interface PublishedPost {
   categoryId: BoardCategoryId
   id?: number
@@ -62,3 +58,8 @@ export interface LikedPost {
   likes: number
   is_like: number
 }
+
+/** The composer tells the board that opened it of a post it published. */
+export const COMPOSER_CHANNEL = openerChannel<{ published: [post: PublishedPost] }>()
+/** The post detail tells the board that opened it of a like given or taken back there. */
+export const POST_CHANNEL = openerChannel<{ liked: [post: LikedPost] }>()

@@ -7,13 +7,12 @@ import { TEXTS } from '@/common/app/texts'
 import { BOARD_TIMING } from '@/common/lists/delays'
 import { reachedCount } from '@/common/lists/engine'
 import { usePagedTabs } from '@/common/lists/usePagedTabs'
-import { onPageLoad, onPageUnload, onTitleButtonTap } from '@/common/pages/context'
-import { openTarget } from '@/common/pages/linkTarget'
+import { onPageLoad, onTitleButtonTap } from '@/common/pages/context'
 import { pageUrl } from '@/common/pages/url'
 import { useNavGuard } from '@/common/pages/useNavGuard'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
-import { POST_LIKED_EVENT, POST_PUBLISHED_EVENT } from './boards'
+import { COMPOSER_CHANNEL, POST_CHANNEL } from './boards'
 import type { BoardVariant, LikedPost, PublishedPost } from './boards'
 import { boardChips, tapBoardChip } from './chips'
 import type { Chip } from './chips'
@@ -47,7 +46,7 @@ export interface BoardState {
 
 /** A post board: its tabs, search, category filter, likes and deletes, configured by the board's variant. */
 export function useBoard(variant: BoardVariant) {
-  const { device, dialogs, bus } = usePlatform()
+  const { device, dialogs, nav } = usePlatform()
   const guard = useNavGuard()
   const state = reactive<BoardState>({
     search: '',
@@ -145,7 +144,10 @@ export function useBoard(variant: BoardVariant) {
 
   /** A card's text opens the post's detail (guarded against a double tap). */
   function openPost(post: CooperationPost) {
-    guard(() => openTarget(pageUrl(variant.detail, { id: post.id })))
+    guard(() => {
+      const events = POST_CHANNEL.listen({ liked: showLiked })
+      nav.navigateTo(pageUrl(variant.detail, { id: post.id }), { events }).catch(() => undefined)
+    })
   }
 
   /**
@@ -192,12 +194,6 @@ export function useBoard(variant: BoardVariant) {
         }
   }
 
-  const stopListening = [
-    bus.on(POST_PUBLISHED_EVENT, (post) => void showPublished(post as PublishedPost)),
-    bus.on(POST_LIKED_EVENT, (liked) => showLiked(liked as LikedPost)),
-  ]
-  onPageUnload(() => stopListening.forEach((stop) => stop()))
-
   onPageLoad(() => {
     const info = device.info()
     state.windowWidth = info.windowWidth
@@ -206,7 +202,9 @@ export function useBoard(variant: BoardVariant) {
   })
 
   onTitleButtonTap(() => {
-    if (ensureLoggedIn()) openTarget(variant.composer)
+    if (!ensureLoggedIn()) return
+    const events = COMPOSER_CHANNEL.listen({ published: (post) => void showPublished(post) })
+    nav.navigateTo(variant.composer, { events }).catch(() => undefined)
   })
 
   return { state, tabs, variant, search, tapChip, toggleFilter, like, remove, loadCategories, openPost, showPublished }

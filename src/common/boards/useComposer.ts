@@ -3,12 +3,12 @@ import { getCooperationCategory, publishPost } from '@/api/cooperation'
 import { isNoAnswer, noAnswerMessage } from '@/api/client'
 import type { PublishAnswer } from '@/api/cooperation'
 import { LOGIN_RETURN_URL } from '@/common/app/auth'
-import { onPageLoad, onPageUnload, onTitleButtonTap } from '@/common/pages/context'
+import { onPageLoad, onPageUnload, onTitleButtonTap, usePage } from '@/common/pages/context'
 import { openTarget } from '@/common/pages/linkTarget'
 import { showToast } from '@/common/util/toast'
 import { usePlatform } from '@/platform'
 import type { LocalFile } from '@/platform'
-import { POST_PUBLISHED_EVENT } from './boards'
+import { COMPOSER_CHANNEL } from './boards'
 import type { BoardVariant, PublishedPost } from './boards'
 import type { Chip } from './chips'
 import { composerChips, tapComposerChip } from './composerChips'
@@ -53,7 +53,8 @@ export interface ComposerState {
 
 /** The post composer of one board: text, pictures, categories, anonymity, and the two ways of publishing. */
 export function useComposer(variant: BoardVariant) {
-  const { device, dialogs, system, nav, bus } = usePlatform()
+  const page = usePage()
+  const { device, dialogs, system, nav } = usePlatform()
   const state = reactive<ComposerState>({ text: '', pictures: [], anonymous: false, chips: [], tips: '', maxSelectCount: 1, thumbSize: 0 })
   const selection = new Set<number>()
 
@@ -110,7 +111,7 @@ export function useComposer(variant: BoardVariant) {
   function published(info: string | undefined, id: unknown) {
     const post: PublishedPost = { categoryId: variant.categoryId }
     if (Number.isInteger(Number(id)) && Number(id) > 0) post.id = Number(id)
-    bus.emit(POST_PUBLISHED_EVENT, post)
+    COMPOSER_CHANNEL.emit(page, 'published', post)
     showToast({ title: info || COMPOSER_TEXTS.published, icon: 'success' })
     setTimeout(() => nav.navigateBack(1), CLOSE_DELAY)
   }

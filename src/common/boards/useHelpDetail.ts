@@ -5,7 +5,7 @@ import { onPageLoad, usePage } from '@/common/pages/context'
 import { initialLoadTip, loadWithTip, showTip } from '@/common/pages/loadTip'
 import type { LoadTipState } from '@/common/pages/loadTip'
 import { usePlatform } from '@/platform'
-import { POST_LIKED_EVENT } from './boards'
+import { POST_CHANNEL } from './boards'
 import type { LikedPost } from './boards'
 import { toggleLike } from './likePost'
 import { viewerPictures } from './postCard'
@@ -28,7 +28,7 @@ const isPost = (body: unknown): body is CooperationPost =>
  */
 export function useHelpDetail() {
   const page = usePage()
-  const { device, system, bus } = usePlatform()
+  const { device, system } = usePlatform()
   const state = reactive<HelpDetailState>({ id: '', post: null, windowWidth: 0, ...initialLoadTip() })
 
   function load(): Promise<void> {
@@ -53,7 +53,7 @@ export function useHelpDetail() {
     const post = state.post
     if (!post || !(await toggleLike(post))) return
     const liked: LikedPost = { id: post.id, likes: post.likes, is_like: post.is_like }
-    bus.emit(POST_LIKED_EVENT, liked)
+    POST_CHANNEL.emit(page, 'liked', liked)
   }
 
   onPageLoad((query) => {
