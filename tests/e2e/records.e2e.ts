@@ -14,6 +14,8 @@ test('the member centre leads to the member records; a message opened by its add
     await tool(label).click()
     await expect(visibleTitle(page)).toHaveText(title)
     await expect(visibleScreen(page).locator(row).first()).toBeVisible()
+    // these rows open nothing, so none is offered as a button
+    await expect(visibleScreen(page).locator(`${row}[role="button"]`)).toHaveCount(0)
     await page.goBack()
     await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/member/index')
     await page.waitForTimeout(250)
@@ -21,7 +23,10 @@ test('the member centre leads to the member records; a message opened by its add
 
   await tool('个人留言').click()
   await expect(visibleTitle(page)).toHaveText('个人留言')
-  const first = visibleScreen(page).locator('.person-row').first()
+  const first = visibleScreen(page)
+    .getByRole('button')
+    .filter({ has: page.locator('.person-row__text') })
+    .first()
   const text = (await first.locator('.person-row__text').textContent())?.trim() ?? ''
   expect(text).not.toBe('')
   await first.click()
