@@ -105,6 +105,9 @@ describe('screens that need a member', () => {
     ['/pages/member/join_index', true],
     ['pages/member/noteDetail?id=3', true],
     ['/pages/collect/list', true],
+    ['/pages/system/index', true],
+    ['/pages/address/addSite', true],
+    ['/pages/system/aboutApp', false],
     ['/pages/news/index', false],
     ['/pages/notice/list', false],
   ])('%s needs a member: %s', (url, needed) => expect(needsMember(url)).toBe(needed))

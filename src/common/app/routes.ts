@@ -102,7 +102,7 @@ const routeTable = [
   { path: '/pages/member/checkList', title: '自检记录', pullToRefresh: true, needsMember: true },
   { path: '/pages/member/noteDetail', title: '留言详情', needsMember: true },
   { path: '/pages/member/collectionList', title: '我的收藏', pullToRefresh: true, needsMember: true },
-  { path: '/pages/system/index', title: '设置' },
+  { path: '/pages/system/index', title: '设置', needsMember: true },
   { path: '/pages/system/departmentList', title: '联系我们', pullToRefresh: true },
   { path: '/pages/system/departmentDetail', title: '联系我们', pullToRefresh: true },
   { path: '/pages/system/addMessage', title: '提交留言' },
