@@ -12,8 +12,14 @@ const fieldOf = (page: Page, section: string, label: string): Locator =>
     .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }) })
 
 async function openForm(page: Page) {
-  await visibleScreen(page).getByRole('button', { name: '已阅，确定申请' }).click()
-  await expect(visibleScreen(page).locator('.van-cell-group__title', { hasText: '企业信息' })).toBeVisible()
+  const form = visibleScreen(page).locator('.van-cell-group__title', { hasText: '企业信息' })
+  // On a loaded machine a tap made while the screen below is still coming back can be lost, as a
+  // member's would be: tap again while the introduction is still the screen shown.
+  await expect(async () => {
+    if ((await visibleTitle(page).innerText()) === '入会须知')
+      await visibleScreen(page).getByRole('button', { name: '已阅，确定申请' }).click()
+    await expect(form).toBeVisible({ timeout: 3_000 })
+  }).toPass({ timeout: 15_000 })
 }
 
 /** Fills every field still empty, the way a member would: text, radio, long text, and the date picker. */
