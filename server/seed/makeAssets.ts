@@ -6,6 +6,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { NEWS_PICTURES } from './articles.ts'
+import { SERVICE_GROUP_NAMES } from './providers.ts'
+import { DEPARTMENTS, SUB_ACCOUNT_NAMES } from './records.ts'
+import { ENTERPRISES } from './text.ts'
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
 const PALETTE = [
@@ -71,40 +75,50 @@ function pdf(lines: string[]): Buffer {
 }
 
 fs.mkdirSync(OUT, { recursive: true })
-const NEWS = [
-  '商会动态',
-  '政策速递',
-  '会员风采',
-  '税务指南',
-  '招商引资',
-  '行业观察',
-  '培训讲座',
-  '走访调研',
-  '公益行动',
-  '产业论坛',
-  '职校新闻',
-  '健康讲堂',
-]
-NEWS.forEach((t, i) => write(`news-${i + 1}.svg`, svg(760, 600, PALETTE[i % 8], t, 'Tarvel总商会', i)))
-const ENT = ['精工', '新材', '纺织', '电子', '食品', '物流', '建设', '医药', '环保', '汽配', '家居', '科技']
-ENT.forEach((t, i) => write(`ent-${i + 1}.svg`, svg(320, 320, PALETTE[(i + 3) % 8], t, '', i)))
+// news pictures: sized for a phone (750 px wide), each with its subject
+NEWS_PICTURES.forEach((t, i) => write(`news-${i + 1}.svg`, svg(750, 500, PALETTE[i % 8], t, 'Tarvel总商会', i)))
+// enterprise logos: the brand of each member enterprise
+ENTERPRISES.forEach(([brand], i) => write(`ent-${i + 1}.svg`, svg(320, 320, PALETTE[(i + 3) % 8], brand, '', i)))
 ;['职校风采', '产教融合', '技能大赛'].forEach((t, i) =>
   write(`banner-school-${i + 1}.svg`, svg(750, 330, PALETTE[(i + 1) % 8], t, 'Tarvel职业技术学校', i)),
 )
 ;['健康之道', '四季养生'].forEach((t, i) => write(`banner-health-${i + 1}.svg`, svg(750, 330, PALETTE[(i + 4) % 8], t, '商会健康专栏', i)))
-;['概况', '专业', '官网', '报名', '养生', '心理', '运动', '法律', '财税', '金融', '人才', '知产'].forEach((t, i) =>
-  write(`icon-${i + 1}.svg`, svg(120, 120, PALETTE[i % 8], t, '', 2)),
+// the portal's icons, each with the name of its category
+const PORTAL_ICONS: [number, string][] = [
+  [1, '走进职校'],
+  [2, '专业设置'],
+  [3, '学校官网'],
+  [4, '活动报名'],
+  [5, '养生保健'],
+  [6, '心理健康'],
+  [7, '运动健身'],
+  [12, '招生资讯'],
+]
+PORTAL_ICONS.forEach(([n, t]) => write(`icon-${n}.svg`, svg(120, 120, PALETTE[(n - 1) % 8], t, '', 2)))
+// the expert-service groups' icons and pictures, with the group's name
+SERVICE_GROUP_NAMES.forEach((t, i) => {
+  write(`svc-icon-${i + 1}.svg`, svg(120, 120, PALETTE[(i + 2) % 8], t.slice(0, 2), '', 2))
+  write(`svc-${i + 1}.svg`, svg(750, 350, PALETTE[(i + 2) % 8], t, '专家服务', i))
+})
+// the departments' icons, with their short names
+DEPARTMENTS.forEach(([, short], i) => write(`dept-${i + 1}.svg`, svg(120, 120, PALETTE[i % 8], short, '', 2)))
+// portraits of the sub-accounts: the surname on a disc
+SUB_ACCOUNT_NAMES.forEach((name, i) =>
+  write(
+    `avatar-${i + 1}.svg`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="60" fill="${PALETTE[i % 8][0]}"/><text x="60" y="76" text-anchor="middle" font-family="sans-serif" font-size="48" fill="#fff">${name[0]}</text></svg>\n`,
+  ),
 )
-;['法律', '财税', '金融', '人才', '知产', '认证'].forEach((t, i) =>
-  write(`svc-${i + 1}.svg`, svg(750, 350, PALETTE[(i + 2) % 8], `${t}服务`, '专家服务', i)),
+// community pictures: what members photograph
+;['车间', '样品', '展会', '会议', '仓库', '产品', '团队', '园区', '培训'].forEach((t, i) =>
+  write(`post-${i + 1}.svg`, svg(600, 600, PALETTE[(i + 1) % 8], t, '', i + 1)),
 )
-for (let i = 1; i <= 9; i++) write(`post-${i}.svg`, svg(600, 600, PALETTE[i % 8], `图${i}`, '', i))
 ;['报名', '投票', '问卷', '年会'].forEach((t, i) => write(`act-${i + 1}.svg`, svg(400, 360, PALETTE[(i + 5) % 8], t, '商会活动', i)))
 ;['错峰', '电力'].forEach((t, i) => write(`power-${i + 1}.svg`, svg(200, 200, PALETTE[(i + 6) % 8], t, '', i)))
 ;['茶叶礼盒', '体检套餐', '酒店住宿', '书店卡'].forEach((t, i) =>
   write(`offer-${i + 1}.svg`, svg(600, 400, PALETTE[(i + 2) % 8], t, '会员特惠', i)),
 )
-write('adver-1.svg', svg(750, 1334, PALETTE[0], '同心聚力', '2027 Tarvel总商会会员大会', 1))
+write('adver-1.svg', svg(750, 1334, PALETTE[0], '同心聚力', 'Tarvel总商会第五届会员大会', 1))
 write('share-cover.svg', svg(300, 300, PALETTE[0], '商会', '', 0))
 write(
   'guide.pdf',

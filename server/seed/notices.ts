@@ -22,8 +22,8 @@ export function addNotices(db: Db, { memberId, count, readEvery = 5 }: BulkNotic
   const read = db.prepare('INSERT OR IGNORE INTO notice_read (member_id, notice_id) VALUES (?, ?)')
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      const title = `${T.NOTICE_PERSONAL[i % T.NOTICE_PERSONAL.length]}（第${i + 1}条）`
-      const content = `<p>尊敬的会员：${T.PARAGRAPHS[i % T.PARAGRAPHS.length]}</p>`
+      const [title, body] = T.NOTICES_PERSONAL[i % T.NOTICES_PERSONAL.length]
+      const content = `<p>${body}</p>`
       const id = Number(notice.run(memberId, title, content, '', t0 - i * 60).lastInsertRowid)
       if (readEvery > 0 && i % readEvery === readEvery - 1) read.run(memberId, id)
     }

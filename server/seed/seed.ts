@@ -4,6 +4,11 @@ import { now } from '../src/db.ts'
 import { UPDATE_PACKAGE } from '../src/lib/generated.ts'
 import { seedRecords } from './records.ts'
 import * as T from './text.ts'
+import { articles, ASSEMBLY_TITLE, pictureOf } from './articles.ts'
+import { seedActivities } from './activities.ts'
+import { DEMO_PROFILE } from './profile.ts'
+import { seedProviders } from './providers.ts'
+import { bulletinTime, DAY } from './dates.ts'
 import { seedCommunity } from './community.ts'
 import { seedNewsLists } from './news.ts'
 import { seedHomeSettings } from './home.ts'
@@ -14,7 +19,6 @@ const sql = heldStatements()
 
 /** The demo member: log in with this number (and SMS_FIXED_CODE in demos). */
 export const DEMO_MOBILE = '13800138000'
-const DAY = 86400
 
 /** Small deterministic generator, so that every seed gives the same content. */
 function rng(seed: number) {
@@ -40,6 +44,12 @@ function insert(db: Db, table: string, row: Row): number {
 const html = (paragraphs: string[], picture?: string) =>
   paragraphs.map((p) => `<p>${p}</p>`).join('') + (picture ? `<p><img src="${picture}" alt="" style="max-width:100%"></p>` : '')
 
+/** The local year and month of a time in seconds. */
+const yearMonth = (seconds: number) => {
+  const date = new Date(seconds * 1000)
+  return { year: date.getFullYear(), month: date.getMonth() + 1 }
+}
+
 export function seedIfEmpty(ctx: Ctx): boolean {
   const has = ctx.db.prepare('SELECT COUNT(*) FROM news').pluck().get() as number
   if (has > 0) return false
@@ -54,18 +64,9 @@ function seed(ctx: Ctx) {
   const file = (name: string) => ctx.url(`files/${name}`)
 
   // Members: the demo member (admitted) and a few authors of posts.
+  const { year } = yearMonth(t0)
   const demo = insert(db, 'member', { mobile: DEMO_MOBILE, nickname: '张经理', integration: 1280, create_time: t0 - 200 * DAY })
-  insert(db, 'member_profile', {
-    member_id: demo,
-    status: 1,
-    fields: Object.fromEntries(
-      Array.from({ length: 40 }, (_, i) => [
-        `values${i + 1}`,
-        ['Tarvel精工机械有限公司', 'Tarvel市工业大道88号', '0571-88886666'][i] ?? (i === 39 ? ' ' : '已填写'),
-      ]),
-    ),
-    update_time: t0 - 150 * DAY,
-  })
+  insert(db, 'member_profile', { member_id: demo, status: 1, fields: DEMO_PROFILE, update_time: t0 - 150 * DAY })
   insert(db, 'integration_log', { member_id: demo, change: 1000, reason: '入会赠送积分', create_time: t0 - 150 * DAY })
   insert(db, 'integration_log', { member_id: demo, change: 280, reason: '参加商会活动', create_time: t0 - 20 * DAY })
   insert(db, 'shipping_address', {
@@ -217,28 +218,31 @@ function seed(ctx: Ctx) {
   })
 
   // News records: every content type, every card layout, links, exams and tags.
-  const newsCats = [11, 12, 21, 22, 311, 312, 313, 321, 322, 323, 324, 411, 412, 421, 422, 43, 31, 32]
-  T.NEWS_TITLES.forEach((title, i) => {
+  let assembly = 0
+  articles(year).forEach((article, i) => {
     const type = [1, 1, 2, 4, 5, 1][i % 6]
     const showView = type === 5 ? 3 : i % 4 === 1 ? 2 : 1
-    const cover = `news-${(i % 12) + 1}.svg`
-    news({
-      cat_id: newsCats[i % newsCats.length],
+    const cover = pictureOf(article.picture)
+    const id = news({
+      cat_id: article.cat,
       type_id: 1,
       type,
-      title,
+      title: article.title,
       show_view_type: showView,
       cover,
       share_cover: i % 3 === 0 ? 'share-cover.svg' : '',
       tag_name: i % 5 === 0 ? '置顶' : i % 7 === 0 ? '热点' : '',
       exam_id: i % 6 === 0 ? safetyExam : i % 6 === 3 ? taxExam : null,
       is_home: i < 8 ? 1 : 0,
-      description: T.PARAGRAPHS[i % T.PARAGRAPHS.length],
-      content: html([T.PARAGRAPHS[i % 5], T.PARAGRAPHS[(i + 1) % 5], T.PARAGRAPHS[(i + 2) % 5]], file(`news-${((i + 3) % 12) + 1}.svg`)),
-      images: type === 2 ? [1, 2, 3].map((k) => ({ name: `现场图片${k}`, file: `news-${((i + k) % 12) + 1}.svg` })) : [],
-      pdf: type === 4 ? { name: '会员服务指南（PDF）', file: 'guide.pdf' } : null,
+      description: article.paragraphs[0],
+      content: html(article.paragraphs, file(cover)),
+      images: type === 2 ? [1, 2, 3].map((k) => ({ name: `${article.title}（${k}）`, file: cover })) : [],
+      pdf: type === 4 ? { name: `${article.title}（PDF）`, file: 'guide.pdf' } : null,
       video: type === 5 ? { file: 'adver-video.mp4', cover } : null,
+      // the newest first: the general assembly leads the home tab's news
+      create_time: t0 - i * DAY - 3600 - Math.floor(rand() * 36000),
     })
+    if (article.title === ASSEMBLY_TITLE(year)) assembly = id
   })
   for (const [i, [title, link]] of [
     ['国家企业信用信息公示系统', 'https://www.gsxt.gov.cn/'],
@@ -257,129 +261,128 @@ function seed(ctx: Ctx) {
       tag_name: '外链',
     })
   }
-  // A few records with layouts outside 1–3 (empty cards that still open).
+  // A record with a layout outside 1–3 (an empty card that still opens).
   news({
     cat_id: 12,
     type_id: 1,
     type: 1,
-    title: '会员风采展示（图文）',
+    title: '会员风采：丰禾食品的百年糕点手艺',
     show_view_type: 4,
-    cover: 'news-9.svg',
-    content: html([T.PARAGRAPHS[0]]),
+    cover: pictureOf('会员风采'),
+    content: html([
+      'Tarvel丰禾食品有限公司传承地方糕点制作手艺，至今已有一百余年历史。',
+      '公司在保留传统工艺的同时，建成了标准化的洁净生产车间，产品销往全国二十多个省市。',
+      '公司负责人表示，将继续把地方特色糕点做成城市名片，带动更多农户增收。',
+    ]),
   })
 
   // Industries and enterprises (news records of type_id 6).
-  const industries = ['装备制造', '新材料', '纺织服装', '电子信息', '食品加工', '现代物流', '建筑建材', '生物医药']
-  industries.forEach((name, i) => insert(db, 'industry', { id: i + 1, name }))
-  for (let i = 0; i < 45; i++) {
-    const base = T.ENTERPRISE_NAMES[i % T.ENTERPRISE_NAMES.length]
-    const title = `Tarvel${base}${T.ENTERPRISE_SUFFIX[Math.floor(i / T.ENTERPRISE_NAMES.length) % 3]}`
+  T.INDUSTRIES.forEach((name, i) => insert(db, 'industry', { id: i + 1, name }))
+  T.ENTERPRISES.forEach(([brand, rest, industry, business], i) => {
+    const title = `Tarvel${brand}${rest}`
+    const founded = 1996 + ((i * 7) % 26)
+    const street = T.STREETS[i % T.STREETS.length]
     news({
       type_id: 6,
       type: 1,
       title,
-      cover: i % 9 === 8 ? '' : `ent-${(i % 12) + 1}.svg`,
-      industry_id: (i % industries.length) + 1,
-      leader: `${T.SURNAMES[i % T.SURNAMES.length]}${['建国', '海峰', '晓明', '丽华', '志强', '文静'][i % 6]}`,
+      // a few have no logo yet: the directory shows the placeholder
+      cover: i % 9 === 8 ? '' : `ent-${i + 1}.svg`,
+      industry_id: industry,
+      leader: `${T.SURNAMES[i % T.SURNAMES.length]}${T.GIVEN_NAMES[(i * 5) % T.GIVEN_NAMES.length]}`,
       botany: T.ROLES[i % T.ROLES.length],
       mobile_phone: i % 10 === 9 ? '' : `0571-8${String(6000000 + i * 7331).slice(0, 7)}`,
-      address: `Tarvel市${T.STREETS[i % T.STREETS.length]}${10 + i * 3}号`,
+      address: `Tarvel市${street}${10 + i * 3}号`,
       content:
+        // and a few no introduction
         i % 8 === 7
           ? ''
           : html([
-              `${title}成立于${2000 + (i % 20)}年，是商会会员单位，主营${industries[i % industries.length]}相关产品与服务。`,
-              '公司坚持诚信经营、创新发展，多次获得市级荣誉。',
+              `${title}成立于${founded}年，位于Tarvel市${street}，主要从事${business}的研发、生产和销售，是Tarvel总商会会员单位。`,
+              `公司现有员工${80 + ((i * 37) % 400)}人，坚持以质量立企、以创新强企，产品和服务得到了客户的广泛认可。`,
+              `公司积极参加商会组织的对接交流活动，愿与各会员企业在${T.INDUSTRIES[industry - 1]}领域加强合作、共同发展。`,
             ]),
     })
-  }
+  })
 
   // Home-page settings and hint texts.
   const setting = (key: string, value: unknown) => insert(db, 'homepage_setting', { key, value: JSON.stringify(value) })
-  seedHomeSettings(ctx, setting)
+  seedHomeSettings(ctx, setting, assembly)
   setting('notice', '欢迎使用Tarvel总商会会员服务平台，入会咨询请拨打0571-86880000。')
   setting('news_cat_id', 10)
   setting('interior_tips', '专家服务由商会签约机构提供，会员企业可享受首次免费咨询。')
   setting('cooperation_tips', '请选择与内容相符的栏目，最多可选3个。')
 
-  // Notices: system ones for everybody and personal ones for the demo member.
-  for (let i = 0; i < 45; i++) {
-    insert(db, 'notice', {
-      type_id: 1,
-      title: `${T.NOTICE_SYSTEM[i % T.NOTICE_SYSTEM.length]}${i >= T.NOTICE_SYSTEM.length ? `（第${Math.floor(i / T.NOTICE_SYSTEM.length) + 1}期）` : ''}`,
-      content: html([T.PARAGRAPHS[i % 5], '请各会员企业相互转告。']),
-      info: i === 0 ? '感谢您的关注' : '',
-      create_time: t0 - (i * DAY) / 2,
+  // Notices: system ones for everybody and personal ones for the demo member. The chamber's own notices come first,
+  // then those of the past events (the same series as the past activities), half a day apart.
+  const system = T.noticesSystem(year).map(([title, paragraphs]) => ({ title, content: html(paragraphs) }))
+  for (let i = system.length; i < 45; i++) {
+    const topic = T.PAST_TOPICS[i % T.PAST_TOPICS.length]
+    const issue = 45 - i
+    system.push({
+      title: `关于举办第${issue}期${topic}的通知`,
+      content: html([
+        `商会定于近期举办第${issue}期${topic}，现将有关事项通知如下。`,
+        `本期${topic}在商会大厦三楼多功能厅举行，每家会员企业限报两人，请在“商会活动”栏目报名。`,
+        '联系人：商会会员服务部，电话0571-86880002。',
+      ]),
     })
-    const personal = insert(db, 'notice', {
+  }
+  const personal = (i: number): [string, string] => {
+    if (i < T.NOTICES_PERSONAL.length) return T.NOTICES_PERSONAL[i]
+    const topic = T.PAST_TOPICS[i % T.PAST_TOPICS.length]
+    const issue = 45 - i
+    return i % 2 === 0
+      ? [`您报名的第${issue}期${topic}即将开始`, `尊敬的会员：您报名参加的第${issue}期${topic}即将开始，请准时到商会大厦三楼签到。`]
+      : [`参加第${issue}期${topic}的积分已到账`, `尊敬的会员：您参加第${issue}期${topic}获得的20积分已到账，可在“个人中心”查看。`]
+  }
+  system.forEach(({ title, content }, i) => {
+    insert(db, 'notice', { type_id: 1, title, content, info: i === 0 ? '感谢您的关注' : '', create_time: t0 - (i * DAY) / 2 })
+    const [personalTitle, body] = personal(i)
+    const id = insert(db, 'notice', {
       type_id: 2,
       member_id: demo,
-      title: `${T.NOTICE_PERSONAL[i % T.NOTICE_PERSONAL.length]}${i >= T.NOTICE_PERSONAL.length ? `（${i + 1}）` : ''}`,
-      content: html([`尊敬的会员：${T.PARAGRAPHS[(i + 2) % 5]}`]),
+      title: personalTitle,
+      content: html([body]),
       create_time: t0 - (i * DAY) / 3,
     })
-    if (i % 4 === 3) insert(db, 'notice_read', { member_id: demo, notice_id: personal })
-  }
+    if (i % 4 === 3) insert(db, 'notice_read', { member_id: demo, notice_id: id })
+  })
 
   // Power-supply bulletins.
-  ;['2027年1月', '2026年12月', '2026年11月'].forEach((value, ci) => {
-    insert(db, 'power_category', { value, sort: ci })
-    for (let i = 0; i < 18; i++) {
-      const area = ['城东片区', '城西片区', '开发区', '高新园区', '滨江片区', '北部工业园'][i % 6]
-      insert(db, 'power_bulletin', {
-        date: value,
-        name: `${value}${area}错峰用电安排（第${i + 1}批）`,
-        level: ['一级错峰', '二级错峰', '三级错峰', '有序用电提醒'][i % 4],
-        cover: i % 5 === 4 ? '' : `power-${(i % 2) + 1}.svg`,
-        detail: [
-          [
-            { title: '错峰区域', value: area },
-            { title: '错峰等级', value: ['一级错峰', '二级错峰', '三级错峰', '有序用电提醒'][i % 4] },
+  // one category a month: this month and the two before
+  ;[0, 1, 2]
+    .map((back) => {
+      const { year: y, month } = yearMonth(t0)
+      const at = new Date(y, month - 1 - back, 1)
+      return `${at.getFullYear()}年${at.getMonth() + 1}月`
+    })
+    .forEach((value, ci) => {
+      insert(db, 'power_category', { value, sort: ci })
+      for (let i = 0; i < 18; i++) {
+        const area = ['城东片区', '城西片区', '开发区', '高新园区', '滨江片区', '北部工业园'][i % 6]
+        insert(db, 'power_bulletin', {
+          date: value,
+          name: `${value}${area}错峰用电安排（第${i + 1}批）`,
+          level: ['一级错峰', '二级错峰', '三级错峰', '有序用电提醒'][i % 4],
+          cover: i % 5 === 4 ? '' : `power-${(i % 2) + 1}.svg`,
+          detail: [
+            [
+              { title: '错峰区域', value: area },
+              { title: '错峰等级', value: ['一级错峰', '二级错峰', '三级错峰', '有序用电提醒'][i % 4] },
+            ],
+            [
+              { title: '执行时间', value: `${8 + (i % 4)}:00 — ${17 + (i % 3)}:00` },
+              { title: '涉及企业', value: `${20 + i * 3}家` },
+              { title: '说明', value: '请相关企业提前安排生产计划，错峰期间压减非必要用电负荷。' },
+            ],
           ],
-          [
-            { title: '执行时间', value: `${8 + (i % 4)}:00 — ${17 + (i % 3)}:00` },
-            { title: '涉及企业', value: `${20 + i * 3}家` },
-            { title: '说明', value: '请相关企业提前安排生产计划，错峰期间压减非必要用电负荷。' },
-          ],
-        ],
-        create_time: t0 - ci * 30 * DAY - i * DAY,
-      })
-    }
-  })
+          create_time: bulletinTime(t0, ci, i),
+        })
+      }
+    })
 
-  // Expert services: one group of type 1 (straight to its provider), the others through the list.
-  const groups = [
-    ['法律服务', 2],
-    ['财税服务', 2],
-    ['金融服务', 2],
-    ['人才服务', 2],
-    ['知识产权', 1],
-    ['认证检测', 2],
-  ] as const
-  groups.forEach(([name, type], gi) => {
-    const group = insert(db, 'interior_group', { name, type, icon: `icon-${8 + (gi % 5)}.svg`, sort: gi })
-    const count = gi === 5 ? 0 : 3
-    for (let k = 0; k < count; k++) {
-      const id = insert(db, 'interior_provider', {
-        group_id: group,
-        business_name: `Tarvel${['明正', '诚信', '汇智', '广源'][k % 4]}${name.replace('服务', '')}事务所`,
-        en_business_name: `Tarvel ${['Mingzheng', 'Chengxin', 'Huizhi', 'Guangyuan'][k % 4]} Advisory`,
-        cover: `icon-${8 + (gi % 5)}.svg`,
-        images: [`svc-${gi + 1}.svg`, `svc-${((gi + 1) % 6) + 1}.svg`],
-        service: [`为会员企业提供${name}咨询与代理。`, '专业团队一对一对接，响应迅速。', '会员企业首次咨询免费。'],
-        telphone: k === 2 ? '' : `0571-8766${String(1000 + gi * 10 + k)}`,
-        address: k === 1 ? '' : `Tarvel市${T.STREETS[(gi + k) % T.STREETS.length]}${20 + k}号`,
-        latitude: k === 0 ? 30.2796 + gi * 0.01 : 0,
-        longitude: k === 0 ? 120.1617 + gi * 0.01 : 0,
-        promise: k === 2 ? [] : ['收费公开透明', '严格保守企业秘密', '24小时内响应'],
-        website: k === 0 ? 'https://www.example.com/' : '',
-        service_path: 'h5/pages/services/consult',
-        share_cover: k === 0 ? 'share-cover.svg' : '',
-        sort: k,
-      })
-      void id
-    }
-  })
+  seedProviders(ctx, insert)
 
   // Community posts on both boards.
   const coopCats = [
@@ -393,12 +396,12 @@ function seed(ctx: Ctx) {
   coopCats.forEach(([name, colour], i) => insert(db, 'coop_category', { id: i + 1, name, colour, sort: i }))
   const pictureCounts = [0, 1, 4, 5, 9, 0, 2, 3]
   for (const board of [2, 1]) {
-    const texts = board === 2 ? T.POST_VOICE : T.POST_HR
-    for (let i = 0; i < 45; i++) {
+    const texts = board === 2 ? T.POST_VOICE : T.hrPosts()
+    texts.forEach((content, i) => {
       const post = insert(db, 'coop_post', {
         member_id: authors[i % authors.length],
         category_id: board,
-        content: `${texts[i % texts.length]}${i >= texts.length ? `\n（第${i + 1}条）` : ''}`,
+        content,
         anonymous: i % 6 === 5 ? 1 : 0,
         likes: Math.floor(rand() * 30),
         create_time: t0 - i * 7200 - (board === 1 ? 3600 : 0),
@@ -409,53 +412,10 @@ function seed(ctx: Ctx) {
       }
       for (let k = 0; k < pictureCounts[i % pictureCounts.length]; k++)
         insert(db, 'coop_post_image', { post_id: post, idx: k, file: `post-${k + 1}.svg` })
-    }
-  }
-
-  // Activities of all three kinds: open, finished and not yet started.
-  const phases = [
-    ['进行中', t0 - 5 * DAY, t0 + 20 * DAY],
-    ['已结束', t0 - 60 * DAY, t0 - 30 * DAY],
-    ['未开始', t0 + 5 * DAY, t0 + 40 * DAY],
-  ] as const
-  const kinds = [
-    [1, '会员企业家年会报名', '诚邀各会员企业负责人参加年度会员大会暨企业家年会。'],
-    [2, '“最美会员企业”评选投票', '请为您心目中的最美会员企业投上宝贵一票。'],
-    [3, '会员服务满意度问卷', '为进一步提升服务质量，请抽出两分钟填写问卷。'],
-  ] as const
-  let n = 0
-  for (const [type, title, intro] of kinds) {
-    phases.forEach(([phase, start, deadline], pi) => {
-      n++
-      const id = insert(db, 'activity', {
-        type,
-        title: `${pi === 0 ? '' : `【${phase}】`}${title}${pi === 1 ? '（2026）' : ''}`,
-        cover: n % 4 === 0 ? '' : `act-${type}.svg`,
-        content: html([intro, '活动地点：商会大厦三楼多功能厅。', '联系人：商会秘书处 0571-86880000。'], file(`act-${(n % 4) + 1}.svg`)),
-        hit: Math.floor(rand() * 500),
-        create_time: start - 2 * DAY,
-        start_time: start,
-        deadline,
-        is_multiple_choice: type === 2 && pi === 0 ? 1 : 0,
-      })
-      if (type === 2) {
-        ;['精工机械', '新材科技', '华锦纺织', '丰禾食品'].forEach((label, k) =>
-          insert(db, 'activity_option', { activity_id: id, label, sort: k }),
-        )
-      }
-      if (type === 3) {
-        const q1 = insert(db, 'activity_question', { activity_id: id, name: '您对商会的服务总体是否满意？', type_id: 2, sort: 0 })
-        ;['非常满意', '满意', '一般', '不满意'].forEach((name, k) =>
-          insert(db, 'activity_question_option', { question_id: q1, name, sort: k }),
-        )
-        const q2 = insert(db, 'activity_question', { activity_id: id, name: '您希望商会加强哪些服务？（可多选）', type_id: 1, sort: 1 })
-        ;['政策咨询', '融资对接', '人才招聘', '法律服务', '展会考察'].forEach((name, k) =>
-          insert(db, 'activity_question_option', { question_id: q2, name, sort: k }),
-        )
-      }
-      if (pi === 1) insert(db, 'activity_join', { member_id: demo, activity_id: id, answer: {}, create_time: deadline - DAY })
     })
   }
+
+  seedActivities(db, insert, { t0, demo, file })
 
   seedRecords(ctx, demo, authors.slice(1), t0)
   seedNewsLists(ctx, { insert: (table, row) => insert(db, table, row), t0, exams: [safetyExam, taxExam] })
@@ -464,7 +424,14 @@ function seed(ctx: Ctx) {
   seedEnterpriseFilters(db)
 
   // Launch advertisements, the skin, releases and shop offers.
-  insert(db, 'adver', { type: 1, file: 'adver-1.svg', duration: 4, url: ctx.url('h5/pages/news/detail?id=5'), title: '会员大会', sort: 0 })
+  insert(db, 'adver', {
+    type: 1,
+    file: 'adver-1.svg',
+    duration: 4,
+    url: ctx.url(`h5/pages/news/detail?id=${assembly}`),
+    title: '会员大会',
+    sort: 0,
+  })
   insert(db, 'adver', { type: 2, file: 'adver-video.mp4', duration: 5, url: '', title: '商会宣传片', default_close_voice: 1, sort: 1 })
   insert(db, 'theme', { id: 1, folder: 'spring', active: 1 })
   insert(db, 'app_release', {

@@ -68,7 +68,7 @@ test('a group of another type lists its providers, and a provider without a numb
   await page.waitForTimeout(250)
   await rows.nth(2).click()
   const detail = visibleScreen(page)
-  await expect(detail.locator('.service__name')).toHaveText('Tarvel汇智法律事务所')
+  await expect(detail.locator('.service__name')).toHaveText('Tarvel汇智法律咨询有限公司')
   await detail.getByRole('button', { name: '拨打电话' }).click()
   await expect(page.locator('.van-toast', { hasText: '暂无联系电话' })).toBeVisible()
 })
