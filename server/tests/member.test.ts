@@ -146,11 +146,11 @@ describe('member account', () => {
     }
   })
 
-  it('takes a membership application of forty fields and reports it under review', async () => {
+  it('takes a membership application of sixteen fields and reports it under review', async () => {
     const token = await login(app, '13700000002')
-    // values38 and values39 are the form's long-text fields, which take 300 characters.
-    const value = (i: number) => (i === 39 ? ' ' : i === 37 || i === 38 ? '长'.repeat(300) : `值${i + 1}`)
-    const form = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`values${i + 1}`, value(i)]))
+    // values12 is the form's long-text field, which takes 300 characters; values16 the hidden opinion.
+    const value = (i: number) => (i === 15 ? ' ' : i === 11 ? '长'.repeat(300) : `值${i + 1}`)
+    const form = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [`values${i + 1}`, value(i)]))
     expect((await app.inject({ url: '/index.php/api/MemberProfiles', headers: { 'X-Token': token } })).json().status).toBe(0)
     const missing = await post('/index.php/api/MemberProfiles', { ...form, values7: '' }, token)
     expect(missing.statusCode).toBe(400)

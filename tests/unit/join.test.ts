@@ -20,34 +20,26 @@ afterEach(() => vi.useRealTimers())
 const field = (name: string) => JOIN_FIELDS.find((f) => f.name === name) as JoinField
 
 describe('membership form fields', () => {
-  it('builds forty fields, values1 to values40, under the five section titles', () => {
+  it('builds sixteen fields, values1 to values16, under the three section titles', () => {
     expect(JOIN_SECTIONS.map((s) => [s.title, s.fields.length])).toEqual([
       ['基本信息', 7],
-      ['企业负责人', 12],
-      ['办公室主任', 6],
-      ['会计', 6],
-      ['企业信息', 9],
+      ['企业负责人', 5],
+      ['联系人', 4],
     ])
-    expect(JOIN_FIELDS.map((f) => f.name)).toEqual(Array.from({ length: 40 }, (_, i) => `values${i + 1}`))
+    expect(JOIN_FIELDS.map((f) => f.name)).toEqual(Array.from({ length: 16 }, (_, i) => `values${i + 1}`))
+    expect(JOIN_FIELDS.slice(0, 3).map((f) => f.label)).toEqual(['企业名称', '企业地址', '办公电话'])
   })
 
   it('derives every kind of the table from its label', () => {
     const kinds = Object.fromEntries(JOIN_FIELDS.filter((f) => f.kind !== 'text').map((f) => [f.name, f.kind]))
     expect(kinds).toEqual({
-      values7: 'email',
+      values6: 'date',
       values9: 'sex',
-      values16: 'mobile',
-      values19: 'date',
-      values21: 'sex',
-      values24: 'mobile',
-      values25: 'email',
-      values27: 'sex',
-      values30: 'mobile',
-      values31: 'email',
-      values32: 'date',
-      values38: 'longText',
-      values39: 'longText',
-      values40: 'hidden',
+      values11: 'mobile',
+      values12: 'longText',
+      values14: 'mobile',
+      values15: 'email',
+      values16: 'hidden',
     })
   })
 
@@ -65,17 +57,17 @@ describe('membership form fields', () => {
   })
 
   it('gives placeholders by kind and label width 200 only to labels longer than six characters', () => {
-    expect([field('values9'), field('values19'), field('values1'), field('values38')].map((f) => f.placeholder)).toEqual([
+    expect([field('values9'), field('values6'), field('values1'), field('values12')].map((f) => f.placeholder)).toEqual([
       '请选择',
       '请选择',
       '必填',
       '必填',
     ])
     expect(JOIN_FIELDS.filter((f) => f.labelWidth === '200').map((f) => f.label)).toEqual([
-      '产品主要销往的地区和国家',
+      '统一社会信用代码',
       '已加入何种商协会并担任何职务',
     ])
-    expect(field('values32')).toMatchObject({ label: '企业成立时间', labelWidth: '' })
+    expect(field('values6')).toMatchObject({ label: '企业成立时间', labelWidth: '' })
   })
 })
 
@@ -103,38 +95,38 @@ describe('membership form', () => {
     const { result } = openForm()
     result.change(field('values1'), '  精工机械  ')
     result.change(field('values2'), '工业大道 ')
-    result.change(field('values38'), ' 华东 和 东南亚 ')
+    result.change(field('values12'), ' 机械行业协会 副会长 ')
     expect(result.form.values1).toBe('精工机械')
     expect(result.form.values2).toBe('工业大道')
-    expect(result.form.values38).toBe(' 华东 和 东南亚 ')
+    expect(result.form.values12).toBe(' 机械行业协会 副会长 ')
   })
 
   it('saves the whole form when a one-line field loses focus, and not when a radio or long text changes', () => {
     const { fake, result } = openForm()
     result.change(field('values9'), '男')
-    result.change(field('values38'), '华东')
-    result.blur(field('values38'))
+    result.change(field('values12'), '机械行业协会')
+    result.blur(field('values12'))
     expect(fake.storage.get('join_form')).toBeUndefined()
     result.change(field('values1'), '精工机械')
     result.blur(field('values1'))
     const form = saved(fake)
-    expect(Object.keys(form)).toHaveLength(40)
-    expect(form).toMatchObject({ values1: '精工机械', values9: '男', values38: '华东', values40: ' ' })
+    expect(Object.keys(form)).toHaveLength(16)
+    expect(form).toMatchObject({ values1: '精工机械', values9: '男', values12: '机械行业协会', values16: ' ' })
   })
 
   it('restores a saved form at opening, empty values staying empty, and writes a picked date as text', () => {
-    const { fake, result } = openForm({ values1: '精工机械', values9: '女', values16: '', values40: '同意' })
-    expect(result.form).toMatchObject({ values1: '精工机械', values9: '女', values16: '', values2: '', values40: '同意' })
-    result.pickDate(field('values19'), '1980-03-05')
-    expect(result.form.values19).toBe('1980-03-05')
-    expect(saved(fake).values19).toBe('1980-03-05')
+    const { fake, result } = openForm({ values1: '精工机械', values9: '女', values11: '', values16: '同意' })
+    expect(result.form).toMatchObject({ values1: '精工机械', values9: '女', values11: '', values2: '', values16: '同意' })
+    result.pickDate(field('values6'), '2009-03-05')
+    expect(result.form.values6).toBe('2009-03-05')
+    expect(saved(fake).values6).toBe('2009-03-05')
   })
 
   it('ignores a saved form that cannot be read', () => {
     const screen = setupScreen(FORM, () => useJoinForm(), { storage: { join_form: '{broken' } })
     screen.page.mounted()
     expect(screen.result.form.values1).toBe('')
-    expect(screen.result.form.values40).toBe(' ')
+    expect(screen.result.form.values16).toBe(' ')
   })
 
   it('checks on change and on leaving a field, radio and date fields on change only, with "请输入" and the label', () => {
@@ -142,21 +134,21 @@ describe('membership form', () => {
     result.blur(field('values1'))
     expect(result.errors.values1).toBe('请输入企业名称')
     result.blur(field('values9'))
-    result.blur(field('values19'))
-    expect([result.errors.values9, result.errors.values19]).toEqual(['', ''])
-    result.change(field('values16'), '手机号')
-    expect(result.errors.values16).toBe('请输入手机')
-    result.change(field('values16'), '13800138000')
-    expect(result.errors.values16).toBe('')
+    result.blur(field('values6'))
+    expect([result.errors.values9, result.errors.values6]).toEqual(['', ''])
+    result.change(field('values11'), '手机号')
+    expect(result.errors.values11).toBe('请输入手机')
+    result.change(field('values11'), '13800138000')
+    expect(result.errors.values11).toBe('')
   })
 
   it('sends nothing while a field fails, and shows each failing message', async () => {
     const { fake, result } = openForm()
     fillAll(result)
-    result.change(field('values25'), '')
+    result.change(field('values15'), '')
     await result.submit()
     expect(fake.http.requests).toHaveLength(0)
-    expect(Object.entries(result.errors).filter(([, message]) => message)).toEqual([['values25', '请输入邮箱']])
+    expect(Object.entries(result.errors).filter(([, message]) => message)).toEqual([['values15', '请输入邮箱']])
   })
 
   it('sends the whole form with the hidden opinion as one space, then "提交成功", the flag and back', async () => {
@@ -166,8 +158,8 @@ describe('membership form', () => {
     await result.submit()
     const [request] = fake.http.requests
     expect(request.method).toBe('POST')
-    expect(Object.keys(request.data as object)).toHaveLength(40)
-    expect(request.data).toMatchObject({ values1: '企业名称内容', values9: '女', values40: ' ' })
+    expect(Object.keys(request.data as object)).toHaveLength(16)
+    expect(request.data).toMatchObject({ values1: '企业名称内容', values9: '女', values16: ' ' })
     expect(fake.dialogs.toasts.at(-1)).toMatchObject({ title: JOIN_SUBMITTED, icon: 'success' })
     expect(fake.storage.get('has_join_form_submit')).toBe('1')
     expect(fake.nav.lastCall()).toMatchObject({ kind: 'navigateBack', delta: 1 })

@@ -16,7 +16,8 @@ import { heldStatements } from '../lib/statements.ts'
 /** This module's compiled statements. */
 const sql = heldStatements()
 
-const PROFILE_FIELDS = 40
+/** The fields of the app's membership form: values1 to values16, the last the chamber's opinion. */
+const PROFILE_FIELDS = 16
 /** The form's long-text fields take up to 300 characters; the others are shorter. */
 const PROFILE_FIELD_MAX = 300
 

@@ -1,4 +1,8 @@
-/** The membership application form: forty text fields in five sections, each field's kind read from its label. */
+/**
+ * The membership application form: the enterprise, its head and the contact
+ * person, fifteen fields to fill in and the chamber's hidden opinion, each
+ * field's kind read from its label.
+ */
 
 export type FieldKind = 'text' | 'sex' | 'email' | 'date' | 'longText' | 'mobile' | 'hidden'
 
@@ -18,26 +22,16 @@ export interface JoinSection {
   fields: JoinField[]
 }
 
-/** Section titles and their labels, in display order; the fields are values1 to values40 in this order. */
+/**
+ * Section titles and their labels, in display order; the fields are values1,
+ * values2, ... in this order. The first three are the enterprise's name,
+ * address and telephone that the member record returns; the last one is the
+ * chamber's opinion. The back end takes the same number of fields.
+ */
 export const JOIN_FORM_LABELS: readonly (readonly [section: string, labels: readonly string[]])[] = [
-  ['基本信息', ['企业名称', '企业地址', '办公电话', '传真', '邮 编', '网址', '电子邮箱']],
-  ['企业负责人', ['姓名', '性别', '年龄', '身高', '职务', '学历', '政治面貌', '业余爱好', '手机', '电话', '厂庆', '生日']],
-  ['办公室主任', ['姓名', '性别', '电话', '传真', '手机', '邮箱']],
-  ['会计', ['姓名', '性别', '电话', '传真', '手机', '邮箱']],
-  [
-    '企业信息',
-    [
-      '企业成立时间',
-      '企业性质',
-      '注册资金',
-      '厂房面积',
-      '员工人数',
-      '主要产品',
-      '产品主要销往的地区和国家',
-      '已加入何种商协会并担任何职务',
-      '本会意见',
-    ],
-  ],
+  ['基本信息', ['企业名称', '企业地址', '办公电话', '统一社会信用代码', '所属行业', '企业成立时间', '主要产品']],
+  ['企业负责人', ['姓名', '性别', '职务', '手机', '已加入何种商协会并担任何职务']],
+  ['联系人', ['姓名', '手机', '邮箱', '本会意见']],
 ]
 
 /** The rules that give a label its kind, checked in this order; a later match replaces an earlier one. */

@@ -22,7 +22,7 @@ function readSavedForm(text: unknown): Partial<Record<string, unknown>> {
   }
 }
 
-/** The membership form: forty fields restored from "join_form", saved when a one-line field loses focus. */
+/** The membership form: its fields restored from "join_form", saved when a one-line field loses focus. */
 export function useJoinForm() {
   const { storage, nav } = usePlatform()
   const form = reactive({} as Record<FieldName, string>)
