@@ -32,7 +32,7 @@ test('a member adds, edits and deletes a shipping address', async ({ page }) => 
   await expect(picker).toBeInViewport({ ratio: 1 })
   await page.screenshot({ path: test.info().outputPath('region-picker.png') })
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(form.getByPlaceholder('省市区县、乡镇等')).toHaveValue('北京市 北京市 东城区')
+  await expect(form.getByPlaceholder('省市区县、乡镇等')).toHaveValue('北京市 东城区')
   await form.getByPlaceholder('街道、楼牌等').fill('东长安街1号')
   await form.getByRole('button', { name: '保 存' }).click()
   await expect(page.locator('.van-toast', { hasText: '保存成功!' })).toBeVisible()
@@ -42,7 +42,7 @@ test('a member adds, edits and deletes a shipping address', async ({ page }) => 
   const row = visibleScreen(page).locator('.address-row')
   await expect(row).toHaveCount(1)
   await expect(row).toContainText('王小明')
-  await expect(row).toContainText('北京市北京市东城区东长安街1号')
+  await expect(row).toContainText('北京市东城区东长安街1号')
   expect(await serverAddresses(token)).toMatchObject([{ name: '王小明', region: '北京市 北京市 东城区', is_default: 0 }])
 
   // edit: the form opens with the record, the switch makes it the default
@@ -100,7 +100,7 @@ test("an address added from a shop page becomes the page's address at once; dele
   await expect(visibleTitle(page)).toHaveText('优惠详情')
   await expect(page.locator('.page-frame[data-path^="/pages/address/"]')).toHaveCount(0)
   await expect(shop().getByText('孙七 13700001111')).toBeVisible()
-  await expect(shop().getByText('北京市北京市东城区王府井大街8号')).toBeVisible()
+  await expect(shop().getByText('北京市东城区王府井大街8号')).toBeVisible()
 
   // the list opens on it; deleting it there leaves the page without an address
   await shop().getByText('孙七 13700001111').click()

@@ -3,7 +3,7 @@ import type { ShippingAddress } from '@/common/app/types'
 import { useAddressForm } from '@/pages/address/useAddressForm'
 import { NO_ADDRESS, useAddressList } from '@/pages/address/useAddressList'
 import { regionCode, regionNames } from '@/pages/address/region'
-import { compactRegion } from '@/pages/address/currentAddress'
+import { compactRegion, regionText } from '@/pages/address/currentAddress'
 import { TEXTS } from '@/common/app/texts'
 import type { EventHandlers } from '@/platform'
 import { flush, setupScreen } from './support/harness'
@@ -134,6 +134,16 @@ describe('address list', () => {
     result.edit(home)
     fake.nav.lastCall()!.options!.events!.deleteCompletion()
     expect(result.state.tip).toEqual({ show: true, text: NO_ADDRESS })
+  })
+
+  it.each([
+    ['浙江省 杭州市 西湖区', '', '浙江省杭州市西湖区'],
+    // a municipality is its own province and city: its name shows once
+    ['北京市 北京市 东城区', '', '北京市东城区'],
+    ['重庆市 重庆市 渝中区', ' ', '重庆市 渝中区'],
+    ['  上海市  上海市 黄浦区 ', '', '上海市黄浦区'],
+  ])('shows the region %s as %s', (region, separator, text) => {
+    expect(regionText(region, separator)).toBe(text)
   })
 
   it('shows the region run together before the detailed address', () => {

@@ -8,18 +8,19 @@ const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(
 describe('formatTimestamp', () => {
   const t = at(2021, 3, 5, 9, 5, 7)
   it.each([
-    ['second', '2021-3-5 09:05:07'],
-    ['minute', '2021-3-5 09:05'],
-    ['date', '2021-3-5'],
+    ['second', '2021-03-05 09:05:07'],
+    ['minute', '2021-03-05 09:05'],
+    ['date', '2021-03-05'],
     ['onlyTime', '09:05:07'],
-    ['chinese', '2021年3月5日 09时05分07秒'],
+    ['chinese', '2021年03月05日 09时05分07秒'],
+    ['monthDay', '03月05日'],
     ['fortnight', ''],
   ])('mode %s', (mode, text) => {
     expect(formatTimestamp(t, mode)).toBe(text)
   })
 
-  it('pads the clock but never month and day, and takes a separator and digits as text', () => {
-    expect(formatTimestamp(String(at(2021, 1, 1)), 'second')).toBe('2021-1-1 00:00:00')
+  it('pads month, day and clock alike, and takes a separator and digits as text', () => {
+    expect(formatTimestamp(String(at(2021, 1, 1)), 'second')).toBe('2021-01-01 00:00:00')
     expect(formatTimestamp(at(2021, 12, 25), 'date', '/')).toBe('2021/12/25')
   })
 

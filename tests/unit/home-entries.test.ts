@@ -121,7 +121,7 @@ describe('when a coming activity runs', () => {
   const now = day(12, 24)
   it.each([
     ['opens later', { start_time: day(12, 29), deadline: day(1, 30, 2027) }, '12月29日开始'],
-    ['runs now', { start_time: day(12, 19), deadline: day(1, 8, 2027) }, '1月8日截止'],
+    ['runs now', { start_time: day(12, 19), deadline: day(1, 8, 2027) }, '01月08日截止'],
     ['runs now, end unknown', { start_time: day(12, 19) }, '进行中'],
   ])('%s', (_label, activity, text) => {
     expect(activityWhen(activity, now)).toBe(text)

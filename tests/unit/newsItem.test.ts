@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { NewsRecord } from '@/api/news'
 import { createList } from '@/common/lists/engine'
 import type { ListStatus } from '@/common/lists/engine'
+import { PLACEHOLDER_PICTURE } from '@/common/app/pictures'
 import NewsItem from '@/pages/news/components/NewsItem.vue'
 import NewsRows from '@/pages/news/components/NewsRows.vue'
 import { setupApp } from './support/harness'
@@ -24,7 +25,7 @@ describe('news card', () => {
     const wrapper = mount(NewsItem, { props: { detail: record({ tag_name: '置顶', has_exam: 1, is_check: 2 }) } })
     expect(wrapper.find('.news-title__tag').text()).toBe('置顶')
     expect(wrapper.find('.van-tag--danger.van-tag--plain').text()).toBe('自检不合格')
-    expect(wrapper.findAll('.news-item__meta').map((m) => m.text())).toEqual(['321', '2021-3-5'])
+    expect(wrapper.findAll('.news-item__meta').map((m) => m.text())).toEqual(['321', '2021-03-05'])
     expect(wrapper.find('.card-picture').attributes('style')).toContain('height: calc(150 * var(--rpx))')
   })
 
@@ -44,12 +45,12 @@ describe('news card', () => {
     expect(video.find('.news-item__bar').text()).toContain('视频 321播放')
   })
 
-  it('shows a spinner while the picture loads and "加载失败" when it fails', async () => {
+  it('shows a spinner while the picture loads and the placeholder picture when it fails', async () => {
     const wrapper = mount(NewsItem, { props: { detail: record({}) } })
     expect(wrapper.find('.van-loading').exists()).toBe(true)
     await wrapper.find('img').trigger('error')
-    expect(wrapper.find('.card-picture__cover--failed').text()).toBe('加载失败')
-    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual([PLACEHOLDER_PICTURE])
+    expect(wrapper.find('.card-picture').text()).toBe('')
   })
 
   it('an unknown layout is an empty row that still opens its record', async () => {

@@ -29,6 +29,18 @@
     return node
   }
 
+  /** The region's names run together, a municipality's repeated name once ("北京市东城区"). */
+  function regionText(region) {
+    var names = String(region || '')
+      .split(/\s+/)
+      .filter(Boolean)
+    return names
+      .filter(function (name, i) {
+        return name !== names[i - 1]
+      })
+      .join('')
+  }
+
   function toast(text) {
     var t = document.getElementById('toast')
     t.textContent = text
@@ -119,7 +131,7 @@
 
   function addressBox() {
     var a = state.address
-    var text = a && a.id ? a.name + ' ' + a.mobile + '\n' + String(a.region || '').replace(/\s+/g, '') + a.address : '请选择收货地址'
+    var text = a && a.id ? a.name + ' ' + a.mobile + '\n' + regionText(a.region) + a.address : '请选择收货地址'
     return el(
       'div',
       {

@@ -1,8 +1,12 @@
-export type TimestampMode = 'second' | 'minute' | 'date' | 'onlyTime' | 'chinese'
+export type TimestampMode = 'second' | 'minute' | 'date' | 'onlyTime' | 'chinese' | 'monthDay'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Date text of a server time (seconds since the epoch) in one of the app's layouts. */
+/**
+ * Date text of a server time (seconds since the epoch) in one of the app's
+ * layouts. Every date the app writes has a two-digit month and day
+ * (2021-03-05), so dates side by side never mix two forms.
+ */
 export function formatTimestamp(
   time: number | string | null | undefined,
   mode: TimestampMode | string = 'second',
@@ -12,8 +16,8 @@ export function formatTimestamp(
   const date = new Date(Number(time) * 1000)
   if (Number.isNaN(date.getTime())) return '无效时间'
   const y = date.getFullYear()
-  const m = date.getMonth() + 1
-  const d = date.getDate()
+  const m = pad(date.getMonth() + 1)
+  const d = pad(date.getDate())
   const clock = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   const day = [y, m, d].join(separator)
   switch (mode) {
@@ -27,6 +31,9 @@ export function formatTimestamp(
       return clock
     case 'chinese':
       return `${y}年${m}月${d}日 ${pad(date.getHours())}时${pad(date.getMinutes())}分${pad(date.getSeconds())}秒`
+    // month and day in words, for a short date on a card ("01月23日")
+    case 'monthDay':
+      return `${m}月${d}日`
     default:
       return ''
   }

@@ -31,7 +31,16 @@ export function useCurrentAddress() {
   }
 }
 
-/** The region as the list shows it: the three names run together. */
-export function compactRegion(region: string): string {
-  return region.replace(/\s+/g, '')
+/**
+ * The region as the app shows it: its names joined by `separator`, a name
+ * that repeats the one before it shown once (the four municipalities are
+ * their own province and city: "北京市 北京市 东城区" reads "北京市东城区").
+ * The stored region keeps all three names.
+ */
+export function regionText(region: string, separator = ''): string {
+  const names = region.split(/\s+/).filter(Boolean)
+  return names.filter((name, i) => name !== names[i - 1]).join(separator)
 }
+
+/** The region as the list shows it: the names run together. */
+export const compactRegion = (region: string): string => regionText(region)

@@ -1,6 +1,7 @@
 import type { ActivityRecord } from '@/api/activities'
 import { inAppTarget, webTarget } from '@/common/pages/linkTarget'
 import { pageUrl } from '@/common/pages/url'
+import { formatTimestamp } from '@/common/util/format'
 
 /** What the home tab reads from the back end's home-page settings. */
 export interface HomeSettings {
@@ -138,7 +139,7 @@ export function activityTarget(activity: Pick<ActivityRecord, 'id' | 'type' | 't
 
 const monthDay = (seconds: number) => {
   const date = new Date(seconds * 1000)
-  return `${date.getMonth() + 1}月${date.getDate()}日`
+  return formatTimestamp(seconds, 'monthDay')
 }
 
 /** When a coming activity runs, for its card: the day it opens, or (running now) the day it ends. */
