@@ -25,10 +25,11 @@ export const newsArtwork = [
       <path d="M10 15 H16 M10 20 H16 M24 15 H30 M24 20 H30" stroke="${BLUE}" stroke-width="2" stroke-linecap="round"/>`,
   },
   {
-    file: 'placeholder-logo.png',
+    // the one picture shown wherever a logo or picture is missing or cannot be loaded
+    file: 'placeholder.svg',
     width: 160,
     height: 160,
-    svg: `<rect width="160" height="160" rx="12" fill="#eef0fa"/>
+    svg: `<rect width="160" height="160" fill="#eef0fa"/>
       <path d="M44 52 L80 116 L116 52" fill="none" stroke="#b8bde6" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
       <circle cx="80" cy="48" r="9" fill="#d6d9f0"/>`,
   },

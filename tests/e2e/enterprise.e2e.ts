@@ -16,7 +16,7 @@ test('a member narrows the directory by industry and keyword, collects an enterp
   await expect(cards).toHaveCount(15)
   await expect(screen.getByRole('status')).toHaveText('上拉加载更多')
   // a card without a picture shows the placeholder logo
-  await expect(screen.locator('.enterprise-card__logo[src$="placeholder-logo.png"]').first()).toBeAttached()
+  await expect(screen.locator('.enterprise-card__logo[src$="placeholder.svg"]').first()).toBeAttached()
 
   await screen.locator('.van-dropdown-menu__item').nth(1).click()
   await page.locator('.van-dropdown-item__option:visible', { hasText: '新材料' }).click()
