@@ -48,7 +48,9 @@ test('tapping the image advertisement opens its link above the home tab, once', 
   await splash(page).locator('img.splash__media').click()
   await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/webview/webview')
   await expect(visibleScreen(page).locator('.title-bar__title')).toHaveText('会员大会')
-  await expect(visibleScreen(page).locator('iframe')).toHaveAttribute('src', /h5\/pages\/news\/detail\?id=5/)
+  await expect(visibleScreen(page).locator('iframe')).toHaveAttribute('src', /h5\/pages\/news\/detail\?id=\d+/)
+  // the advertisement of the general assembly opens its article
+  await expect(visibleScreen(page).frameLocator('iframe').locator('h1')).toContainText('会员大会')
   expect(await stored(page, 'adclickInfo')).toBeNull()
   await page.goBack()
   await expect(visibleScreen(page)).toHaveAttribute('data-path', '/pages/index/index')

@@ -219,7 +219,7 @@ describe('saving a cropped avatar', () => {
     expect(screen.result.state.avatar).toBe('blob:two')
   })
 
-  it('shows "上传中..." until the last of two overlapping saves ends', async () => {
+  it('shows "上传中……" until the last of two overlapping saves ends', async () => {
     const screen = openCentre()
     screen.fake.http.answer('index.php/api/image', { data: encoded({ name: 'ab12.jpg', url: 'https://cdn.test/ab12.jpg' }), delay: 500 })
     screen.fake.http.answer('index.php/api/member/3', { data: { status: 1 } })
@@ -227,7 +227,7 @@ describe('saving a cropped avatar', () => {
     cropped('blob:one')
     await vi.advanceTimersByTimeAsync(200)
     cropped('blob:two')
-    expect(screen.fake.dialogs.loading).toMatchObject({ title: '上传中...', mask: true })
+    expect(screen.fake.dialogs.loading).toMatchObject({ title: '上传中……', mask: true })
     await vi.advanceTimersByTimeAsync(300)
     expect(toastTitles(screen)).toEqual(['头像修改成功'])
     expect(screen.fake.dialogs.loading).not.toBeNull()

@@ -12,7 +12,7 @@ import type { UploadResponse } from '@/platform'
 export const AVATAR_TEXTS = {
   failed: '头像修改失败',
   saved: '头像修改成功',
-  saving: '上传中...',
+  saving: '上传中……',
 } as const
 
 /**
