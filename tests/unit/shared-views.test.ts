@@ -2,19 +2,21 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import DevToast from '@/components/DevToast.vue'
+import { PLACEHOLDER_PICTURE } from '@/common/app/pictures'
 import ImageView from '@/components/ImageView.vue'
 import RichText from '@/components/RichText.vue'
 import { webViewUrl } from '@/common/bridge/openWebPage'
 import { setupApp } from './support/harness'
 
 describe('picture cell', () => {
+  const pictures = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('img').filter((img) => img.attributes('src') !== PLACEHOLDER_PICTURE)
   const state = (wrapper: ReturnType<typeof mount>) => ({
     placeholder: wrapper.find('.image-view__placeholder').exists(),
-    failed: wrapper.find('.van-icon-photo-fail').exists(),
-    shown: wrapper.find('.image-view__img--shown').exists(),
+    failed: wrapper.find(`img[src="${PLACEHOLDER_PICTURE}"]`).exists(),
+    shown: pictures(wrapper).some((img) => img.classes('image-view__img--shown')),
   })
 
-  it('shows a placeholder while loading and after a failure, the picture once loaded, and again a placeholder when the address empties', async () => {
+  it('shows a spinner icon while loading, the placeholder picture after a failure or without an address, and the picture once loaded', async () => {
     const wrapper = mount(ImageView, { props: { src: 'a.png', width: 94.67, height: 94.67 } })
     expect(wrapper.attributes('style')).toContain('width: 94.67px')
     expect(state(wrapper)).toEqual({ placeholder: true, failed: false, shown: false })
@@ -22,12 +24,12 @@ describe('picture cell', () => {
     expect(state(wrapper)).toEqual({ placeholder: false, failed: false, shown: true })
     await wrapper.setProps({ src: 'b.png' })
     await wrapper.find('img').trigger('error')
-    expect(state(wrapper)).toEqual({ placeholder: true, failed: true, shown: false })
+    expect(state(wrapper)).toEqual({ placeholder: false, failed: true, shown: false })
     await wrapper.setProps({ src: 'c.png' })
     await wrapper.find('img').trigger('load')
     await wrapper.setProps({ src: '' })
-    expect(state(wrapper)).toEqual({ placeholder: true, failed: true, shown: false })
-    expect(wrapper.find('img').exists()).toBe(false)
+    expect(state(wrapper)).toEqual({ placeholder: false, failed: true, shown: false })
+    expect(pictures(wrapper)).toHaveLength(0)
   })
 
   it('fills the cell by its mode and reports a tap', async () => {

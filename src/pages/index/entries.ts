@@ -137,10 +137,7 @@ export function activityTarget(activity: Pick<ActivityRecord, 'id' | 'type' | 't
   return pageUrl('/pages/activity/detail/activity-detail', query)
 }
 
-const monthDay = (seconds: number) => {
-  const date = new Date(seconds * 1000)
-  return formatTimestamp(seconds, 'monthDay')
-}
+const monthDay = (seconds: number) => formatTimestamp(seconds, 'monthDay')
 
 /** When a coming activity runs, for its card: the day it opens, or (running now) the day it ends. */
 export function activityWhen(activity: { start_time?: number; deadline?: number }, nowSeconds: number): string {
