@@ -158,7 +158,8 @@ export function seedActivities(db: Db, insert: Insert, { t0, demo, file }: Tools
       title,
       // one without a cover
       cover: n === 7 ? '' : cover,
-      content: paragraphs(body(when)) + `<p><img src="${file(cover)}" alt="" style="max-width:100%"></p>`,
+      content:
+        paragraphs(body(when)) + `<p><img src="${file(cover)}" width="400" height="360" alt="" style="max-width:100%;height:auto"></p>`,
       hit: 60 + ((n * 137) % 500),
       ...when,
       is_multiple_choice: type === 2 && phase === 'open' ? 1 : 0,

@@ -41,8 +41,10 @@ function insert(db: Db, table: string, row: Row): number {
   return Number(sql(db, text).run(...values).lastInsertRowid)
 }
 
+/** A rich-text body; its picture (a news picture, 750 × 500) names its size, so the page keeps its space while it loads. */
 const html = (paragraphs: string[], picture?: string) =>
-  paragraphs.map((p) => `<p>${p}</p>`).join('') + (picture ? `<p><img src="${picture}" alt="" style="max-width:100%"></p>` : '')
+  paragraphs.map((p) => `<p>${p}</p>`).join('') +
+  (picture ? `<p><img src="${picture}" width="750" height="500" alt="" style="max-width:100%;height:auto"></p>` : '')
 
 /** The local year and month of a time in seconds. */
 const yearMonth = (seconds: number) => {
