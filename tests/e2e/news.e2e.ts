@@ -101,7 +101,8 @@ test('the detail keeps its scroll position when the member comes back from a rel
     )
     .toBeGreaterThan(0)
   const kept = await body.evaluate((el) => el.scrollTop)
-  await related.first().click()
+  // the last related article is in view at the end: tapping it scrolls nothing
+  await related.last().click()
   await expect(visibleScreen(page).locator('.news-detail__title')).not.toHaveText(record.title)
   await page.goBack()
   await expect(visibleScreen(page).locator('.news-detail__title')).toHaveText(record.title)
