@@ -12,7 +12,7 @@ const fieldOf = (page: Page, section: string, label: string): Locator =>
     .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^\\s*${label}\\s*$`) }) })
 
 async function openForm(page: Page) {
-  const form = visibleScreen(page).locator('.van-cell-group__title', { hasText: '企业信息' })
+  const form = visibleScreen(page).locator('.van-cell-group__title', { hasText: '联系人' })
   // On a loaded machine a tap made while the screen below is still coming back can be lost, as a
   // member's would be: tap again while the introduction is still the screen shown.
   await expect(async () => {
