@@ -3,9 +3,6 @@ import { STREETS } from './text.ts'
 
 type Insert = (db: Ctx['db'], table: string, row: Record<string, unknown>) => number
 
-/** The address of a provider's website: a page of this back end (h5/pages/services/site). */
-export const providerSite = (ctx: Ctx, id: number) => ctx.url(`h5/pages/services/site?id=${id}`)
-
 /**
  * The expert-service groups (icon svc-icon-N.svg, drawn with the group's
  * name) with their providers: name, English name and what they do. 知识产权
@@ -68,7 +65,7 @@ export function seedProviders(ctx: Ctx, insert: Insert): void {
     const icon = `svc-icon-${gi + 1}.svg`
     const group = insert(db, 'interior_group', { name, type, icon, sort: gi })
     providers.forEach(([business_name, en_business_name, services], k) => {
-      const id = insert(db, 'interior_provider', {
+      insert(db, 'interior_provider', {
         group_id: group,
         business_name,
         en_business_name,
@@ -84,13 +81,12 @@ export function seedProviders(ctx: Ctx, insert: Insert): void {
         latitude: k === 0 ? 30.2796 + gi * 0.01 : 0,
         longitude: k === 0 ? 120.1617 + gi * 0.01 : 0,
         promise: k === 2 ? [] : ['收费公开透明', '严格保守企业秘密', '24小时内响应'],
+        // the websites follow with the enterprise filters: the first one's is its page on this server
         website: '',
         service_path: 'h5/pages/services/consult',
         share_cover: k === 0 ? 'share-cover.svg' : '',
         sort: k,
       })
-      // the first two have a website, a page of this back end
-      if (k < 2) db.prepare('UPDATE interior_provider SET website = ? WHERE id = ?').run(providerSite(ctx, id), id)
     })
   })
 }

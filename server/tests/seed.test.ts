@@ -174,11 +174,15 @@ describe('demo content reads as the chamber wrote it', () => {
     const ad = values("SELECT url FROM adver WHERE title = '会员大会'")[0] as string
     expect(new URL(ad).searchParams.get('id')).toBe(String(id))
 
-    const sites = values("SELECT website FROM interior_provider WHERE website <> ''") as string[]
+    // every website the app opens (a web address or a page of this server) is a page this server answers
+    const sites = (values("SELECT website FROM interior_provider WHERE website <> ''") as string[]).filter(
+      (site) => /^https?:\/\//.test(site) || site.startsWith('h5/'),
+    )
     expect(sites.length).toBeGreaterThan(0)
     for (const site of sites) {
-      const page = await app.inject({ url: new URL(site).pathname + new URL(site).search })
-      expect(page.statusCode, site).toBe(200)
+      const address = new URL(ctx.url(site))
+      expect(address.origin, site).toBe(new URL(ctx.url('files/')).origin)
+      expect((await app.inject({ url: address.pathname + address.search })).statusCode, site).toBe(200)
     }
   })
 })

@@ -9,7 +9,8 @@ import { webViewUrl } from '@/common/bridge/openWebPage'
 import { setupApp } from './support/harness'
 
 describe('picture cell', () => {
-  const pictures = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('img').filter((img) => img.attributes('src') !== PLACEHOLDER_PICTURE)
+  const pictures = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('img').filter((img) => img.attributes('src') !== PLACEHOLDER_PICTURE)
   const state = (wrapper: ReturnType<typeof mount>) => ({
     placeholder: wrapper.find('.image-view__placeholder').exists(),
     failed: wrapper.find(`img[src="${PLACEHOLDER_PICTURE}"]`).exists(),
