@@ -59,7 +59,7 @@ test('a group of another type lists its providers, and a provider without a numb
   await expect(rows).toHaveCount(3)
   // a website that is no web address gets no button
   await rows.nth(1).click()
-  await expect(visibleScreen(page).locator('.service__name')).toHaveText('Tarvel诚信法律事务所')
+  await expect(visibleScreen(page).locator('.service__name')).toHaveText('Tarvel诚信律师事务所')
   await expect(visibleScreen(page).getByRole('button', { name: '实时咨询' })).toBeVisible()
   await expect(visibleScreen(page).getByRole('button', { name: '访问官网' })).toHaveCount(0)
   await page.goBack()
