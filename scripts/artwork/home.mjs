@@ -117,7 +117,7 @@ export const homeArtwork = [
     `<rect x="30" y="20" width="28" height="48" rx="5"/><path d="M40 62 H48"/><path d="M44 28 V48 M37 41 L44 48 L51 41"/>`,
   ),
   {
-    file: 'home/banner-default.png',
+    file: 'home/banner-default.svg',
     width: 750,
     height: 300,
     svg: `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2b3088"/><stop offset="1" stop-color="#5a60c8"/></linearGradient></defs>

@@ -5,7 +5,7 @@ const BLUE = '#2979ff'
 
 export const newsArtwork = [
   {
-    file: 'news/check-bg.png',
+    file: 'news/check-bg.svg',
     width: 750,
     height: 360,
     svg: `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dfe6ff"/><stop offset="1" stop-color="#f4f6fb"/></linearGradient></defs>
