@@ -122,10 +122,15 @@ describe('membership form', () => {
     expect(saved(fake).values6).toBe('2009-03-05')
   })
 
-  it('ignores a saved form that cannot be read', () => {
-    const screen = setupScreen(FORM, () => useJoinForm(), { storage: { join_form: '{broken' } })
+  it.each([
+    ['cannot be read', '{broken'],
+    // the forty fields of an earlier version: values4 was the fax, not the credit code
+    ['was saved for the earlier forty-field form', JSON.stringify({ values1: '精工机械', values4: '0571-88886667', values40: ' ' })],
+  ])('ignores a saved form that %s', (_case, saved) => {
+    const screen = setupScreen(FORM, () => useJoinForm(), { storage: { join_form: saved } })
     screen.page.mounted()
     expect(screen.result.form.values1).toBe('')
+    expect(screen.result.form.values4).toBe('')
     expect(screen.result.form.values16).toBe(' ')
   })
 

@@ -11,12 +11,17 @@ import type { FieldName, JoinField } from './joinFields'
 
 export const JOIN_SUBMITTED = '提交成功'
 
-/** The saved form, or nothing when none is stored or it cannot be read. */
+/** A form saved by an earlier version with more fields: its values belong to other labels (values4 was the fax). */
+const isOtherLayout = (form: Record<string, unknown>) =>
+  Object.keys(form).some((key) => /^values\d+$/.test(key) && Number(key.slice(6)) > JOIN_FIELDS.length)
+
+/** The saved form, or nothing when none is stored, it cannot be read, or it was saved for another layout of the form. */
 function readSavedForm(text: unknown): Partial<Record<string, unknown>> {
   if (typeof text !== 'string' || text === '') return {}
   try {
     const parsed = JSON.parse(text) as unknown
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {}
+    return isOtherLayout(parsed as Record<string, unknown>) ? {} : (parsed as Record<string, unknown>)
   } catch {
     return {}
   }
