@@ -99,6 +99,7 @@ PORTAL_ICONS.forEach(([n, t]) => write(`icon-${n}.svg`, svg(120, 120, PALETTE[(n
 SERVICE_GROUP_NAMES.forEach((t, i) => {
   write(`svc-icon-${i + 1}.svg`, svg(120, 120, PALETTE[(i + 2) % 8], t.slice(0, 2), '', 2))
   write(`svc-${i + 1}.svg`, svg(750, 350, PALETTE[(i + 2) % 8], t, '专家服务', i))
+  write(`svc-${i + 1}-b.svg`, svg(750, 350, PALETTE[(i + 3) % 8], t, '会员企业首次咨询免费', i + 1))
 })
 // the departments' icons, with their short names
 DEPARTMENTS.forEach(([, short], i) => write(`dept-${i + 1}.svg`, svg(120, 120, PALETTE[i % 8], short, '', 2)))

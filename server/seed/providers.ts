@@ -70,7 +70,7 @@ export function seedProviders(ctx: Ctx, insert: Insert): void {
         business_name,
         en_business_name,
         cover: icon,
-        images: [`svc-${gi + 1}.svg`, `svc-${((gi + 1) % 6) + 1}.svg`],
+        images: [`svc-${gi + 1}.svg`, `svc-${gi + 1}-b.svg`],
         service: [
           `${business_name}为会员企业提供${services.join('、')}等${name}。`,
           '专业团队一对一对接，工作日24小时内响应。',

@@ -258,7 +258,7 @@ function seed(ctx: Ctx) {
       type: 1,
       title,
       link,
-      cover: `news-${i + 5}.svg`,
+      cover: pictureOf((['政策速递', '政策速递', '职校新闻', '商会动态'] as const)[i]),
       show_view_type: 1,
       tag_name: '外链',
     })
