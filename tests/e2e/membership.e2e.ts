@@ -78,20 +78,19 @@ test('a member applies for membership: a half-filled form comes back after leavi
   await expect(fieldOf(page, '企业负责人', '手机').locator('input')).toHaveValue('13912345678')
   await expect(fieldOf(page, '企业负责人', '性别').locator('.van-radio__icon--checked')).toHaveCount(1)
 
-  // a date field takes typed text; its picker is a help, and a birthday's does not open on today
-  const founded = fieldOf(page, '企业信息', '企业成立时间').locator('input')
+  // a date field takes typed text; its picker is a help that opens on the typed day
+  const founded = fieldOf(page, '基本信息', '企业成立时间').locator('input')
   await expect(founded).toHaveAttribute('placeholder', '请选择')
   await founded.fill('2008年6月')
   await founded.blur()
   await expect(founded).toHaveValue('2008年6月')
-  await fieldOf(page, '企业负责人', '生日').getByRole('button', { name: '选择生日' }).click()
+  await founded.fill('2008-06-18')
+  await founded.blur()
+  await fieldOf(page, '基本信息', '企业成立时间').getByRole('button', { name: '选择企业成立时间' }).click()
   const picker = page.locator('.van-popup:visible .van-picker')
-  // with no date typed, it opens forty years back
-  await expect(picker.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')).toHaveText(
-    `${new Date().getFullYear() - 40}年`,
-  )
+  await expect(picker.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')).toHaveText('2008年')
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(fieldOf(page, '企业负责人', '生日').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(founded).toHaveValue('2008-06-18')
 
   await fillTheRest(page)
   await visibleScreen(page).getByRole('button', { name: '已阅，确定申请' }).click()
