@@ -40,8 +40,12 @@ export function questionnaireLabel(record: ActivityRecord | undefined, sending: 
   return record?.is_join === 1 ? '您已提交问卷' : '提交问卷'
 }
 
-/** Greys a submit button whose form is closed (it still takes the tap, which decides again). */
-export const closedLook = (closed: boolean) => (closed ? { opacity: 0.5 } : undefined)
+/**
+ * Greys a submit button whose form is closed (it still takes the tap, which
+ * decides again): a grey face with dark text, so the label stays readable.
+ */
+export const closedLook = (closed: boolean) =>
+  closed ? { background: '#ebedf0', borderColor: '#ebedf0', color: 'var(--van-text-color)' } : undefined
 
 /** The look of a form's submit button: rounded, busy while sending, with the form's label; greyed while `closed`. */
 export const submitLook = (form: { sending: boolean; label: string }, closed = false) =>
