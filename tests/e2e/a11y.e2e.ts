@@ -360,3 +360,17 @@ test('a keyboard or screen reader member: each screen names the window and takes
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByRole('status').filter({ hasText: '手机号' })).toBeVisible()
 })
+
+test('a member who asks the phone for less motion sees no endless animation', async ({ page }) => {
+  const iterations = () =>
+    visibleScreen(page)
+      .locator('.service__bar-button--pulse')
+      .evaluate((el) => getComputedStyle(el).animationIterationCount)
+  await page.goto('/#/pages/services/index')
+  await onScreen(page, '/pages/services/index')
+  await visibleScreen(page).locator('.services__group', { hasText: '知识产权' }).click()
+  await expect(visibleScreen(page).getByText('专家承诺')).toBeVisible()
+  expect(await iterations()).toBe('infinite')
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  expect(await iterations()).toBe('1')
+})

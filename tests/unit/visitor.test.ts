@@ -98,6 +98,22 @@ describe('a visitor is asked to log in before any request of a member action', (
     screen.result.selectTab(1)
     expect(screen.result.tabs.state.current).toBe(1)
   })
+
+  it('我的发布 asks for a login and stays on 全部发布; a member switches', async () => {
+    const screen = setupScreen('/pages/sound/help', () => useBoard(ENTERPRISE_VOICE))
+    screen.fake.http.answer('cooperationCategory', { data: { category: [] } })
+    screen.fake.http.answer(/index\.php\/api\/cooperation(\?|$)/, { data: [], header: { 'X-Count': '0' } })
+    screen.page.mounted()
+    await vi.advanceTimersByTimeAsync(500)
+    const asked = screen.fake.http.requests.length
+    screen.result.selectTab(1)
+    expect(screen.result.tabs.state.current).toBe(0)
+    expect(screen.fake.http.requests).toHaveLength(asked)
+    expect(screen.fake.nav.calls).toEqual([expect.objectContaining(LOGIN)])
+    screen.state.token = 'tok'
+    screen.result.selectTab(1)
+    expect(screen.result.tabs.state.current).toBe(1)
+  })
 })
 
 describe('screens that need a member', () => {

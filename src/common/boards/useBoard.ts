@@ -94,6 +94,12 @@ export function useBoard(variant: BoardVariant) {
     else void loadCategories()
   }
 
+  /** 我的发布 holds the member's own posts: a visitor is asked to log in first. */
+  function selectTab(index: number) {
+    if (variant.tabs[index]?.model === 'mine' && !requireMember()) return
+    tabs.switchTab(index)
+  }
+
   /** Search: an unchanged text reloads nothing. */
   function search() {
     device.hideKeyboard()
@@ -207,5 +213,5 @@ export function useBoard(variant: BoardVariant) {
     nav.navigateTo(variant.composer, { events }).catch(() => undefined)
   })
 
-  return { state, tabs, variant, search, tapChip, toggleFilter, like, remove, loadCategories, openPost, showPublished }
+  return { state, tabs, variant, selectTab, search, tapChip, toggleFilter, like, remove, loadCategories, openPost, showPublished }
 }
