@@ -134,7 +134,9 @@ describe('post board', () => {
   })
 
   it('the "我的发布" tab sends model "mine" and is the only tab whose cards offer delete', async () => {
-    const { fake } = setupApp({ stack: ['/pages/index/index', '/pages/sound/help'] })
+    const { fake, state } = setupApp({ stack: ['/pages/index/index', '/pages/sound/help'] })
+    // 我的发布 is a member's own tab
+    state.setToken('tok')
     fake.http.answer(LIST, (req) =>
       (req as HttpRequest).data?.model === 'mine'
         ? { data: rows(100, 2), header: { 'X-Count': '2' } }

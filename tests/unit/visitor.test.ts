@@ -84,25 +84,14 @@ describe('a visitor is asked to log in before any request of a member action', (
     expect(screen.fake.nav.calls).toEqual([expect.objectContaining(LOGIN)])
   })
 
-  it('参与记录 asks for a login and stays on 全部活动; a member switches', async () => {
-    const screen = setupScreen('/pages/activity/activity', () => useActivityList())
-    screen.fake.http.answer(/index\.php\/api\/activity(\?|$)/, { data: [], header: { 'X-Count': '0' } })
-    screen.page.mounted()
-    await vi.advanceTimersByTimeAsync(500)
-    const asked = screen.fake.http.requests.length
-    screen.result.selectTab(1)
-    expect(screen.result.tabs.state.current).toBe(0)
-    expect(screen.fake.http.requests).toHaveLength(asked)
-    expect(screen.fake.nav.calls).toEqual([expect.objectContaining(LOGIN)])
-    screen.state.token = 'tok'
-    screen.result.selectTab(1)
-    expect(screen.result.tabs.state.current).toBe(1)
-  })
-
-  it('我的发布 asks for a login and stays on 全部发布; a member switches', async () => {
-    const screen = setupScreen('/pages/sound/help', () => useBoard(ENTERPRISE_VOICE))
+  type TabbedScreen = { selectTab(index: number): void; tabs: { state: { current: number } } }
+  it.each<[string, string, () => TabbedScreen, RegExp]>([
+    ['参与记录', '/pages/activity/activity', () => useActivityList(), /index\.php\/api\/activity(\?|$)/],
+    ['我的发布', '/pages/sound/help', () => useBoard(ENTERPRISE_VOICE), /index\.php\/api\/cooperation(\?|$)/],
+  ])('%s asks for a login and stays on the first tab; a member switches', async (_tab, path, setup, list) => {
+    const screen = setupScreen(path, setup)
     screen.fake.http.answer('cooperationCategory', { data: { category: [] } })
-    screen.fake.http.answer(/index\.php\/api\/cooperation(\?|$)/, { data: [], header: { 'X-Count': '0' } })
+    screen.fake.http.answer(list, { data: [], header: { 'X-Count': '0' } })
     screen.page.mounted()
     await vi.advanceTimersByTimeAsync(500)
     const asked = screen.fake.http.requests.length

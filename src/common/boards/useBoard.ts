@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { deletePost, getCooperationCategory, getHelpList, getPost, likeAction } from '@/api/cooperation'
+import { deletePost, getCooperationCategory, getHelpList, getPost } from '@/api/cooperation'
 import type { CooperationPost } from '@/api/cooperation'
 import type { ActionResult } from '@/api/shared'
 import { ensureLoggedIn, requireMember } from '@/common/app/auth'
@@ -15,6 +15,7 @@ import { usePlatform } from '@/platform'
 import { COMPOSER_CHANNEL, POST_CHANNEL } from './boards'
 import type { BoardVariant, LikedPost, PublishedPost } from './boards'
 import { boardChips, tapBoardChip } from './chips'
+import { toggleLike } from './likePost'
 import type { Chip } from './chips'
 
 export const BOARD_TEXTS = {
@@ -111,20 +112,10 @@ export function useBoard(variant: BoardVariant) {
   }
 
   async function like(post: CooperationPost) {
-    if (state.liking.includes(post.id) || !requireMember()) return
+    if (state.liking.includes(post.id)) return
     state.liking.push(post.id)
     try {
-      const { data } = await likeAction.request({ id: post.id })
-      if (data?.status === 1) {
-        post.likes = (Number(post.likes) || 0) + 1
-        post.is_like = 1
-      } else {
-        post.likes = Math.max(0, (Number(post.likes) || 0) - 1)
-        post.is_like = 0
-      }
-      if (data?.info) showToast({ title: data.info })
-    } catch {
-      // the request client has said why
+      await toggleLike(post)
     } finally {
       state.liking = state.liking.filter((id) => id !== post.id)
     }
