@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test'
-import { API_BASE, expect, openLoggedIn, SMS_CODE, test, visibleScreen, visibleTitle } from './support'
+import { API_BASE, expect, openLoggedIn, SMS_CODE, test, toast, visibleScreen, visibleTitle } from './support'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const api = (path: string, token: string, body?: unknown) =>
   fetch(`${API_BASE}${path}`, {
     method: body === undefined ? 'GET' : 'POST',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { agree, API_BASE, SMS_CODE, expect, freshMobile, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
+import { agree, API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, test, toast, visibleScreen, visibleTitle } from './support'
 
 const detailFrames = (page: Page) => page.locator('.page-frame[data-path="/pages/news/detail"]')
 
@@ -10,7 +10,6 @@ async function firstNewsId(): Promise<number> {
   return first.id
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const shopDetail = `${API_BASE}index.php/api/Shop?redirect=${encodeURIComponent('/shop/detail?id=1&is_association_app=1')}`
 const deepLink = (value: unknown) => `/?appParameter=${encodeURIComponent(JSON.stringify(value))}`
 

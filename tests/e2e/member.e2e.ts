@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test'
-import { agree, API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, storageKey, test, visibleScreen } from './support'
+import { agree, API_BASE, expect, freshMobile, openLoggedIn, SMS_CODE, storageKey, test, toast, visibleScreen } from './support'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storageKey(key))
 
 /** A JPEG picture of the given size, drawn in the browser. */

@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { API_BASE, expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+import { API_BASE, expect, openLoggedIn, test, toast, visibleScreen, visibleTitle } from './support'
 
 /** The form field of `label` in the card `section`. */
 const fieldOf = (page: Page, section: string, label: string): Locator =>

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { agree, API_BASE, SMS_CODE, expect, freshMobile, test, visibleScreen, visibleTitle } from './support'
+import { agree, API_BASE, expect, freshMobile, SMS_CODE, test, toast, visibleScreen, visibleTitle } from './support'
 
 type Row = { id: number; title: string; has_exam: number; show_view_type: number; type_id: number }
 const get = async <T>(path: string): Promise<T> =>
   (await (await fetch(`${API_BASE}${path}`, { headers: { 'X-Area-Id': '129' } })).json()) as T
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const menuButton = (page: Page) => visibleScreen(page).locator('.title-bar__side--right .title-bar__button')
 const sheet = (page: Page) => page.locator('.van-share-sheet:visible')
 

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
-import { API_BASE, expect, openLoggedIn, storageKey, test, visibleScreen, visibleTitle } from './support'
+import { API_BASE, expect, openLoggedIn, storageKey, test, toast, visibleScreen, visibleTitle } from './support'
 
 // these journeys need the app's own service worker, which keeps the app shell
 test.use({ serviceWorkers: 'allow' })
 
 const OFFLINE_LINE = '网络不可用，当前为离线内容'
 const line = (page: Page) => visibleScreen(page).locator('.page-frame__offline')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** Pulls the list down with a finger, far beyond the header, and lets go. */
 async function pullDown(page: Page, list: Locator) {

@@ -111,3 +111,6 @@ export async function agree(login: Locator): Promise<void> {
   await box.click()
   await expect(box).toHaveAttribute('aria-checked', 'true')
 }
+
+/** The toast showing `text`; one still fading out while the next comes in is left out. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast:not(.van-fade-leave-active)', { hasText: text })

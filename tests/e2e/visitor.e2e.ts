@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { agree, expect, freshMobile, SMS_CODE, storageKey, test, visibleScreen, visibleTitle } from './support'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+import { agree, expect, freshMobile, SMS_CODE, storageKey, test, toast, visibleScreen, visibleTitle } from './support'
 
 /** Counts the requests whose address holds `part`. */
 function countRequests(page: Page, part: string): () => number {
