@@ -1,23 +1,9 @@
 import { readFileSync } from 'node:fs'
-import type { Locator, Page } from '@playwright/test'
-import { API_BASE, expect, openLoggedIn, test, visibleScreen, visibleTitle } from './support'
+import type { Page } from '@playwright/test'
+import { API_BASE, expect, openLoggedIn, pullDown, test, visibleScreen, visibleTitle } from './support'
 
 /** Two of our own pictures, as if chosen from the album. */
 const picture = (file: string) => ({ name: file, mimeType: 'image/png', buffer: readFileSync(`public/static/images/${file}`) })
-
-/** Pulls the list down with a finger, far beyond the header, and lets go. */
-async function pullDown(page: Page, list: Locator) {
-  const box = await list.boundingBox()
-  if (!box) throw new Error('list not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
-  await touch('touchStart', 0)
-  for (let dy = 20; dy <= 360; dy += 20) await touch('touchMove', dy)
-  await touch('touchEnd', 360)
-}
 
 /** A phone photo: a large, detailed PNG drawn in the page (a canvas), several MB as a file. */
 async function phonePhoto(page: Page, width: number, height: number) {

@@ -1,25 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
-import { API_BASE, expect, openLoggedIn, storageKey, test, toast, visibleScreen, visibleTitle } from './support'
+import { API_BASE, expect, openLoggedIn, pullDown, storageKey, test, toast, visibleScreen, visibleTitle } from './support'
 
 // these journeys need the app's own service worker, which keeps the app shell
 test.use({ serviceWorkers: 'allow' })
 
 const OFFLINE_LINE = '网络不可用，当前为离线内容'
 const line = (page: Page) => visibleScreen(page).locator('.page-frame__offline')
-
-/** Pulls the list down with a finger, far beyond the header, and lets go. */
-async function pullDown(page: Page, list: Locator) {
-  const box = await list.boundingBox()
-  if (!box) throw new Error('list not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
-  await touch('touchStart', 0)
-  for (let dy = 20; dy <= 360; dy += 20) await touch('touchMove', dy)
-  await touch('touchEnd', 360)
-}
 
 /** Waits until the app has kept the answer of a request whose address contains `part`. */
 async function kept(page: Page, part: string) {

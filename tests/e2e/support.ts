@@ -114,3 +114,17 @@ export async function agree(login: Locator): Promise<void> {
 
 /** The toast showing `text`; one still fading out while the next comes in is left out. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast:not(.van-fade-leave-active)', { hasText: text })
+
+/** Pulls the list down with a finger, far beyond the header, and lets go. */
+export async function pullDown(page: Page, list: Locator) {
+  const box = await list.boundingBox()
+  if (!box) throw new Error('list not on screen')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 20; dy <= 360; dy += 20) await touch('touchMove', dy)
+  await touch('touchEnd', 360)
+}
